@@ -1,0 +1,2 @@
+// Shared test setup for the client's unit tests.
+export {};
