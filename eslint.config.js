@@ -4,12 +4,20 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 const subsystems = ['account', 'calendar', 'yearcal', 'shop', 'referral'];
-const capacitorImports = { group: ['@capacitor/*', '@aparajita/*'], message: 'Device facilities live in platform/.' };
+const capacitorImports = {
+  group: ['@capacitor/*', '@aparajita/*'],
+  message: 'Device facilities live in platform/.',
+};
 const subsystemImports = {
   group: subsystems.map((name) => `**/${name}/**`),
   message: 'ui/, net/ and platform/ import no subsystem.',
 };
-const appImports = { group: ['**/app/**'], message: 'Only app/ composes; nothing imports it back.' };
+const appImports = { group: ['**/app/**'], message: 'ui/, net/ and platform/ import nothing from app/.' };
+// Subsystems may read the app state modules, never the composition that builds the screens.
+const compositionImports = {
+  group: ['**/app/AppRoot*', '**/app/HomeShell*', '**/app/start*', '**/app/services*', '**/main*'],
+  message: 'Only app/ composes the screens.',
+};
 const rawIo = [
   { name: 'fetch', message: 'Backend calls go through ApiClient (net/).' },
   { name: 'localStorage', message: 'Storage goes through KeyValueStore (platform/).' },
@@ -38,7 +46,7 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       'no-restricted-globals': ['error', ...rawIo],
       'no-restricted-properties': ['error', ...rawIoProperties],
-      'no-restricted-imports': ['error', { patterns: [capacitorImports, appImports] }],
+      'no-restricted-imports': ['error', { patterns: [capacitorImports, compositionImports] }],
     },
   },
   {

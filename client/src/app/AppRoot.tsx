@@ -1,0 +1,32 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { Navigator } from '../ui/navigator';
+import { NavigatorHost } from '../ui/NavigatorHost';
+import { ServicesProvider } from './ServicesContext';
+import type { Services } from './services';
+import { afterFirstFrame } from './startup';
+import { HomeFrame } from './HomeFrame';
+
+export const APP_TITLE = '澄衡先天历';
+
+export function AppRoot({ services }: { services: Services }) {
+  const navigator = useMemo(() => new Navigator(<HomeFrame title={APP_TITLE} />), []);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    void afterFirstFrame(services, () => mounted.current);
+    return () => {
+      mounted.current = false;
+    };
+  }, [services]);
+
+  return (
+    <ServicesProvider services={services}>
+      <NavigatorHost
+        navigator={navigator}
+        onBackAtRoot={services.platform.exitApp}
+        onBackButton={services.platform.onBackButton}
+      />
+    </ServicesProvider>
+  );
+}

@@ -1,0 +1,52 @@
+// Environment profiles. Only apiTimeout drives anything; the rest is carried as configured.
+
+interface Profile {
+  appName: string;
+  logLevel: 'ERROR' | 'DEBUG';
+  apiTimeoutMs: number;
+  enableCache: boolean;
+  cacheMaxAgeSeconds: number;
+}
+
+const profiles: Record<'production' | 'development', Profile> = {
+  production: {
+    appName: '日历',
+    logLevel: 'ERROR',
+    apiTimeoutMs: 10_000,
+    enableCache: true,
+    cacheMaxAgeSeconds: 86_400,
+  },
+  development: {
+    appName: '日历(测试版)',
+    logLevel: 'DEBUG',
+    apiTimeoutMs: 30_000,
+    enableCache: false,
+    cacheMaxAgeSeconds: 300,
+  },
+};
+
+const ACTIVE_PROFILE = 'development';
+
+export const AppConfig = {
+  profile(name: string): Partial<Profile> {
+    return (profiles as Record<string, Profile>)[name] ?? {};
+  },
+  get active(): Profile {
+    return profiles[ACTIVE_PROFILE];
+  },
+  get apiTimeoutMs(): number {
+    return profiles[ACTIVE_PROFILE].apiTimeoutMs;
+  },
+};
+
+/** Deployment settings, fixed at build time (see the README). */
+export const settings = {
+  /** The backend origin; in the browser the page's own origin, so no CORS is needed. */
+  apiOrigin: import.meta.env.VITE_API_ORIGIN || window.location.origin,
+  get userAgreementUrl(): string {
+    return import.meta.env.VITE_USER_AGREEMENT_URL || `${this.apiOrigin}/user_agreement.html`;
+  },
+  get privacyPolicyUrl(): string {
+    return import.meta.env.VITE_PRIVACY_POLICY_URL || `${this.apiOrigin}/privacy_policy.html`;
+  },
+};

@@ -1,0 +1,26 @@
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { log } from '../net/trafficLog';
+import type { Platform } from '../platform/Platform';
+import { AppRoot } from './AppRoot';
+import { createServices, type Services } from './services';
+
+export interface StartDeps {
+  platform: Platform;
+  fetch?: typeof fetch;
+  apiOrigin: string;
+  container: HTMLElement;
+}
+
+/** Store, API client and app state are ready, and portrait is requested, before the first frame. */
+export async function startApp({ platform, fetch, apiOrigin, container }: StartDeps): Promise<Services> {
+  const services = await createServices({ platform, fetch, apiOrigin });
+  try {
+    await platform.lockPortrait();
+  } catch (error) {
+    // Some devices refuse the lock; the layout is portrait-only regardless.
+    log(`锁定竖屏失败: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  createRoot(container).render(createElement(AppRoot, { services }));
+  return services;
+}

@@ -1,0 +1,122 @@
+// Light and dark colour schemes: Material 3 tonal spot from the seed colour, with the
+// colours the app fixes laid over it. Dark mode follows the system.
+
+import {
+  argbFromHex,
+  hexFromArgb,
+  Hct,
+  SchemeTonalSpot,
+  type DynamicScheme,
+} from '@material/material-color-utilities';
+
+const SEED = '#936C42';
+
+const schemeRoles = [
+  'primary',
+  'onPrimary',
+  'primaryContainer',
+  'onPrimaryContainer',
+  'secondary',
+  'onSecondary',
+  'secondaryContainer',
+  'onSecondaryContainer',
+  'tertiary',
+  'onTertiary',
+  'error',
+  'onError',
+  'errorContainer',
+  'onErrorContainer',
+  'background',
+  'onBackground',
+  'surface',
+  'onSurface',
+  'surfaceVariant',
+  'onSurfaceVariant',
+  'surfaceContainerLowest',
+  'surfaceContainerLow',
+  'surfaceContainer',
+  'surfaceContainerHigh',
+  'surfaceContainerHighest',
+  'outline',
+  'outlineVariant',
+  'inverseSurface',
+  'inverseOnSurface',
+  'inversePrimary',
+  'scrim',
+] as const;
+
+type Role = (typeof schemeRoles)[number];
+
+/** Colours the app fixes, over the generated scheme. */
+const fixed: Record<'light' | 'dark', Partial<Record<Role | 'appBar' | 'onAppBar' | 'card', string>>> = {
+  light: {
+    primary: '#936C42',
+    secondary: '#B38B5D',
+    surface: '#F7F3E9',
+    background: '#F7F3E9',
+    card: '#FEFCF7',
+    appBar: '#936C42',
+    onAppBar: '#FFFFFF',
+  },
+  dark: {
+    background: '#1C1917',
+    surface: '#1C1917',
+    card: '#282422',
+    appBar: '#282422',
+    onAppBar: '#D4A373',
+    primary: '#D4A373',
+    onBackground: '#D4A373',
+  },
+};
+
+function cssName(role: string): string {
+  return `--color-${role.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)}`;
+}
+
+function variables(dark: boolean): Record<string, string> {
+  const scheme: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(SEED)), dark, 0);
+  const values: Record<string, string> = {};
+  for (const role of schemeRoles) values[role] = hexFromArgb(scheme[role]);
+  values.card = values.surfaceContainerLow;
+  values.appBar = values.primary;
+  values.onAppBar = values.onPrimary;
+  Object.assign(values, fixed[dark ? 'dark' : 'light']);
+  const css: Record<string, string> = {};
+  for (const [role, value] of Object.entries(values)) css[cssName(role)] = value;
+  return css;
+}
+
+// antd-mobile reads its own variables; point them at ours.
+const antdMapping = `
+  --adm-color-primary: var(--color-primary);
+  --adm-color-danger: var(--color-error);
+  --adm-color-text: var(--color-on-surface);
+  --adm-color-text-secondary: var(--color-on-surface-variant);
+  --adm-color-weak: var(--color-outline);
+  --adm-color-light: var(--color-outline-variant);
+  --adm-color-border: var(--color-outline-variant);
+  --adm-color-box: var(--color-surface-container);
+  --adm-color-background: var(--color-card);
+  --adm-color-text-light-solid: var(--color-on-primary);
+  --adm-font-family: system-ui, -apple-system, 'PingFang SC', 'Noto Sans CJK SC', 'WenQuanYi Micro Hei', sans-serif;
+`;
+
+function block(values: Record<string, string>): string {
+  return Object.entries(values)
+    .map(([name, value]) => `  ${name}: ${value};`)
+    .join('\n');
+}
+
+export function themeCss(): string {
+  return [
+    `:root {\n${block(variables(false))}\n${antdMapping}  color-scheme: light;\n}`,
+    `@media (prefers-color-scheme: dark) {\n:root {\n${block(variables(true))}\n  color-scheme: dark;\n}\n}`,
+  ].join('\n');
+}
+
+export function installTheme(doc: Document = document): void {
+  const style = doc.createElement('style');
+  style.id = 'app-theme';
+  style.textContent = themeCss();
+  doc.head.appendChild(style);
+}

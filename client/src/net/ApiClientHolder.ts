@@ -1,0 +1,30 @@
+import { ApiClient } from './ApiClient';
+import { createInterceptors } from './interceptors';
+import type { KeyValueStore } from '../platform/keyValueStore';
+import { rootNavigatorKey } from '../ui/navigator';
+
+export interface ApiClientSettings {
+  baseOrigin: string;
+  timeoutMs: number;
+  /** The platform's fetch unless a test hands in its own. */
+  fetch?: typeof fetch;
+}
+
+/** The configured client and the store it reads the token from, built once at start. */
+export class ApiClientHolder {
+  readonly rootNavigatorKey = rootNavigatorKey;
+  readonly client: ApiClient;
+
+  constructor(
+    readonly store: KeyValueStore,
+    settings: ApiClientSettings,
+  ) {
+    this.client = new ApiClient({
+      baseOrigin: settings.baseOrigin,
+      connectTimeoutMs: settings.timeoutMs,
+      receiveTimeoutMs: settings.timeoutMs,
+      fetch: settings.fetch ?? ((input, init) => fetch(input, init)),
+      interceptors: createInterceptors(store),
+    });
+  }
+}

@@ -1,0 +1,35 @@
+import type { Interceptors } from './ApiClient';
+import { describe, log, redactPath } from './trafficLog';
+import type { KeyValueStore } from '../platform/keyValueStore';
+import { rootNavigatorKey } from '../ui/navigator';
+import { showMessage } from '../ui/messages';
+
+export const EXPIRED_LOGIN_MESSAGE = '登录已过期，请重新登录';
+
+/** Token header, traffic log and the expired-login rule, in the order request, response, error. */
+export function createInterceptors(store: KeyValueStore): Interceptors {
+  return {
+    request(request) {
+      const token = store.getString('token');
+      const headers = token ? { ...request.headers, Authorization: token } : request.headers;
+      log(
+        `${request.method}:${redactPath(request.path)} request: ${describe(request.body)}, header: ${describe(headers)}`,
+      );
+      return { ...request, headers };
+    },
+    response(response, request) {
+      log(`response headers: ${describe(response.headers)}`);
+      log(`${request.method}:${redactPath(request.path)} response: ${describe(response.body)}`);
+    },
+    error(error) {
+      const response = error.response;
+      log(
+        `${response ? error.method : 'null'}:${response ? redactPath(error.path) : 'null'} error: ${describe(response?.body)}`,
+      );
+      if (response?.status === 401) {
+        void store.remove('token');
+        if (rootNavigatorKey.hasContext()) showMessage(EXPIRED_LOGIN_MESSAGE, { duration: 2000 });
+      }
+    },
+  };
+}

@@ -1,0 +1,23 @@
+import type { StorageBackend } from './keyValueStore';
+
+export type StatusBarIcons = 'light' | 'dark';
+
+/** Device facilities the app relies on; each platform supplies its own. */
+export interface Platform {
+  name: 'android' | 'browser';
+  storage: StorageBackend;
+  /** Portrait up and down only. */
+  lockPortrait(): Promise<void>;
+  setStatusBarIcons(icons: StatusBarIcons): Promise<void>;
+  /** Asks the system to close the application. */
+  exitApp(): void;
+  /** The hardware back button; returns the unsubscribe. */
+  onBackButton(handler: () => void): () => void;
+  urls: UrlLauncher;
+}
+
+export interface UrlLauncher {
+  canOpen(url: string): Promise<boolean>;
+  /** Hands the address to the system's handler; false when the system did not open it. */
+  open(url: string): Promise<boolean>;
+}

@@ -1,0 +1,54 @@
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Preferences } from '@capacitor/preferences';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import type { Platform } from '../Platform';
+import type { StorageBackend, StoreKey } from '../keyValueStore';
+
+// The login token is a secret: it lives in Keystore-backed storage under the same key name.
+const SECRET_KEYS: ReadonlySet<StoreKey> = new Set(['token']);
+
+const androidStorage: StorageBackend = {
+  async load(keys) {
+    const out: Partial<Record<StoreKey, string>> = {};
+    for (const key of keys) {
+      const value = SECRET_KEYS.has(key)
+        ? await SecureStorage.getItem(key)
+        : (await Preferences.get({ key })).value;
+      if (value !== null && value !== undefined) out[key] = value;
+    }
+    return out;
+  },
+  async write(key, value) {
+    if (SECRET_KEYS.has(key)) await SecureStorage.setItem(key, value);
+    else await Preferences.set({ key, value });
+  },
+  async remove(key) {
+    if (SECRET_KEYS.has(key)) await SecureStorage.removeItem(key);
+    else await Preferences.remove({ key });
+  },
+};
+
+export function createAndroidPlatform(): Platform {
+  return {
+    name: 'android',
+    storage: androidStorage,
+    lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait' }),
+    async setStatusBarIcons(icons) {
+      await StatusBar.setOverlaysWebView({ overlay: true });
+      // Style.Dark means light icons on a dark bar.
+      await StatusBar.setStyle({ style: icons === 'light' ? Style.Dark : Style.Light });
+    },
+    exitApp: () => void App.exitApp(),
+    onBackButton(handler) {
+      const listener = App.addListener('backButton', handler);
+      return () => void listener.then((handle) => handle.remove());
+    },
+    urls: {
+      canOpen: async (url) => (await AppLauncher.canOpenUrl({ url })).value,
+      open: async (url) => (await AppLauncher.openUrl({ url })).completed,
+    },
+  };
+}

@@ -1,0 +1,41 @@
+import type { Platform } from '../Platform';
+import type { StorageBackend, StoreKey } from '../keyValueStore';
+
+const localStorageBackend: StorageBackend = {
+  async load(keys: readonly StoreKey[]) {
+    const out: Partial<Record<StoreKey, string>> = {};
+    for (const key of keys) {
+      const value = localStorage.getItem(key);
+      if (value !== null) out[key] = value;
+    }
+    return out;
+  },
+  async write(key, value) {
+    localStorage.setItem(key, value);
+  },
+  async remove(key) {
+    localStorage.removeItem(key);
+  },
+};
+
+export function createBrowserPlatform(): Platform {
+  return {
+    name: 'browser',
+    storage: localStorageBackend,
+    // A browser tab cannot be locked; the layout is portrait-only by design.
+    lockPortrait: async () => undefined,
+    setStatusBarIcons: async () => undefined,
+    exitApp: () => window.close(),
+    // The browser's back goes through history (see the navigator); there is no button.
+    onBackButton: () => () => undefined,
+    urls: {
+      canOpen: async (url) => /^https?:\/\//i.test(url),
+      async open(url) {
+        const opened = window.open(url, '_blank');
+        if (!opened) return false;
+        opened.opener = null;
+        return true;
+      },
+    },
+  };
+}

@@ -1,0 +1,145 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { rootNavigatorKey, type Navigator, type PageEntry } from './navigator';
+import { MessageHost } from './messages';
+import styles from './NavigatorHost.module.css';
+
+interface PageHandle {
+  id: number;
+  signal: AbortSignal;
+  navigator: Navigator;
+}
+
+const PageContext = createContext<PageHandle | null>(null);
+
+export function usePage(): PageHandle {
+  const page = useContext(PageContext);
+  if (!page) throw new Error('usePage outside a navigator page');
+  return page;
+}
+
+export function useNavigator(): Navigator {
+  return usePage().navigator;
+}
+
+/** A function that tells whether the page is still open (for after an await). */
+export function useIsMounted(): () => boolean {
+  const { signal } = usePage();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return () => mounted.current && !signal.aborted;
+}
+
+/** While `refuse` is true the back action leaves this page open. */
+export function useRefuseBack(refuse: boolean | (() => boolean)): void {
+  const { id, navigator } = usePage();
+  const latest = useRef(refuse);
+  latest.current = refuse;
+  useEffect(() => {
+    navigator.setBackHandler(id, () =>
+      typeof latest.current === 'function' ? latest.current() : latest.current,
+    );
+    return () => navigator.setBackHandler(id, undefined);
+  }, [id, navigator]);
+}
+
+interface NavigatorHostProps {
+  navigator: Navigator;
+  /** Runs when back is pressed with nothing left to close (Android leaves the app). */
+  onBackAtRoot?: () => void;
+  /** Subscribes to the hardware back button. */
+  onBackButton?: (handler: () => void) => () => void;
+}
+
+export function NavigatorHost({ navigator, onBackAtRoot, onBackButton }: NavigatorHostProps) {
+  const { pages, overlays } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+
+  useLayoutEffect(() => {
+    rootNavigatorKey.current = navigator;
+    rootNavigatorKey.mounted = true;
+    return () => {
+      rootNavigatorKey.mounted = false;
+    };
+  }, [navigator]);
+
+  useEffect(() => {
+    const back = () => {
+      if (!navigator.back()) onBackAtRoot?.();
+    };
+    // The browser's back goes through the navigator too: one guard entry stays on
+    // the history so that a back press lands here instead of leaving the app.
+    history.pushState({ navigatorGuard: true }, '');
+    const onPopState = () => {
+      back();
+      history.pushState({ navigatorGuard: true }, '');
+    };
+    window.addEventListener('popstate', onPopState);
+    const unsubscribeButton = onBackButton?.(back);
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      unsubscribeButton?.();
+    };
+  }, [navigator, onBackAtRoot, onBackButton]);
+
+  const topLive = [...pages].reverse().find((page) => !page.leaving);
+  return (
+    <div className={styles.host}>
+      {pages.map((page) => (
+        <PageFrame
+          key={page.id}
+          page={page}
+          navigator={navigator}
+          visible={page === topLive || page.leaving}
+        />
+      ))}
+      {overlays.map((overlay) => (
+        <div key={overlay.id} className={styles.overlay}>
+          {overlay.element}
+        </div>
+      ))}
+      <MessageHost />
+    </div>
+  );
+}
+
+function PageFrame({
+  page,
+  navigator,
+  visible,
+}: {
+  page: PageEntry;
+  navigator: Navigator;
+  visible: boolean;
+}) {
+  const handle = useRef<PageHandle>({ id: page.id, signal: page.controller.signal, navigator });
+  const frame = useRef<HTMLDivElement>(null);
+  const inactive = !visible || page.leaving;
+  // Pages under the top, and a page on its way out, take no focus or taps.
+  useLayoutEffect(() => {
+    if (frame.current) frame.current.inert = inactive;
+  }, [inactive]);
+  const className = [
+    styles.page,
+    page.transition === 'slide' ? styles.slide : '',
+    page.transition === 'slideUp' ? styles.slideUp : '',
+    page.leaving ? styles.leaving : '',
+    visible ? '' : styles.hidden,
+  ].join(' ');
+  return (
+    <div ref={frame} className={className} aria-hidden={inactive}>
+      <PageContext.Provider value={handle.current}>{page.element as ReactNode}</PageContext.Provider>
+    </div>
+  );
+}

@@ -1,0 +1,6 @@
+const pad2 = (value: number) => String(value).padStart(2, '0');
+
+/** yyyy-MM-dd from the local calendar fields of a date (the year without leading zeros). */
+export function formatDayKey(date: Date): string {
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
