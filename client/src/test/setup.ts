@@ -1,2 +1,4 @@
-// Shared test setup for the client's unit tests.
-export {};
+import { afterEach } from 'vitest';
+import { cleanup } from '@testing-library/react';
+
+afterEach(cleanup);

@@ -1,0 +1,45 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { MemoryStorage } from '../platform/keyValueStore';
+import { testPlatform } from '../test/services';
+import { fakeFetch, ok } from '../test/fakeFetch';
+import { startApp } from './start';
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+describe('start sequence', () => {
+  it('draws the first frame only after the store is loaded and portrait is requested', async () => {
+    const storeLoaded = deferred();
+    const portrait = deferred();
+    const storage = new MemoryStorage();
+    storage.values.set('invite_code', 'INV9');
+    const slowStorage = Object.assign(Object.create(storage) as MemoryStorage, {
+      load: async (keys: Parameters<MemoryStorage['load']>[0]) => {
+        await storeLoaded.promise;
+        return storage.load(keys);
+      },
+    });
+    const platform = { ...testPlatform(slowStorage), lockPortrait: () => portrait.promise };
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const started = startApp({
+      platform,
+      fetch: fakeFetch(() => ok()).fetch,
+      apiOrigin: 'https://api.test',
+      container,
+    });
+
+    await act(async () => storeLoaded.resolve());
+    expect(container.childElementCount).toBe(0);
+    await act(async () => portrait.resolve());
+    const services = await started;
+    expect(services.appState.inviteCode).toBe('INV9');
+    await waitFor(() => expect(screen.getByRole('heading', { name: '澄衡先天历' })).toBeTruthy());
+    // First run: the agreement dialog follows the first frame.
+    await waitFor(() => expect(screen.getByRole('dialog', { name: '用户协议与隐私政策' })).toBeTruthy());
+  });
+});

@@ -1,0 +1,38 @@
+import { createServices, type Services } from '../app/services';
+import { MemoryStorage, type StoreKey } from '../platform/keyValueStore';
+import type { Platform } from '../platform/Platform';
+import { fakeFetch, type FakeReply, type RecordedRequest } from './fakeFetch';
+
+export function testPlatform(
+  storage = new MemoryStorage(),
+): Platform & { storage: MemoryStorage; exits: number } {
+  const platform = {
+    name: 'browser' as const,
+    storage,
+    exits: 0,
+    lockPortrait: async () => undefined,
+    setStatusBarIcons: async () => undefined,
+    exitApp: () => {
+      platform.exits++;
+    },
+    onBackButton: () => () => undefined,
+    urls: { canOpen: async () => true, open: async () => true },
+  };
+  return platform;
+}
+
+/** The app's services over a fake backend and an in-memory store. */
+export async function testServices(
+  handler: (request: RecordedRequest) => FakeReply | Promise<FakeReply>,
+  stored: Partial<Record<StoreKey, string>> = {},
+): Promise<{ services: Services; requests: RecordedRequest[]; storage: MemoryStorage }> {
+  const storage = new MemoryStorage();
+  for (const [key, value] of Object.entries(stored)) storage.values.set(key as StoreKey, value);
+  const backend = fakeFetch(handler);
+  const services = await createServices({
+    platform: testPlatform(storage),
+    fetch: backend.fetch,
+    apiOrigin: 'https://api.test',
+  });
+  return { services, requests: backend.requests, storage };
+}
