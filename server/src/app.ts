@@ -1,0 +1,55 @@
+import fastifyStatic from '@fastify/static';
+import type { Database } from 'better-sqlite3';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { createAuth } from './auth.js';
+import type { AppContext } from './context.js';
+import { installErrorHandling } from './errorHandling.js';
+import { acceptEmptyJsonBodies } from './jsonBody.js';
+import { legalRoutes } from './routes/legal.js';
+import { userRoutes } from './routes/user.js';
+import { verificationRoutes } from './routes/verification.js';
+import { devSmsSender } from './sms.js';
+import { createVerificationCodes } from './verificationCodes.js';
+
+export interface ServerOptions {
+  /** An opened, migrated database. */
+  db: Database;
+  /** A fixed SMS code for demos and tests; random codes otherwise. */
+  smsDevCode?: string;
+  sandboxPayments: boolean;
+  /** The built client, served at /. */
+  clientDir?: string;
+  /** Where server log lines go: the dev SMS sender and internal errors. */
+  log?: (line: string) => void;
+  now?: () => number;
+}
+
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const { db, sandboxPayments } = options;
+  const log = options.log ?? console.log;
+  const now = options.now ?? Date.now;
+  const ctx: AppContext = {
+    db,
+    now,
+    sandboxPayments,
+    auth: createAuth(db, now),
+    verificationCodes: createVerificationCodes({
+      db,
+      now,
+      sendSms: devSmsSender(log),
+      fixedCode: options.smsDevCode,
+    }),
+  };
+
+  const app = Fastify();
+  acceptEmptyJsonBodies(app);
+  installErrorHandling(app, log);
+
+  // One call per area; each route file takes (app, ctx).
+  verificationRoutes(app, ctx);
+  userRoutes(app, ctx);
+  legalRoutes(app);
+
+  if (options.clientDir) app.register(fastifyStatic, { root: options.clientDir });
+  return app;
+}

@@ -1,0 +1,33 @@
+import type { Database } from 'better-sqlite3';
+
+export interface SmsCode {
+  phone: string;
+  codeHash: string;
+  expiresAt: number;
+  triesLeft: number;
+  sentAt: number;
+}
+
+export type SmsCodeQueries = ReturnType<typeof smsCodeQueries>;
+
+export function smsCodeQueries(db: Database) {
+  const find = db.prepare<[string], SmsCode>(
+    'SELECT phone, code_hash AS codeHash, expires_at AS expiresAt, tries_left AS triesLeft, sent_at AS sentAt FROM sms_codes WHERE phone = ?',
+  );
+  const save = db.prepare<SmsCode>(`
+    INSERT INTO sms_codes (phone, code_hash, expires_at, tries_left, sent_at)
+    VALUES (@phone, @codeHash, @expiresAt, @triesLeft, @sentAt)
+    ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
+      tries_left = excluded.tries_left, sent_at = excluded.sent_at`);
+  const setTriesLeft = db.prepare<[number, string]>('UPDATE sms_codes SET tries_left = ? WHERE phone = ?');
+
+  return {
+    find: (phone: string): SmsCode | undefined => find.get(phone),
+    save: (code: SmsCode): void => {
+      save.run(code);
+    },
+    setTriesLeft: (phone: string, triesLeft: number): void => {
+      setTriesLeft.run(triesLeft, phone);
+    },
+  };
+}

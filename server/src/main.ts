@@ -1,0 +1,37 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { buildServer } from './app.js';
+import { openDatabase } from './db/open.js';
+import { readSettings, repoRoot } from './settings.js';
+
+async function start(): Promise<void> {
+  const settings = readSettings(process.env);
+  mkdirSync(settings.dataDir, { recursive: true });
+  const db = openDatabase(path.join(settings.dataDir, 'app.db'));
+  const clientDir = path.join(repoRoot, 'client', 'dist');
+
+  const app = buildServer({
+    db,
+    smsDevCode: settings.smsDevCode,
+    sandboxPayments: settings.sandboxPayments,
+    clientDir: existsSync(path.join(clientDir, 'index.html')) ? clientDir : undefined,
+  });
+  await app.listen({ host: '0.0.0.0', port: settings.port });
+  const { port } = app.server.address() as AddressInfo;
+  console.log(`澄衡先天历服务已启动: http://localhost:${port}/ (数据目录 ${settings.dataDir})`);
+
+  const stop = () => {
+    app.close().then(
+      () => db.close(),
+      (error: unknown) => console.error(error),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+start().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

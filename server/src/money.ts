@@ -1,0 +1,3 @@
+export function fenToYuan(fen: number): number {
+  return fen / 100;
+}

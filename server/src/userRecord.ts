@@ -1,0 +1,48 @@
+import type { UserProfile } from './db/users.js';
+import { fenToYuan } from './money.js';
+
+const isoTime = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
+
+/** The `data` of GET /app/user. */
+export function buildUserRecord(profile: UserProfile) {
+  return {
+    userInfo: {
+      id: profile.id,
+      openId: profile.openId,
+      unionId: profile.unionId,
+      weatherDivination: null,
+      terrainDivination: null,
+      birthDivination: null,
+      knotDivination: null,
+      fortuneDivination: null,
+      birthDate: profile.birthDate,
+      birthTime: profile.birthTime,
+      expirationTime: isoTime(profile.expirationTime),
+      createTime: isoTime(profile.createTime),
+      payUser: profile.payUser === 1,
+      phone: profile.phone,
+      // The WeChat session key stays on the server.
+      wxSessionKey: null,
+      referralCode: profile.referralCode,
+      nickName: profile.nickName,
+      firstCode: profile.firstCode,
+      secondCode: profile.secondCode,
+      firstUserId: profile.firstUserId,
+      secondUserId: profile.secondUserId,
+      promotion: profile.promotion,
+      amount: fenToYuan(profile.amountFen),
+      amountCount: fenToYuan(profile.amountCountFen),
+      referralCount: profile.firstCount + profile.secondCount,
+      provinceId: profile.provinceId,
+      cityId: profile.cityId,
+      districtId: profile.districtId,
+      firstCount: profile.firstCount,
+      secondCount: profile.secondCount,
+      hasPayPass: profile.hasPayPass === 1,
+    },
+    weatherDivination: null,
+    terrainDivination: null,
+    birthDivination: null,
+    knotDivination: null,
+  };
+}
