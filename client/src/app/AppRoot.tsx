@@ -13,6 +13,8 @@ export function AppRoot({ services }: { services: Services }) {
   const mounted = useRef(false);
 
   useEffect(() => {
+    // Marks the first painted frame for the start-up benchmark.
+    requestAnimationFrame(() => performance.mark('app-first-frame'));
     mounted.current = true;
     void afterFirstFrame(services, () => mounted.current);
     return () => {
