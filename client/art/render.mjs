@@ -1,9 +1,13 @@
 // Rasterises the SVG artwork into the images the app loads.
 // Run from the repo root: node client/art/render.mjs [name ...]
+// Needs pngquant on the PATH (apt-get install pngquant): Chromium's PNGs of soft, translucent
+// shapes are several times larger than their palette versions.
 import { chromium } from '@playwright/test';
+import { execFile } from 'node:child_process';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 
 const artDir = path.dirname(fileURLToPath(import.meta.url));
 const imagesDir = path.resolve(artDir, '../public/assets/images');
@@ -25,6 +29,19 @@ const pictures = [
 ];
 
 const JPEG_QUALITY = 78;
+// Without dithering, gradients stay smooth and the palette files stay small.
+const PNGQUANT_ARGS = ['--quality', '70-95', '--nofs', '--speed', '1', '--strip', '--force'];
+// pngquant's exit code when it cannot reach the minimum quality; the full-colour file is kept then.
+const PNGQUANT_QUALITY_TOO_LOW = 99;
+
+async function shrinkPng(file) {
+  try {
+    await promisify(execFile)('pngquant', [...PNGQUANT_ARGS, '--output', file, file]);
+  } catch (error) {
+    if (error.code === 'ENOENT') throw new Error('pngquant is not installed (apt-get install pngquant)');
+    if (error.code !== PNGQUANT_QUALITY_TOO_LOW) throw error;
+  }
+}
 
 function declaredSize(svg, source) {
   const root = svg.match(/<svg\b[^>]*>/)?.[0] ?? '';
@@ -50,6 +67,7 @@ async function render(page, name) {
     type: isJpeg ? 'jpeg' : 'png',
     ...(isJpeg ? { quality: JPEG_QUALITY } : { omitBackground: true }),
   });
+  if (!isJpeg) await shrinkPng(target);
   const { size } = await stat(target);
   console.log(`${name.padEnd(24)} ${width}x${height}  ${(size / 1024).toFixed(1)} KB`);
 }
