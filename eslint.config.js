@@ -17,6 +17,7 @@ const appImports = { group: ['**/app/**'], message: 'ui/, net/ and platform/ imp
 const compositionImports = {
   group: ['**/app/AppRoot*', '**/app/HomeShell*', '**/app/start*', '**/app/services*', '**/main*'],
   message: 'Only app/ composes the screens.',
+  caseSensitive: true,
 };
 const rawIo = [
   { name: 'fetch', message: 'Backend calls go through ApiClient (net/).' },

@@ -4,12 +4,12 @@ import { NavigatorHost } from '../ui/NavigatorHost';
 import { ServicesProvider } from './ServicesContext';
 import type { Services } from './services';
 import { afterFirstFrame } from './startup';
-import { HomeFrame } from './HomeFrame';
+import { HomeShell } from './HomeShell';
 
 export const APP_TITLE = '澄衡先天历';
 
 export function AppRoot({ services }: { services: Services }) {
-  const navigator = useMemo(() => new Navigator(<HomeFrame title={APP_TITLE} />), []);
+  const navigator = useMemo(() => new Navigator(<HomeShell title={APP_TITLE} />), []);
   const mounted = useRef(false);
 
   useEffect(() => {

@@ -1,0 +1,111 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { formatDayKey } from '../ui/format';
+import { Icon } from '../ui/icons';
+import { LoginPrompt } from '../ui/LoginPrompt';
+import { showMessage } from '../ui/messages';
+import { Spinner } from '../ui/Spinner';
+import { log } from '../net/trafficLog';
+import { InnateCalendarTab } from '../calendar/InnateCalendarTab';
+import type { ReadingEnvelope } from './FortuneStore';
+import { useServices } from './ServicesContext';
+import styles from './HomeShell.module.css';
+
+interface TabSpec {
+  label: string;
+  icon: number;
+  selectedIcon: number;
+}
+
+const TABS: TabSpec[] = [
+  { label: '先天历', icon: 0xf051f, selectedIcon: 0xf06bb },
+  { label: '本数历', icon: 0xeea9, selectedIcon: 0xe0b7 },
+  { label: '个人中心', icon: 0xe497, selectedIcon: 0xe491 },
+];
+
+interface TodayReadings {
+  day: ReadingEnvelope | undefined;
+  personal: ReadingEnvelope | undefined;
+}
+
+/** The first screen: header, the three tabs kept alive, and today's readings loaded once. */
+export function HomeShell({ title }: { title: string }) {
+  const { fortuneStore, platform } = useServices();
+  const [tab, setTab] = useState(0);
+  const [today, setToday] = useState<TodayReadings | undefined>();
+
+  useEffect(() => {
+    let shown = true;
+    void (async () => {
+      try {
+        const date = formatDayKey(new Date());
+        const day = await fortuneStore.fetchInnateCalendar(date);
+        const personal = await fortuneStore.fetchPersonalFortune(date);
+        if (shown) setToday({ day, personal });
+      } catch (error) {
+        log(`获取运势数据失败: ${error instanceof Error ? error.message : String(error)}`);
+        if (!shown) return;
+        setToday({ day: undefined, personal: undefined });
+        showMessage('获取运势数据失败');
+      }
+    })();
+    return () => {
+      shown = false;
+    };
+  }, [fortuneStore]);
+
+  useEffect(() => {
+    const dark = window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false;
+    void platform.setStatusBarIcons(tab < 2 || dark ? 'light' : 'dark').catch(() => undefined);
+  }, [platform, tab]);
+
+  const withHeader = tab < 2;
+  const pages: ReactNode[] = today
+    ? [
+        <InnateCalendarTab key="innate" initialData={today.day?.data} />,
+        <LoginPrompt key="year" onLogin={() => undefined} />,
+        <LoginPrompt key="personal" onLogin={() => undefined} />,
+      ]
+    : [];
+
+  return (
+    <div className={styles.shell}>
+      {withHeader && <div className={styles.headerPicture} aria-hidden="true" />}
+      {withHeader && (
+        <header className={styles.appBar}>
+          <h1 className={styles.title}>{title}</h1>
+          <button type="button" className={styles.action} aria-label="扫描邀请码">
+            <Icon code={0xf00cc} size={24} />
+          </button>
+        </header>
+      )}
+      <main className={`${styles.body} ${withHeader ? '' : styles.bodyNoHeader}`}>
+        {!today ? (
+          <div className={styles.progress}>
+            <Spinner label="加载中" />
+          </div>
+        ) : (
+          pages.map((page, index) => (
+            <div key={index} className={styles.tabPage} hidden={index !== tab} data-tab={index}>
+              {page}
+            </div>
+          ))
+        )}
+      </main>
+      <nav className={styles.tabBar} aria-label="主导航">
+        {TABS.map((spec, index) => (
+          <button
+            key={spec.label}
+            type="button"
+            role="tab"
+            aria-selected={index === tab}
+            className={`${styles.tab} ${index === tab ? styles.tabSelected : ''}`}
+            onClick={() => setTab(index)}
+          >
+            <Icon code={index === tab ? spec.selectedIcon : spec.icon} size={24} />
+            <span>{spec.label}</span>
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}

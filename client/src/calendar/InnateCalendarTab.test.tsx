@@ -1,0 +1,95 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { ServicesProvider } from '../app/ServicesContext';
+import { testServices } from '../test/services';
+import { ok, type FakeReply } from '../test/fakeFetch';
+import { dayReading } from '../test/readingFixture';
+import { readingEnvelope } from './records';
+import { InnateCalendarTab } from './InnateCalendarTab';
+
+/** A backend whose replies the test releases one by one. */
+function heldBackend() {
+  const held: { path: string; release: (reply: FakeReply) => void }[] = [];
+  const handler = (request: { path: string }) =>
+    new Promise<FakeReply>((release) => held.push({ path: request.path, release }));
+  return { held, handler };
+}
+
+async function renderTab(
+  handler: Parameters<typeof testServices>[0],
+  initial?: ReturnType<typeof dayReading>,
+) {
+  const { services, requests } = await testServices(handler);
+  const initialData = initial ? readingEnvelope.parse({ code: 0, data: initial }).data : undefined;
+  render(
+    <ServicesProvider services={services}>
+      <InnateCalendarTab initialData={initialData} />
+    </ServicesProvider>,
+  );
+  return { requests };
+}
+
+const today = new Date();
+const dayLabel = (day: number) => `${today.getFullYear()}年${today.getMonth() + 1}月${day}日`;
+const dayKey = (day: number) =>
+  `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+
+describe('InnateCalendarTab', () => {
+  it('without initial data shows the no-data forms and fetches nothing until a day is picked', async () => {
+    const { requests } = await renderTab(() => ok(dayReading('需')));
+    expect(screen.getAllByText('付费解锁').length).toBeGreaterThan(0);
+    expect(screen.getByText('时效：')).toBeTruthy();
+    expect(screen.queryByText('1984-2043')).toBeNull();
+    expect(requests).toHaveLength(0);
+
+    fireEvent.click(screen.getByRole('gridcell', { name: dayLabel(3) }));
+    await waitFor(() => expect(screen.getByText('需')).toBeTruthy());
+    expect(requests.map((request) => request.path)).toEqual([`/app/fortune/${dayKey(3)}`]);
+    expect(screen.getByText('1984-2043')).toBeTruthy();
+  });
+
+  it('a day picked during a load wins: the shown reading belongs to the highlighted day', async () => {
+    const backend = heldBackend();
+    await renderTab(backend.handler);
+    fireEvent.click(screen.getByRole('gridcell', { name: dayLabel(3) }));
+    fireEvent.click(screen.getByRole('gridcell', { name: dayLabel(5) }));
+    fireEvent.click(screen.getByRole('gridcell', { name: dayLabel(7) }));
+    await waitFor(() => expect(backend.held).toHaveLength(1));
+    expect(screen.getByRole('gridcell', { name: dayLabel(7) }).getAttribute('aria-selected')).toBe('true');
+
+    await act(async () => backend.held[0].release(ok(dayReading('讼'))));
+    await waitFor(() => expect(backend.held).toHaveLength(2));
+    expect(backend.held[1].path).toBe(`/app/fortune/${dayKey(7)}`);
+    expect(screen.queryByText('讼')).toBeNull();
+    expect(screen.getByLabelText('正在加载今日卦象')).toBeTruthy();
+
+    await act(async () => backend.held[1].release(ok(dayReading('师'))));
+    await waitFor(() => expect(screen.getByText('师')).toBeTruthy());
+    expect(screen.queryByLabelText('正在加载今日卦象')).toBeNull();
+    expect(backend.held).toHaveLength(2);
+  });
+
+  it('a failed fetch shows no data for the day; a reply with a refusal too', async () => {
+    let reply: FakeReply = 'network-error';
+    await renderTab(() => reply, dayReading('比'));
+    expect(screen.getByText('比')).toBeTruthy();
+    fireEvent.click(screen.getByRole('gridcell', { name: dayLabel(2) }));
+    await waitFor(() => expect(screen.queryByText('比')).toBeNull());
+    reply = ok(dayReading('比'));
+    fireEvent.click(screen.getByRole('gridcell', { name: dayLabel(4) }));
+    await waitFor(() => expect(screen.getByText('比')).toBeTruthy());
+    reply = { body: { code: 500, msg: 'x', data: null } };
+    fireEvent.click(screen.getByRole('gridcell', { name: dayLabel(6) }));
+    await waitFor(() => expect(screen.queryByText('比')).toBeNull());
+  });
+
+  it('a day with four lines shows the absent form for 五爻, and a verdict with 凶 is orange', async () => {
+    await renderTab(() => ok(), dayReading('小畜', { lines: 4, verdicts: ['小凶'] }));
+    expect(screen.getByText('时效：第1时')).toBeTruthy();
+    const verdictImage = screen.getByText('小凶').parentElement?.querySelector('img');
+    expect(verdictImage?.getAttribute('src')).toBe('/assets/images/word_bg2.png');
+    fireEvent.click(screen.getByRole('button', { name: '五爻' }));
+    expect(screen.getByText('时效：')).toBeTruthy();
+    expect(screen.getAllByText('付费解锁').length).toBeGreaterThanOrEqual(5);
+  });
+});

@@ -1,0 +1,31 @@
+import { useState } from 'react';
+import { useServices } from '../app/ServicesContext';
+import { formatDayKey } from '../ui/format';
+import { showMessage } from '../ui/messages';
+import { useLatestLoad } from '../ui/useLatestLoad';
+import { BaseDecadeCards } from './BaseDecadeCards';
+import { DayHexagramCard } from './DayHexagramCard';
+import { MonthCalendar } from './MonthCalendar';
+import type { DayFortune } from './records';
+import { YaoDetailPanel } from './YaoDetailPanel';
+import styles from './InnateCalendarTab.module.css';
+
+/** "先天历": the period and decade cards, the month calendar, the day's hexagram and its six lines. */
+export function InnateCalendarTab({ initialData }: { initialData: DayFortune | undefined }) {
+  const { fortuneStore } = useServices();
+  const [data, setData] = useState(initialData);
+  const { load, loading } = useLatestLoad({
+    fetch: (day: Date) => fortuneStore.fetchInnateCalendar(formatDayKey(day)),
+    apply: (envelope) => setData(envelope?.data),
+    onError: () => showMessage('获取先天历数据失败'),
+  });
+
+  return (
+    <div className={styles.tab}>
+      <BaseDecadeCards data={data} onOpen={() => undefined} />
+      <MonthCalendar onDayPicked={(selected) => load(selected)} onPageChanged={(focused) => load(focused)} />
+      <DayHexagramCard hexagram={data?.dayDivinationInfo} loading={loading} />
+      <YaoDetailPanel yaos={data?.yaos} />
+    </div>
+  );
+}

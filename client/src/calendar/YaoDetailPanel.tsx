@@ -1,0 +1,43 @@
+import { useState } from 'react';
+import type { YaoReading } from './records';
+import { HexagramBadge } from './pieces/HexagramBadge';
+import { PanelRow } from './pieces/PanelRow';
+import { SectionLabel } from './pieces/SectionLabel';
+import { TextPanel } from './pieces/TextPanel';
+import { YaoSelector } from './pieces/YaoSelector';
+import styles from './YaoDetailPanel.module.css';
+
+/** The six lines of the day: choose one and read its texts. The choice survives a new day. */
+export function YaoDetailPanel({ yaos }: { yaos: YaoReading[] | undefined }) {
+  const [index, setIndex] = useState(0);
+  const line = yaos?.[index];
+  const verdict = line?.determine ?? '付费解锁';
+  return (
+    <section className={styles.panel} aria-label="六爻解读">
+      <YaoSelector selectedIndex={index} onSelect={setIndex} />
+      <PanelRow gap={5}>
+        <TextPanel text={`时效：${line?.times ?? ''}`} centred />
+        <TextPanel text={line ? `${line.change}卦` : undefined} centred />
+      </PanelRow>
+      <SectionLabel title="《易经》解读" />
+      <PanelRow gap={5}>
+        <TextPanel text={line?.words} centred />
+        <TextPanel text={line?.changeWords} centred={false} />
+      </PanelRow>
+      <SectionLabel title="策略" />
+      <PanelRow gap={5}>
+        <TextPanel text={line?.interpret} centred={false} />
+        <TextPanel text={line?.changeInterpret} centred={false} />
+      </PanelRow>
+      <SectionLabel title="总评" />
+      <div className={styles.verdict}>
+        <HexagramBadge
+          text={verdict}
+          size={80}
+          animate
+          style={verdict.includes('凶') ? 'orange' : 'purple'}
+        />
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,22 @@
+import type { UserRecord } from '../app/UserRecord';
+import type { HexagramBgType } from './pieces/HexagramBgType';
+
+/** The four kinds of personal reading, in the order they are shown. */
+export const interpretationTypes = ['tianShi', 'diShi', 'shengLi', 'siJie'] as const;
+export type InterpretationType = (typeof interpretationTypes)[number];
+
+interface InterpretationKind {
+  label: string;
+  /** Background of the kind's tag. */
+  colour: string;
+  badgeStyle: HexagramBgType;
+  /** Where the reading's hexagram arrives. */
+  userRecordKey: Exclude<keyof UserRecord, 'userInfo'>;
+}
+
+export const interpretationKinds: Record<InterpretationType, InterpretationKind> = {
+  tianShi: { label: '天时', colour: '#D59E00', badgeStyle: 'normal', userRecordKey: 'weatherDivination' },
+  diShi: { label: '地势', colour: '#FEA85C', badgeStyle: 'orange', userRecordKey: 'terrainDivination' },
+  shengLi: { label: '生历', colour: '#40A922', badgeStyle: 'green', userRecordKey: 'birthDivination' },
+  siJie: { label: '死结', colour: '#91DBD7', badgeStyle: 'purple', userRecordKey: 'knotDivination' },
+};

@@ -1,0 +1,24 @@
+import { HexagramBadge } from './HexagramBadge';
+import type { HexagramBgType } from './HexagramBgType';
+import styles from './HexagramSummaryCard.module.css';
+
+interface HexagramSummaryCardProps {
+  badgeText: string;
+  style: HexagramBgType;
+  title: string;
+  text: string;
+  onTap: () => void;
+}
+
+/** A list entry: badge and title beside a justified text. */
+export function HexagramSummaryCard({ badgeText, style, title, text, onTap }: HexagramSummaryCardProps) {
+  return (
+    <button type="button" className={styles.card} onClick={onTap}>
+      <span className={styles.figure}>
+        <HexagramBadge text={badgeText} size={80} animate={false} style={style} />
+        <span className={styles.title}>{title}</span>
+      </span>
+      <span className={styles.text}>{text}</span>
+    </button>
+  );
+}
