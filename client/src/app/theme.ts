@@ -48,13 +48,19 @@ const schemeRoles = [
 type Role = (typeof schemeRoles)[number];
 
 /** Colours the app fixes, over the generated scheme. */
-const fixed: Record<'light' | 'dark', Partial<Record<Role | 'appBar' | 'onAppBar' | 'card', string>>> = {
+// primaryFill: surfaces in the primary colour that carry white text; the dark
+// theme's light primary would not hold white text, so it gets a deeper brown.
+const fixed: Record<
+  'light' | 'dark',
+  Partial<Record<Role | 'appBar' | 'onAppBar' | 'card' | 'primaryFill', string>>
+> = {
   light: {
     primary: '#936C42',
     secondary: '#B38B5D',
     surface: '#F7F3E9',
     background: '#F7F3E9',
     card: '#FEFCF7',
+    primaryFill: '#936C42',
     appBar: '#936C42',
     onAppBar: '#FFFFFF',
   },
@@ -62,6 +68,7 @@ const fixed: Record<'light' | 'dark', Partial<Record<Role | 'appBar' | 'onAppBar
     background: '#1C1917',
     surface: '#1C1917',
     card: '#282422',
+    primaryFill: '#8A6642',
     appBar: '#282422',
     onAppBar: '#D4A373',
     primary: '#D4A373',
