@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
-import type { UserQueries } from './db/users.js';
+import type { UserProfile, UserQueries } from './db/users.js';
+import { Refusal } from './envelope.js';
 
 // Digits only: a referral code is also scanned bare from a QR code, and the app
 // accepts a bare code only when it is all digits.
@@ -19,4 +20,21 @@ function randomReferralCode(): string {
   const first = String(randomInt(1, 10));
   const rest = Array.from({ length: referralCodeLength - 1 }, () => String(randomInt(10))).join('');
   return first + rest;
+}
+
+/**
+ * Sets the inviter behind a referral code as the user's first referrer and the inviter's own
+ * inviter as the second. The inviter, once set, stays; a code that would make the user their
+ * own first or second referrer is refused.
+ */
+export function applyReferralCode(users: UserQueries, profile: UserProfile, code: string): void {
+  const referrer = users.findReferrer(code);
+  if (!referrer) throw new Refusal('推荐码不存在，请检查后重试');
+  if (referrer.id === profile.id) throw new Refusal('不能填写自己的推荐码');
+  if (referrer.firstUserId === profile.id) throw new Refusal('不能填写您邀请的用户的推荐码');
+  if (profile.firstUserId !== null) {
+    if (profile.firstUserId === referrer.id) return;
+    throw new Refusal('已绑定推荐人，不能更改');
+  }
+  users.setReferrers(profile.id, referrer.id, referrer.firstUserId);
 }

@@ -5,9 +5,14 @@ import { createAuth } from './auth.js';
 import type { AppContext } from './context.js';
 import { installErrorHandling } from './errorHandling.js';
 import { acceptEmptyJsonBodies } from './jsonBody.js';
+import { areaRoutes } from './routes/area.js';
+import { fortuneRoutes } from './routes/fortune.js';
 import { legalRoutes } from './routes/legal.js';
+import { sandboxRoutes } from './routes/sandbox.js';
 import { userRoutes } from './routes/user.js';
 import { verificationRoutes } from './routes/verification.js';
+import { wechatRoutes } from './routes/wechat.js';
+import { yearRoutes } from './routes/years.js';
 import { devSmsSender } from './sms.js';
 import { createVerificationCodes } from './verificationCodes.js';
 
@@ -48,6 +53,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // One call per area; each route file takes (app, ctx).
   verificationRoutes(app, ctx);
   userRoutes(app, ctx);
+  areaRoutes(app);
+  wechatRoutes(app, ctx);
+  if (sandboxPayments) sandboxRoutes(app, ctx);
+  fortuneRoutes(app, ctx);
+  yearRoutes(app);
   legalRoutes(app);
 
   if (options.clientDir) app.register(fastifyStatic, { root: options.clientDir });

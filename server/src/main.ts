@@ -3,12 +3,14 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from './app.js';
 import { openDatabase } from './db/open.js';
+import { seedDemoAccounts } from './db/seed.js';
 import { readSettings, repoRoot } from './settings.js';
 
 async function start(): Promise<void> {
   const settings = readSettings(process.env);
   mkdirSync(settings.dataDir, { recursive: true });
   const db = openDatabase(path.join(settings.dataDir, 'app.db'));
+  seedDemoAccounts(db, Date.now());
   const clientDir = path.join(repoRoot, 'client', 'dist');
 
   const app = buildServer({

@@ -1,25 +1,34 @@
+import { birthDataOf } from './content/birth.js';
+import { personalReadings } from './content/personalReadings.js';
 import type { UserProfile } from './db/users.js';
 import { fenToYuan } from './money.js';
 
 const isoTime = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 
+/** Whether the user holds the calendar service, the right that unlocks paid reading texts. */
+export function isPayUser(profile: UserProfile): boolean {
+  return profile.payUser === 1;
+}
+
 /** The `data` of GET /app/user. */
 export function buildUserRecord(profile: UserProfile) {
+  const payUser = isPayUser(profile);
+  const readings = personalReadings(birthDataOf(profile), payUser);
   return {
     userInfo: {
       id: profile.id,
       openId: profile.openId,
       unionId: profile.unionId,
-      weatherDivination: null,
-      terrainDivination: null,
-      birthDivination: null,
-      knotDivination: null,
+      weatherDivination: readings.weatherDivination?.id ?? null,
+      terrainDivination: readings.terrainDivination?.id ?? null,
+      birthDivination: readings.birthDivination?.id ?? null,
+      knotDivination: readings.knotDivination?.id ?? null,
       fortuneDivination: null,
       birthDate: profile.birthDate,
       birthTime: profile.birthTime,
       expirationTime: isoTime(profile.expirationTime),
       createTime: isoTime(profile.createTime),
-      payUser: profile.payUser === 1,
+      payUser,
       phone: profile.phone,
       // The WeChat session key stays on the server.
       wxSessionKey: null,
@@ -40,9 +49,6 @@ export function buildUserRecord(profile: UserProfile) {
       secondCount: profile.secondCount,
       hasPayPass: profile.hasPayPass === 1,
     },
-    weatherDivination: null,
-    terrainDivination: null,
-    birthDivination: null,
-    knotDivination: null,
+    ...readings,
   };
 }

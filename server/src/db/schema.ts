@@ -48,6 +48,22 @@ const migrations: readonly string[] = [
     sent_at INTEGER NOT NULL
   ) STRICT;
   `,
+  // The sandbox's WeChat authorisation codes (standing in for WeChat's server), and the WeChat
+  // users whose code this backend exchanged lately: only those may log in or bind by openid.
+  `
+  CREATE TABLE sandbox_wechat_codes (
+    code_hash TEXT PRIMARY KEY,
+    open_id TEXT NOT NULL,
+    union_id TEXT NOT NULL,
+    expires_at INTEGER NOT NULL
+  ) STRICT;
+
+  CREATE TABLE wechat_exchanges (
+    open_id TEXT PRIMARY KEY,
+    union_id TEXT,
+    expires_at INTEGER NOT NULL
+  ) STRICT;
+  `,
 ];
 
 export function migrate(db: Database): void {

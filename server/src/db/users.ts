@@ -34,6 +34,31 @@ export interface NewUser {
   createTime: number;
 }
 
+/** Profile fields written at once when an account is seeded rather than filled in by its user. */
+export interface SeededProfile {
+  nickName: string;
+  birthDate: string;
+  birthTime: number;
+  provinceId: number;
+  cityId: number;
+  districtId: number;
+  payUser: boolean;
+  expirationTime: number | null;
+  promotion: number;
+}
+
+/** The owner of a referral code and that owner's own inviter. */
+export interface Referrer {
+  id: number;
+  firstUserId: number | null;
+}
+
+export interface UserArea {
+  provinceId: number;
+  cityId: number;
+  districtId: number | null;
+}
+
 export type UserQueries = ReturnType<typeof userQueries>;
 
 export function userQueries(db: Database) {
@@ -59,11 +84,53 @@ export function userQueries(db: Database) {
     LEFT JOIN users f ON f.id = u.first_user_id
     LEFT JOIN users s ON s.id = u.second_user_id
     WHERE u.id = ?`);
+  const idByOpenId = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE open_id = ?');
+  const referrerByCode = db.prepare<[string], Referrer>(
+    'SELECT id, first_user_id AS firstUserId FROM users WHERE referral_code = ?',
+  );
+  const setWeChat = db.prepare<{ id: number; openId: string; unionId: string | null }>(
+    'UPDATE users SET open_id = @openId, union_id = @unionId WHERE id = @id',
+  );
+  const setNickName = db.prepare<[string, number]>('UPDATE users SET nick_name = ? WHERE id = ?');
+  const setBirth = db.prepare<{ id: number; birthDate: string; birthTime: number }>(
+    'UPDATE users SET birth_date = @birthDate, birth_time = @birthTime WHERE id = @id',
+  );
+  const setReferrers = db.prepare<{ id: number; firstUserId: number; secondUserId: number | null }>(
+    'UPDATE users SET first_user_id = @firstUserId, second_user_id = @secondUserId WHERE id = @id',
+  );
+  const setArea = db.prepare<UserArea & { id: number }>(
+    'UPDATE users SET province_id = @provinceId, city_id = @cityId, district_id = @districtId WHERE id = @id',
+  );
+  const seededProfile = db.prepare<Omit<SeededProfile, 'payUser'> & { id: number; payUser: number }>(`
+    UPDATE users SET nick_name = @nickName, birth_date = @birthDate, birth_time = @birthTime,
+      province_id = @provinceId, city_id = @cityId, district_id = @districtId, pay_user = @payUser,
+      expiration_time = @expirationTime, promotion = @promotion
+    WHERE id = @id`);
 
   return {
     findIdByPhone: (phone: string): number | undefined => idByPhone.get(phone)?.id,
     isReferralCodeTaken: (code: string): boolean => referralCodeUse.get(code) !== undefined,
     insert: (user: NewUser): number => Number(insert.run(user).lastInsertRowid),
     findProfile: (id: number): UserProfile | undefined => profile.get(id),
+    setSeededProfile: (id: number, seeded: SeededProfile): void => {
+      seededProfile.run({ ...seeded, id, payUser: seeded.payUser ? 1 : 0 });
+    },
+    findIdByOpenId: (openId: string): number | undefined => idByOpenId.get(openId)?.id,
+    findReferrer: (referralCode: string): Referrer | undefined => referrerByCode.get(referralCode),
+    setWeChat: (id: number, ids: { openId: string; unionId: string | null }): void => {
+      setWeChat.run({ id, ...ids });
+    },
+    setNickName: (id: number, nickName: string): void => {
+      setNickName.run(nickName, id);
+    },
+    setBirth: (id: number, birthDate: string, birthTime: number): void => {
+      setBirth.run({ id, birthDate, birthTime });
+    },
+    setReferrers: (id: number, firstUserId: number, secondUserId: number | null): void => {
+      setReferrers.run({ id, firstUserId, secondUserId });
+    },
+    setArea: (id: number, area: UserArea): void => {
+      setArea.run({ id, ...area });
+    },
   };
 }

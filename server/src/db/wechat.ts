@@ -1,0 +1,43 @@
+import type { Database } from 'better-sqlite3';
+
+export interface WeChatIds {
+  openId: string;
+  unionId: string | null;
+}
+
+export type WeChatQueries = ReturnType<typeof wechatQueries>;
+
+export function wechatQueries(db: Database) {
+  const insertCode = db.prepare<{ codeHash: string; openId: string; unionId: string; expiresAt: number }>(
+    'INSERT INTO sandbox_wechat_codes (code_hash, open_id, union_id, expires_at) VALUES (@codeHash, @openId, @unionId, @expiresAt)',
+  );
+  const takeCode = db.prepare<[string], WeChatIds>(
+    'DELETE FROM sandbox_wechat_codes WHERE code_hash = ? RETURNING open_id AS openId, union_id AS unionId',
+  );
+  const dropExpiredCodes = db.prepare<[number]>('DELETE FROM sandbox_wechat_codes WHERE expires_at <= ?');
+  const saveExchange = db.prepare<WeChatIds & { expiresAt: number }>(`
+    INSERT INTO wechat_exchanges (open_id, union_id, expires_at) VALUES (@openId, @unionId, @expiresAt)
+    ON CONFLICT (open_id) DO UPDATE SET union_id = excluded.union_id, expires_at = excluded.expires_at`);
+  const liveExchange = db.prepare<[string, number], WeChatIds>(
+    'SELECT open_id AS openId, union_id AS unionId FROM wechat_exchanges WHERE open_id = ? AND expires_at > ?',
+  );
+  const dropExchange = db.prepare<[string]>('DELETE FROM wechat_exchanges WHERE open_id = ?');
+
+  return {
+    insertCode: (codeHash: string, ids: { openId: string; unionId: string }, expiresAt: number): void => {
+      insertCode.run({ codeHash, ...ids, expiresAt });
+    },
+    /** The ids behind a live code; the code is gone afterwards either way. */
+    takeCode(codeHash: string, now: number): WeChatIds | undefined {
+      dropExpiredCodes.run(now);
+      return takeCode.get(codeHash);
+    },
+    saveExchange: (ids: WeChatIds, expiresAt: number): void => {
+      saveExchange.run({ ...ids, expiresAt });
+    },
+    findLiveExchange: (openId: string, now: number): WeChatIds | undefined => liveExchange.get(openId, now),
+    dropExchange: (openId: string): void => {
+      dropExchange.run(openId);
+    },
+  };
+}

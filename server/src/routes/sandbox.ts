@@ -1,0 +1,31 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.js';
+import { wechatQueries } from '../db/wechat.js';
+import { sha256Hex } from '../digest.js';
+import { ok, Refusal } from '../envelope.js';
+import { optionalText, requireJsonObject } from '../input.js';
+
+// WeChat's own authorisation codes live five minutes.
+const authCodeLifetimeMs = 5 * 60_000;
+const simulatedUserPattern = /^[A-Za-z0-9_-]{8,64}$/;
+
+/** Stand-ins for the outside services (WeChat) while the app runs without them. */
+export function sandboxRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const wechat = wechatQueries(ctx.db);
+
+  // The simulated WeChat app allowed the login of `wechatUser`, its device-local account.
+  app.post('/sandbox/wechat/authorize', async (request) => {
+    const wechatUser = optionalText(requireJsonObject(request.body), 'wechatUser');
+    if (wechatUser === undefined || !simulatedUserPattern.test(wechatUser)) {
+      throw new Refusal('模拟微信账号不正确');
+    }
+    const code = randomBytes(24).toString('base64url');
+    const ids = {
+      openId: `o${sha256Hex(`openid:${wechatUser}`).slice(0, 27)}`,
+      unionId: `u${sha256Hex(`unionid:${wechatUser}`).slice(0, 27)}`,
+    };
+    wechat.insertCode(sha256Hex(code), ids, ctx.now() + authCodeLifetimeMs);
+    return ok({ code });
+  });
+}

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { seedDemoAccounts } from '../src/db/seed';
+import { testServer } from './testServer.js';
+
+const seededAt = Date.UTC(2025, 2, 7, 9, 0);
+const READING_KEYS = ['weatherDivination', 'terrainDivination', 'birthDivination', 'knotDivination'];
+
+async function userOf(server: ReturnType<typeof testServer>, phone: string) {
+  await server.requestCode(phone);
+  const login = await server.login(phone, '2468');
+  expect(login.code).toBe(0);
+  return (await server.getUser(login.data.token)).json();
+}
+
+describe('demo accounts', () => {
+  it('log in with the dev SMS code and carry their profiles and four readings', async () => {
+    const server = testServer({ smsDevCode: '2468' });
+    seedDemoAccounts(server.db, seededAt);
+
+    const member = await userOf(server, '13800000001');
+    expect(member.data.userInfo).toMatchObject({
+      phone: '13800000001',
+      nickName: '体验会员',
+      birthDate: '1990-5-17',
+      birthTime: 3,
+      provinceId: 110000,
+      cityId: 110100,
+      districtId: 110105,
+      payUser: true,
+      expirationTime: '2026-03-07T09:00:00.000Z',
+      promotion: 2,
+    });
+    for (const key of READING_KEYS) expect(member.data[key]?.name, key).toBeTruthy();
+    expect(member.data.birthDivination.lifeInterpretation).toBeTruthy();
+    expect(member.data.knotDivination.deathInterpretation).toBeTruthy();
+    expect(member.data.userInfo.weatherDivination).toBe(member.data.weatherDivination.id);
+
+    const nonMember = await userOf(server, '13800000002');
+    expect(nonMember.data.userInfo).toMatchObject({
+      nickName: '体验用户',
+      birthDate: '1985-10-3',
+      birthTime: 5,
+      provinceId: 440000,
+      cityId: 440300,
+      districtId: 440305,
+      payUser: false,
+      expirationTime: null,
+      promotion: 0,
+    });
+    for (const key of READING_KEYS) expect(nonMember.data[key]?.name, key).toBeTruthy();
+    expect(nonMember.data.birthDivination).not.toHaveProperty('lifeInterpretation');
+    expect(nonMember.data.knotDivination).not.toHaveProperty('deathInterpretation');
+    expect(nonMember.data.weatherDivination).not.toEqual(member.data.weatherDivination);
+  });
+
+  it('are opened once and left as their users changed them', async () => {
+    const server = testServer();
+    seedDemoAccounts(server.db, seededAt);
+    server.db.prepare("UPDATE users SET nick_name = '改过的' WHERE phone = '13800000001'").run();
+    seedDemoAccounts(server.db, seededAt + 1000);
+    expect(server.db.prepare('SELECT phone, nick_name AS nickName FROM users ORDER BY phone').all()).toEqual([
+      { phone: '13800000001', nickName: '改过的' },
+      { phone: '13800000002', nickName: '体验用户' },
+    ]);
+  });
+
+  it('leave a new account without readings until it has birth data', async () => {
+    const server = testServer({ smsDevCode: '2468' });
+    seedDemoAccounts(server.db, seededAt);
+    const fresh = await userOf(server, '13900139000');
+    expect(fresh.data.userInfo).toMatchObject({ payUser: false, birthDate: null, weatherDivination: null });
+    for (const key of READING_KEYS) expect(fresh.data[key], key).toBeNull();
+  });
+});
