@@ -24,6 +24,17 @@ test('first start asks for consent once', async ({ page }) => {
   await expect(agreement(page)).toBeHidden();
 });
 
+test('the privacy link opens the page in a new tab and leaves the dialog open', async ({ page, context }) => {
+  await page.goto('/');
+  const opened = context.waitForEvent('page');
+  await agreement(page).getByRole('button', { name: '《隐私政策》' }).click();
+  const policy = await opened;
+  await policy.waitForLoadState();
+  expect(new URL(policy.url()).pathname).toBe('/privacy_policy.html');
+  await policy.close();
+  await expect(agreement(page)).toBeVisible();
+});
+
 test('"退出" leaves consent unset, so the next start asks again', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: '退出' }).click();
