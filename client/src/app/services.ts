@@ -4,6 +4,7 @@ import type { Platform } from '../platform/Platform';
 import { AppState } from './AppState';
 import { AppConfig } from './config';
 import { FortuneStore } from './FortuneStore';
+import { YearService } from '../yearcal/YearService';
 
 export interface ServiceDeps {
   platform: Platform;
@@ -18,6 +19,7 @@ export interface Services {
   api: ApiClientHolder;
   appState: AppState;
   fortuneStore: FortuneStore;
+  yearService: YearService;
 }
 
 export async function createServices({ platform, fetch, apiOrigin }: ServiceDeps): Promise<Services> {
@@ -26,5 +28,5 @@ export async function createServices({ platform, fetch, apiOrigin }: ServiceDeps
   const appState = new AppState(api.client);
   appState.load(store);
   const fortuneStore = new FortuneStore(api.client);
-  return { platform, store, api, appState, fortuneStore };
+  return { platform, store, api, appState, fortuneStore, yearService: new YearService(api.client) };
 }

@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ServicesProvider } from '../app/ServicesContext';
-import { testServices } from '../test/services';
+import { renderPage } from '../test/renderPage';
 import { ok, type FakeReply } from '../test/fakeFetch';
 import { dayReading } from '../test/readingFixture';
 import { readingEnvelope } from './records';
@@ -15,18 +14,9 @@ function heldBackend() {
   return { held, handler };
 }
 
-async function renderTab(
-  handler: Parameters<typeof testServices>[0],
-  initial?: ReturnType<typeof dayReading>,
-) {
-  const { services, requests } = await testServices(handler);
+async function renderTab(handler: Parameters<typeof renderPage>[1], initial?: ReturnType<typeof dayReading>) {
   const initialData = initial ? readingEnvelope.parse({ code: 0, data: initial }).data : undefined;
-  render(
-    <ServicesProvider services={services}>
-      <InnateCalendarTab initialData={initialData} />
-    </ServicesProvider>,
-  );
-  return { requests };
+  return renderPage(<InnateCalendarTab initialData={initialData} />, handler);
 }
 
 const today = new Date();
@@ -35,6 +25,15 @@ const dayKey = (day: number) =>
   `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 
 describe('InnateCalendarTab', () => {
+  it('opens the sixty-year list from the period card and the decades of the period from the decade card', async () => {
+    const { navigator } = await renderTab(() => ({ body: { code: 0, message: '成功', data: [] } }), dayReading('乾'));
+    fireEvent.click(screen.getByRole('button', { name: /1984-2043/ }));
+    expect(navigator.depth).toBe(2);
+    act(() => navigator.pop());
+    fireEvent.click(screen.getByRole('button', { name: /2024-2033/ }));
+    expect(navigator.depth).toBe(2);
+  });
+
   it('without initial data shows the no-data forms and fetches nothing until a day is picked', async () => {
     const { requests } = await renderTab(() => ok(dayReading('需')));
     expect(screen.getAllByText('付费解锁').length).toBeGreaterThan(0);

@@ -1,5 +1,6 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -39,7 +40,7 @@ export function useIsMounted(): () => boolean {
       mounted.current = false;
     };
   }, []);
-  return () => mounted.current && !signal.aborted;
+  return useCallback(() => mounted.current && !signal.aborted, [signal]);
 }
 
 /** While `refuse` is true the back action leaves this page open. */

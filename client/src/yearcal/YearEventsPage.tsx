@@ -1,0 +1,136 @@
+import { useEffect, useState } from 'react';
+import { useServices } from '../app/ServicesContext';
+import { log } from '../net/trafficLog';
+import { usePage } from '../ui/NavigatorHost';
+import { Spinner } from '../ui/Spinner';
+import { useLatestLoad } from '../ui/useLatestLoad';
+import type { YearEvent, YearRecord } from './records';
+import { PageCentre, YearPageFrame } from './YearPageFrame';
+import styles from './YearEventsPage.module.css';
+
+const NO_YEARS = '暂无年卦数据';
+
+interface YearsAndEvents {
+  years: YearRecord[];
+  /** The index the events belong to: the asked one, or 0 when the list has become shorter. */
+  index: number;
+  events: YearEvent[];
+}
+
+/** "年卦事件": the years of one decade as a strip; the chosen year's commentary and its events. */
+export function YearEventsPage({ decadeId }: { decadeId: number }) {
+  const { yearService } = useServices();
+  const { signal: closed } = usePage();
+  const [selected, setSelected] = useState(0);
+  const [years, setYears] = useState<YearRecord[] | undefined>();
+  const [events, setEvents] = useState<YearEvent[] | undefined>();
+
+  // A tap during a load must not leave the tapped year showing an earlier year's events:
+  // only the load of the latest tap is applied.
+  const { load, loading } = useLatestLoad({
+    fetch: async (index: number): Promise<YearsAndEvents> => {
+      const fetched = await yearService.fetchYears(decadeId);
+      if (fetched.length === 0) return { years: [], index, events: [] };
+      if (!closed.aborted) setYears(fetched);
+      const shown = index < fetched.length ? index : 0;
+      return { years: fetched, index: shown, events: await yearService.fetchEvents(fetched[shown].year) };
+    },
+    apply: (result) => {
+      if (closed.aborted) return;
+      setYears(result.years);
+      setSelected(result.index);
+      setEvents(result.events);
+    },
+    onError: (error) => {
+      log(`加载年卦数据失败: ${error instanceof Error ? error.message : String(error)}`);
+      // A first load that failed leaves no years: show that rather than wait on.
+      setYears((current) => current ?? []);
+    },
+  });
+
+  useEffect(() => load(0), [load]);
+
+  const choose = (index: number) => {
+    setSelected(index);
+    load(index);
+  };
+
+  // Until the first load has an answer the body waits, as it does during every load.
+  const waiting = loading || years === undefined;
+  return (
+    <YearPageFrame title="年卦事件">
+      {years && years.length > 0 ? (
+        <YearStrip years={years} selected={selected} onChoose={choose} />
+      ) : (
+        <p className={styles.stripNote}>{NO_YEARS}</p>
+      )}
+      {waiting ? (
+        <PageCentre>
+          <Spinner label="加载中" />
+        </PageCentre>
+      ) : years.length === 0 ? (
+        <PageCentre>{NO_YEARS}</PageCentre>
+      ) : (
+        <div className={styles.body}>
+          <p className={styles.commentary}>{years[selected]?.guide ?? '暂无解说'}</p>
+          {events && events.length > 0 && (
+            <>
+              <h2 className={styles.heading}>重要时间点</h2>
+              <Timeline events={events} />
+            </>
+          )}
+        </div>
+      )}
+    </YearPageFrame>
+  );
+}
+
+function YearStrip({
+  years,
+  selected,
+  onChoose,
+}: {
+  years: YearRecord[];
+  selected: number;
+  onChoose: (index: number) => void;
+}) {
+  return (
+    <div className={styles.strip} role="group" aria-label="年份">
+      {years.map((year, index) => (
+        <button
+          key={index}
+          type="button"
+          className={`${styles.year} ${index === selected ? styles.selectedYear : ''}`}
+          aria-pressed={index === selected}
+          onClick={() => onChoose(index)}
+        >
+          <span className={styles.yearNumber}>{year.year}</span>
+          <span className={styles.yearName}>{year.name}年</span>
+          {index === selected && <span className={styles.yearBar} aria-hidden="true" />}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The events in the order received, joined by one rail from the first dot to the last. */
+function Timeline({ events }: { events: YearEvent[] }) {
+  return (
+    <ol className={styles.timeline}>
+      {events.map((event, index) => (
+        <li key={index} className={styles.entry}>
+          <span className={styles.rail} aria-hidden="true">
+            {index > 0 && <span className={styles.lineAbove} />}
+            <span className={styles.dot} />
+            {index < events.length - 1 && <span className={styles.lineBelow} />}
+          </span>
+          <article className={styles.eventCard}>
+            <p className={styles.eventTime}>{event.time}</p>
+            <h3 className={styles.eventTitle}>{event.title}</h3>
+            <p className={styles.eventContent}>{event.content}</p>
+          </article>
+        </li>
+      ))}
+    </ol>
+  );
+}
