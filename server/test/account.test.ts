@@ -5,7 +5,7 @@ import { day, testServer } from './testServer.js';
 
 type Server = ReturnType<typeof testServer>;
 
-const put = async (server: Server, url: string, token: string, payload?: unknown) =>
+const put = async (server: Server, url: string, token: string, payload?: Record<string, unknown>) =>
   (await server.app.inject({ method: 'PUT', url, headers: { authorization: token }, payload })).json();
 
 const userInfo = async (server: Server, token: string) => (await server.getUser(token)).json().data.userInfo;
@@ -37,7 +37,11 @@ describe('PUT /app/user/nickname', () => {
 
   it('needs a login', async () => {
     const server = testServer();
-    const reply = await server.app.inject({ method: 'PUT', url: '/app/user/nickname', payload: { nickname: 'x' } });
+    const reply = await server.app.inject({
+      method: 'PUT',
+      url: '/app/user/nickname',
+      payload: { nickname: 'x' },
+    });
     expect(reply.json()).toMatchObject({ code: 401 });
   });
 });
@@ -125,7 +129,12 @@ describe('referral codes with the birth data', () => {
   it.each([
     { who: 'an unknown code', user: 1, code: () => '99999999', msg: '推荐码不存在，请检查后重试' },
     { who: 'the user’s own code', user: 1, code: (codes: string[]) => codes[1], msg: '不能填写自己的推荐码' },
-    { who: 'a code of the user’s invitee', user: 0, code: (codes: string[]) => codes[1], msg: '不能填写您邀请的用户的推荐码' },
+    {
+      who: 'a code of the user’s invitee',
+      user: 0,
+      code: (codes: string[]) => codes[1],
+      msg: '不能填写您邀请的用户的推荐码',
+    },
     { who: 'a second inviter', user: 1, code: (codes: string[]) => codes[2], msg: '已绑定推荐人，不能更改' },
   ])('refuses $who and changes nothing', async ({ user, code, msg }) => {
     const { server, tokens, codes } = await threeUsers();

@@ -7,7 +7,11 @@ type Server = ReturnType<typeof testServer>;
 const phone = '13800138000';
 
 async function authorize(server: Server, wechatUser = 'device-wechat-1') {
-  const reply = await server.app.inject({ method: 'POST', url: '/sandbox/wechat/authorize', payload: { wechatUser } });
+  const reply = await server.app.inject({
+    method: 'POST',
+    url: '/sandbox/wechat/authorize',
+    payload: { wechatUser },
+  });
   return reply.json().data.code as string;
 }
 
@@ -52,7 +56,11 @@ describe('GET /app/codeToOpenid/:code with sandbox codes', () => {
     const code = await authorize(server);
     for (let i = 0; i < uses; i++) await exchange(server, code);
     server.advance(age);
-    expect(await exchange(server, code)).toEqual({ code: 400, msg: '微信授权码无效或已过期', data: undefined });
+    expect(await exchange(server, code)).toEqual({
+      code: 400,
+      msg: '微信授权码无效或已过期',
+      data: undefined,
+    });
   });
 
   it('refuses an unknown code', async () => {
@@ -108,7 +116,12 @@ describe('POST /app/user with WeChat ids', () => {
   it('refuses to bind without a fresh exchange, leaving the SMS code unused', async () => {
     const server = testServer();
     await server.requestCode(phone);
-    const reply = await postLogin(server, { phone, code: server.sentCode(phone), openid: 'oForged', unionid: 'u' });
+    const reply = await postLogin(server, {
+      phone,
+      code: server.sentCode(phone),
+      openid: 'oForged',
+      unionid: 'u',
+    });
     expect(reply).toMatchObject({ code: 400, msg: '微信授权已过期，请重新授权' });
     expect((await server.login(phone, server.sentCode(phone))).code).toBe(0);
   });

@@ -6,6 +6,9 @@ import { showMessage } from '../ui/messages';
 import { Spinner } from '../ui/Spinner';
 import { log } from '../net/trafficLog';
 import { InnateCalendarTab } from '../calendar/InnateCalendarTab';
+import { PersonalCentreTab } from '../calendar/PersonalCentreTab';
+import { openLoginPage } from '../account/LoginPage';
+import { useNavigator } from '../ui/NavigatorHost';
 import type { ReadingEnvelope } from './FortuneStore';
 import { useServices } from './ServicesContext';
 import styles from './HomeShell.module.css';
@@ -30,6 +33,8 @@ interface TodayReadings {
 /** The first screen: header, the three tabs kept alive, and today's readings loaded once. */
 export function HomeShell({ title }: { title: string }) {
   const { fortuneStore, platform } = useServices();
+  const navigator = useNavigator();
+  const openLogin = () => void openLoginPage(navigator);
   const [tab, setTab] = useState(0);
   const [today, setToday] = useState<TodayReadings | undefined>();
 
@@ -62,8 +67,8 @@ export function HomeShell({ title }: { title: string }) {
   const pages: ReactNode[] = today
     ? [
         <InnateCalendarTab key="innate" initialData={today.day?.data} />,
-        <LoginPrompt key="year" onLogin={() => undefined} />,
-        <LoginPrompt key="personal" onLogin={() => undefined} />,
+        <LoginPrompt key="year" onLogin={openLogin} />,
+        <PersonalCentreTab key="personal" title={title} onLogin={openLogin} />,
       ]
     : [];
 

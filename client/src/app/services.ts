@@ -1,6 +1,10 @@
 import { ApiClientHolder } from '../net/ApiClientHolder';
 import { loadKeyValueStore, type KeyValueStore } from '../platform/keyValueStore';
 import type { Platform } from '../platform/Platform';
+import { createWeChatBridge } from '../platform/wechat/createWeChatBridge';
+import type { WeChatBridge } from '../platform/wechat/WeChatBridge';
+import { AreaService } from '../account/AreaService';
+import { WeChatLogin, type WeChatSettings } from '../account/WeChatLogin';
 import { AppState } from './AppState';
 import { AppConfig } from './config';
 import { FortuneStore } from './FortuneStore';
@@ -10,6 +14,8 @@ export interface ServiceDeps {
   platform: Platform;
   fetch?: typeof fetch;
   apiOrigin: string;
+  /** Replaces the platform's WeChat SDK bridge (tests). */
+  wechatBridge?: WeChatBridge;
 }
 
 /** The process-wide objects, each built once, in the start order. */
@@ -20,13 +26,42 @@ export interface Services {
   appState: AppState;
   fortuneStore: FortuneStore;
   yearService: YearService;
+  wechatBridge: WeChatBridge;
+  wechatLogin: WeChatLogin;
+  areaService: AreaService;
 }
 
-export async function createServices({ platform, fetch, apiOrigin }: ServiceDeps): Promise<Services> {
+/** Deployment settings of the WeChat application (see the README). */
+function wechatSettings(apiOrigin: string): WeChatSettings {
+  return {
+    appId: import.meta.env.VITE_WECHAT_APP_ID || 'wx-sandbox',
+    universalLink: import.meta.env.VITE_WECHAT_UNIVERSAL_LINK || `${apiOrigin}/app/`,
+  };
+}
+
+export async function createServices({
+  platform,
+  fetch,
+  apiOrigin,
+  wechatBridge: givenBridge,
+}: ServiceDeps): Promise<Services> {
   const store = await loadKeyValueStore(platform.storage);
   const api = new ApiClientHolder(store, { baseOrigin: apiOrigin, timeoutMs: AppConfig.apiTimeoutMs, fetch });
-  const appState = new AppState(api.client);
-  appState.load(store);
   const fortuneStore = new FortuneStore(api.client);
-  return { platform, store, api, appState, fortuneStore, yearService: new YearService(api.client) };
+  const appState = new AppState(api.client, fortuneStore);
+  appState.load(store);
+  const wechatBridge = givenBridge ?? (await createWeChatBridge(platform, { origin: apiOrigin, fetch }));
+  const wechatLogin = new WeChatLogin(wechatBridge, api.client, wechatSettings(apiOrigin));
+  const areaService = new AreaService(api.client);
+  return {
+    platform,
+    store,
+    api,
+    appState,
+    fortuneStore,
+    yearService: new YearService(api.client),
+    wechatBridge,
+    wechatLogin,
+    areaService,
+  };
 }

@@ -1,3 +1,6 @@
+import { createElement } from 'react';
+import { BirthDataPage } from '../account/BirthDataPage';
+import { rootNavigatorKey } from '../ui/navigator';
 import type { Services } from './services';
 import { showAgreementDialog } from './AgreementDialog';
 
@@ -14,9 +17,14 @@ export async function afterFirstFrame(services: Services, isMounted: () => boole
 /**
  * Re-validates a stored token. Only a refusal by the backend logs the user out;
  * with no answer (offline, time-out, 5xx) the token stays for the next start.
+ * A user still without birth data is sent to fill it in.
  */
 export async function verifyLogin({ appState }: Services, isMounted: () => boolean): Promise<void> {
   if (!isMounted() || !appState.token) return;
   const outcome = await appState.loadUser();
   if (outcome.kind === 'refused') await appState.logout();
+  if (outcome.kind !== 'user' || !isMounted() || !rootNavigatorKey.hasContext()) return;
+  const { birthDate, birthTime } = outcome.user.userInfo;
+  if (!birthDate || birthTime === undefined)
+    void rootNavigatorKey.navigator.push(createElement(BirthDataPage));
 }

@@ -2,27 +2,73 @@
 // listed here are bundled, drawn from Material Symbols.
 
 import type { ComponentType, SVGProps } from 'react';
+import AccountCircle from '@material-symbols/svg-400/outlined/account_circle.svg?react';
+import ArrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?react';
+import ArrowForward from '@material-symbols/svg-400/outlined/arrow_forward.svg?react';
+import ArrowForwardIos from '@material-symbols/svg-400/outlined/arrow_forward_ios.svg?react';
 import AutoStories from '@material-symbols/svg-400/outlined/auto_stories.svg?react';
 import AutoStoriesFill from '@material-symbols/svg-400/outlined/auto_stories-fill.svg?react';
 import CalendarMonth from '@material-symbols/svg-400/outlined/calendar_month.svg?react';
 import CalendarMonthFill from '@material-symbols/svg-400/outlined/calendar_month-fill.svg?react';
+import CalendarToday from '@material-symbols/svg-400/outlined/calendar_today.svg?react';
+import Check from '@material-symbols/svg-400/outlined/check.svg?react';
 import ChevronLeft from '@material-symbols/svg-400/outlined/chevron_left.svg?react';
 import ChevronRight from '@material-symbols/svg-400/outlined/chevron_right.svg?react';
+import Close from '@material-symbols/svg-400/outlined/close.svg?react';
+import ContentCopy from '@material-symbols/svg-400/outlined/content_copy.svg?react';
+import CreditCard from '@material-symbols/svg-400/outlined/credit_card.svg?react';
+import DateRange from '@material-symbols/svg-400/outlined/date_range.svg?react';
+import DesignServices from '@material-symbols/svg-400/outlined/design_services.svg?react';
+import Forum from '@material-symbols/svg-400/outlined/forum.svg?react';
+import ForumFill from '@material-symbols/svg-400/outlined/forum-fill.svg?react';
+import Info from '@material-symbols/svg-400/outlined/info.svg?react';
+import LocationCity from '@material-symbols/svg-400/outlined/location_city.svg?react';
+import LocationOn from '@material-symbols/svg-400/outlined/location_on.svg?react';
+import MapIcon from '@material-symbols/svg-400/outlined/map.svg?react';
+import Mobile from '@material-symbols/svg-400/outlined/mobile.svg?react';
 import Person from '@material-symbols/svg-400/outlined/person.svg?react';
 import PersonFill from '@material-symbols/svg-400/outlined/person-fill.svg?react';
+import QrCode2 from '@material-symbols/svg-400/outlined/qr_code_2.svg?react';
 import QrCodeScanner from '@material-symbols/svg-400/outlined/qr_code_scanner.svg?react';
+import Schedule from '@material-symbols/svg-400/outlined/schedule.svg?react';
+import Security from '@material-symbols/svg-400/outlined/security.svg?react';
+import Share from '@material-symbols/svg-400/outlined/share.svg?react';
 
 type SvgIcon = ComponentType<SVGProps<SVGSVGElement>>;
 
 const symbols: Record<number, SvgIcon> = {
+  0xe092: ArrowBack,
+  0xe09b: ArrowForward,
   0xe0b7: AutoStoriesFill,
+  0xe122: CalendarToday,
+  0xe156: Check,
+  0xe16a: Close,
+  0xe33d: Info,
   0xe491: PersonFill,
   0xe497: Person,
   0xe5cb: ChevronLeft,
   0xe5cc: ChevronRight,
+  0xee33: CreditCard,
+  0xee35: AccountCircle,
+  0xee7a: MapIcon,
   0xeea9: AutoStories,
+  0xef11: DateRange,
+  0xefaf: DesignServices,
+  0xf190: LocationCity,
+  0xf193: LocationOn,
+  0xf290: Mobile,
+  0xf339: Schedule,
+  0xf34c: Security,
+  0xf378: Share,
+  0xf636: Check,
+  0xf63b: ArrowForwardIos,
+  0xf647: Close,
+  0xf66c: ContentCopy,
+  0xf00cb: QrCode2,
   0xf00cc: QrCodeScanner,
   0xf051f: CalendarMonth,
+  0xf05a5: ForumFill,
+  0xf0698: Forum,
   0xf06bb: CalendarMonthFill,
 };
 

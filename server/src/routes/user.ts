@@ -102,7 +102,8 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = requireJsonObject(request.body);
     const provinceId = areaId(body.provinceId);
     const cityId = areaId(body.cityId);
-    const districtId = body.districtId === undefined || body.districtId === null ? null : areaId(body.districtId);
+    const districtId =
+      body.districtId === undefined || body.districtId === null ? null : areaId(body.districtId);
     if (!areaDirectory.isPlace(provinceId, cityId, districtId ?? undefined)) {
       throw new Refusal('所选地区不存在');
     }

@@ -1,0 +1,125 @@
+import type { ReactNode } from 'react';
+import { useAppState, useServices } from '../app/ServicesContext';
+import { log } from '../net/trafficLog';
+import { Button } from '../ui/Button';
+import { confirmDialog } from '../ui/ConfirmDialog';
+import { Icon } from '../ui/icons';
+import { showMessage } from '../ui/messages';
+import { useIsMounted, useNavigator } from '../ui/NavigatorHost';
+import { AccountPageFrame } from './AccountPageFrame';
+import { NicknamePage } from './NicknamePage';
+import { boundPhoneText } from './phone';
+import { remainingDays } from './profileFormat';
+import styles from './AccountCentrePage.module.css';
+
+/** 账户中心: the profile and its bindings, and the logout. */
+export function AccountCentrePage() {
+  const { appState, fortuneStore } = useServices();
+  const info = useAppState().user?.userInfo;
+  const navigator = useNavigator();
+  const isMounted = useIsMounted();
+
+  const copyReferralCode = async () => {
+    try {
+      await window.navigator.clipboard.writeText(info?.referralCode ?? '');
+      showMessage('已复制到剪贴板', { duration: 1000 });
+    } catch (error) {
+      log(`复制失败: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
+
+  const logout = async () => {
+    const confirmed = await confirmDialog({
+      title: '退出登录',
+      message: '确定要退出登录吗？',
+      destructive: true,
+    });
+    if (confirmed !== true || !isMounted()) return;
+    await appState.logout();
+    fortuneStore.clear();
+    if (isMounted()) navigator.popToFirst();
+  };
+
+  const serviceDays = remainingDays(info?.expirationTime, new Date());
+  return (
+    <AccountPageFrame
+      title="账户中心"
+      footer={
+        <Button variant="filled" onClick={() => void logout()}>
+          退出登录
+        </Button>
+      }
+    >
+      <Section title="基本信息">
+        <Row label="ID">
+          {info?.referralCode || '-'}
+          <button
+            type="button"
+            className={styles.copy}
+            aria-label="复制ID"
+            onClick={() => void copyReferralCode()}
+          >
+            <Icon code={0xf66c} size={18} />
+          </button>
+        </Row>
+        <Row label="昵称" onTap={() => void navigator.push(<NicknamePage nickname={info?.nickName ?? ''} />)}>
+          {info?.nickName || '未设置'}
+        </Row>
+        <Row label="天历服务" tappable>
+          {info?.payUser === true ? <span className={styles.primary}>剩余 {serviceDays} 天</span> : '未开通'}
+        </Row>
+      </Section>
+      <Section title="绑定信息">
+        <Row icon={0xf290} label="手机号" tappable>
+          {boundPhoneText(info?.phone)}
+        </Row>
+        <Row icon={0xf0698} label="微信号" tappable>
+          {info?.openId ? '已绑定' : '未绑定'}
+        </Row>
+        <Row icon={0xee33} label="我的银行卡" tappable />
+        <Row icon={0xf00cb} label="推荐人ID">
+          {info?.firstCode || '-'}
+        </Row>
+        <Row icon={0xf34c} label="账户安全" tappable />
+      </Section>
+    </AccountPageFrame>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section className={styles.section}>
+      <h2 className={styles.sectionTitle}>{title}</h2>
+      <div className={styles.card}>{children}</div>
+    </section>
+  );
+}
+
+interface RowProps {
+  icon?: number;
+  label: string;
+  /** Drawn with a chevron; `onTap` runs when it is tapped. */
+  tappable?: boolean;
+  onTap?: () => void;
+  children?: ReactNode;
+}
+
+function Row({ icon, label, tappable, onTap, children }: RowProps) {
+  const content = (
+    <>
+      {icon !== undefined && <Icon code={icon} size={22} color="var(--color-on-surface-variant)" />}
+      <span className={styles.label}>{label}</span>
+      <span className={styles.value}>{children}</span>
+      {(tappable || onTap) && (
+        <Icon code={0xf63b} size={16} color="var(--color-on-surface-variant)" className={styles.chevron} />
+      )}
+    </>
+  );
+  return tappable || onTap ? (
+    <button type="button" className={`${styles.row} ${styles.tappable}`} onClick={onTap}>
+      {content}
+    </button>
+  ) : (
+    <div className={styles.row}>{content}</div>
+  );
+}

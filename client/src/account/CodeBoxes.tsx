@@ -1,0 +1,59 @@
+import { useEffect, useRef, useState } from 'react';
+import styles from './CodeBoxes.module.css';
+
+/** Holds the digits for an owner that reads or clears them. */
+export interface CodeController {
+  value: string;
+  setValue(value: string): void;
+}
+
+export function useCodeController(): CodeController {
+  const [value, setValue] = useState('');
+  return { value, setValue };
+}
+
+interface CodeBoxesProps {
+  length: number;
+  masked: boolean;
+  autofocus: boolean;
+  controller: CodeController;
+  label?: string;
+}
+
+/** One box per digit over a hidden field that takes digits only, at most `length` of them. */
+export function CodeBoxes({ length, masked, autofocus, controller, label = '验证码' }: CodeBoxesProps) {
+  const field = useRef<HTMLInputElement>(null);
+  const [focused, setFocused] = useState(false);
+  const { value } = controller;
+
+  useEffect(() => {
+    if (autofocus) field.current?.focus();
+  }, [autofocus]);
+
+  return (
+    <div className={styles.boxes} style={{ gridTemplateColumns: `repeat(${length}, minmax(0, 56px))` }}>
+      {Array.from({ length }, (_, index) => (
+        <div
+          key={index}
+          className={`${styles.box} ${focused && index === Math.min(value.length, length - 1) ? styles.current : ''}`}
+          aria-hidden="true"
+        >
+          {value[index] === undefined ? '' : masked ? '●' : value[index]}
+        </div>
+      ))}
+      <input
+        ref={field}
+        className={styles.field}
+        type="text"
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        aria-label={label}
+        maxLength={length}
+        value={value}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onChange={(event) => controller.setValue(event.target.value.replace(/\D/g, '').slice(0, length))}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,85 @@
+import { useEffect, useRef } from 'react';
+import { useServices } from '../app/ServicesContext';
+import { showMessage } from '../ui/messages';
+import { useIsMounted, useNavigator } from '../ui/NavigatorHost';
+import { BirthDataPage } from './BirthDataPage';
+import { CodeEntryScreen } from './CodeEntryScreen';
+import { maskPhone } from './phone';
+import type { Area } from './records';
+import { RegionPage } from './RegionPage';
+import styles from './SmsCodePage.module.css';
+
+interface SmsCodePageProps {
+  phone: string;
+  /** Present when the login binds a WeChat user to the number. */
+  openid?: string;
+  unionid?: string;
+}
+
+/** The SMS code of the login: requested on open, then checked by the login itself. */
+export function SmsCodePage({ phone, openid, unionid }: SmsCodePageProps) {
+  const { appState } = useServices();
+  const navigator = useNavigator();
+  const isMounted = useIsMounted();
+  const busy = useRef(false);
+  const suggestions = useRef<{ province?: Area; city?: Area }>({});
+
+  const requestCode = async (): Promise<boolean> => {
+    if (busy.current) return false;
+    busy.current = true;
+    try {
+      const result = await appState.requestSmsCode(phone);
+      if (result.sent) suggestions.current = { province: result.province, city: result.city };
+      else if (isMounted()) showMessage('发送验证码失败，请重试');
+      return result.sent;
+    } finally {
+      busy.current = false;
+    }
+  };
+  const firstRequest = useRef(requestCode);
+  useEffect(() => {
+    void firstRequest.current();
+  }, []);
+
+  const submit = async (code: string) => {
+    try {
+      const user = await appState.login({ phone, code, openid, unionid });
+      if (!isMounted()) return;
+      if (!user) {
+        showMessage('验证码错误或已过期');
+        return;
+      }
+      const { provinceId, cityId, birthDate } = user.userInfo;
+      if (provinceId === undefined || cityId === undefined) {
+        const { province, city } = suggestions.current;
+        void navigator.push(<RegionPage suggestedProvince={province} suggestedCity={city} />);
+      } else if (!birthDate) {
+        void navigator.replace(<BirthDataPage />);
+      } else {
+        // This page, the phone binding page when there is one, and the login page.
+        navigator.popCount(openid === undefined ? 2 : 3);
+      }
+    } catch {
+      if (isMounted()) showMessage('验证失败，请重试');
+    }
+  };
+
+  return (
+    <CodeEntryScreen
+      title="验证手机号"
+      subtitle={
+        <>
+          获取 <span className={styles.phone}>{maskPhone(phone)}</span> 的短信验证码
+        </>
+      }
+      showRequest
+      countdownOnOpen
+      autofocus={false}
+      masked={false}
+      length={4}
+      onRequest={requestCode}
+      onCompleted={submit}
+      onClose={() => navigator.pop()}
+    />
+  );
+}

@@ -1,0 +1,128 @@
+import { useState } from 'react';
+import { rootNavigatorKey } from '../../ui/navigator';
+import {
+  WECHAT_USER_CANCELLED,
+  type WeChatAuthRequest,
+  type WeChatBridge,
+  type WeChatResponse,
+} from './WeChatBridge';
+import styles from './SandboxAuthSheet.module.css';
+
+interface SandboxOptions {
+  /** The reference backend, whose sandbox issues the authorisation codes. */
+  origin: string;
+  fetch?: typeof fetch;
+}
+
+// The simulated WeChat app's own account on this device, so a second login finds the same user.
+const SIMULATED_USER_KEY = 'sandbox_wechat_user';
+
+/** Plays the WeChat app in a sheet; "允许" gets a real authorisation code from the sandbox. */
+export function createSandboxWeChatBridge({ origin, fetch: fetchFn }: SandboxOptions): WeChatBridge {
+  const listeners = new Set<(response: WeChatResponse) => void>();
+  // As from another app: the response arrives after the current event.
+  const respond = (response: WeChatResponse) =>
+    setTimeout(() => {
+      for (const listener of [...listeners]) listener(response);
+    });
+
+  const authorize = async (): Promise<string> => {
+    const reply = await (fetchFn ?? fetch)(`${origin}/sandbox/wechat/authorize`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ wechatUser: simulatedUser() }),
+    });
+    const body: unknown = await reply.json();
+    const code = (body as { data?: { code?: unknown } } | null)?.data?.code;
+    if (typeof code !== 'string') throw new Error('模拟授权失败');
+    return code;
+  };
+
+  return {
+    registerApp: async () => true,
+    isInstalled: async () => true,
+    async sendAuth(request) {
+      showAuthSheet(request, authorize, respond);
+      return true;
+    },
+    async pay() {
+      throw new Error('未实现');
+    },
+    onResponse(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+function simulatedUser(): string {
+  const kept = localStorage.getItem(SIMULATED_USER_KEY);
+  if (kept) return kept;
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  const id = `wx_${Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')}`;
+  localStorage.setItem(SIMULATED_USER_KEY, id);
+  return id;
+}
+
+function showAuthSheet(
+  request: WeChatAuthRequest,
+  authorize: () => Promise<string>,
+  respond: (response: WeChatResponse) => void,
+): void {
+  let answered = false;
+  const answer = (response: WeChatResponse) => {
+    if (answered) return;
+    answered = true;
+    overlay.close();
+    respond(response);
+  };
+  const cancel = () =>
+    answer({ kind: 'auth', errCode: WECHAT_USER_CANCELLED, errStr: '用户取消', state: request.state });
+  const allow = async () => {
+    const code = await authorize();
+    answer({ kind: 'auth', errCode: 0, code, state: request.state });
+  };
+  const overlay = rootNavigatorKey.navigator.openOverlay(
+    <SandboxAuthSheet onAllow={allow} onCancel={cancel} />,
+    cancel,
+  );
+}
+
+function SandboxAuthSheet({ onAllow, onCancel }: { onAllow: () => Promise<void>; onCancel: () => void }) {
+  const [busy, setBusy] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const allow = async () => {
+    setBusy(true);
+    setFailed(false);
+    try {
+      await onAllow();
+    } catch {
+      setFailed(true);
+      setBusy(false);
+    }
+  };
+  return (
+    <div className={styles.backdrop}>
+      <div className={styles.sheet} role="dialog" aria-modal="true" aria-labelledby="sandbox-wechat-title">
+        <h2 id="sandbox-wechat-title" className={styles.title}>
+          模拟微信授权
+        </h2>
+        <p className={styles.text}>该应用申请使用你的微信身份登录，并获得你的公开信息（昵称、头像）。</p>
+        <p className={styles.note}>这是开发环境中的模拟微信，不会连接真实的微信。</p>
+        {failed && (
+          <p className={styles.error} role="alert">
+            模拟授权失败，请重试
+          </p>
+        )}
+        <div className={styles.buttons}>
+          <button type="button" className={styles.cancel} onClick={onCancel} disabled={busy}>
+            取消
+          </button>
+          <button type="button" className={styles.allow} onClick={() => void allow()} disabled={busy}>
+            允许
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
