@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { E2E_SMS_CODE } from '../playwright.config';
+import { loginToken } from './session';
 
 const agreement = (page: import('@playwright/test').Page) =>
   page.getByRole('dialog', { name: '用户协议与隐私政策' });
@@ -49,9 +49,7 @@ test('a stored token survives a start with the backend unreachable, and is check
   request,
 }) => {
   const phone = '13912345678';
-  expect((await (await request.get(`/app/verification/${phone}`)).json()).code).toBe(0);
-  const login = await (await request.post('/app/user', { data: { phone, code: E2E_SMS_CODE } })).json();
-  const token: string = login.data.token;
+  const token = await loginToken(request, phone);
 
   await page.addInitScript((stored) => {
     localStorage.setItem('user_agreement_accepted', 'true');

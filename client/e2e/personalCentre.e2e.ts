@@ -1,32 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { E2E_SMS_CODE } from '../playwright.config';
-
-const PAYING = '13800000001';
-const NOT_PAYING = '13800000002';
-
-// A phone gets one SMS code a minute, so each demo account logs in once per run.
-const tokens = new Map<string, Promise<string>>();
-
-function tokenFor(request: APIRequestContext, phone: string): Promise<string> {
-  let token = tokens.get(phone);
-  if (!token) {
-    token = (async () => {
-      expect((await (await request.get(`/app/verification/${phone}`)).json()).code).toBe(0);
-      const login = await (await request.post('/app/user', { data: { phone, code: E2E_SMS_CODE } })).json();
-      return login.data.token as string;
-    })();
-    tokens.set(phone, token);
-  }
-  return token;
-}
+import { loginToken, PAYING_DEMO as PAYING, PLAIN_DEMO as NOT_PAYING, startAs } from './session';
 
 /** The personal centre as the demo user of `phone`. */
 async function openCentre(page: Page, request: APIRequestContext, phone: string) {
-  const token = await tokenFor(request, phone);
-  await page.addInitScript((stored) => {
-    localStorage.setItem('user_agreement_accepted', 'true');
-    localStorage.setItem('token', stored);
-  }, token);
+  await startAs(page, await loginToken(request, phone));
   const user = page.waitForResponse('**/app/user');
   await page.goto('/');
   const record = (await (await user).json()).data;

@@ -1,12 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { formatDayKey } from '../ui/format';
 import { Icon } from '../ui/icons';
-import { LoginPrompt } from '../ui/LoginPrompt';
 import { showMessage } from '../ui/messages';
 import { Spinner } from '../ui/Spinner';
 import { log } from '../net/trafficLog';
 import { InnateCalendarTab } from '../calendar/InnateCalendarTab';
 import { PersonalCentreTab } from '../calendar/PersonalCentreTab';
+import { YearNumberTab } from '../yearcal/YearNumberTab';
 import { openLoginPage } from '../account/LoginPage';
 import { useNavigator } from '../ui/NavigatorHost';
 import type { ReadingEnvelope } from './FortuneStore';
@@ -67,7 +67,7 @@ export function HomeShell({ title }: { title: string }) {
   const pages: ReactNode[] = today
     ? [
         <InnateCalendarTab key="innate" initialData={today.day?.data} />,
-        <LoginPrompt key="year" onLogin={openLogin} />,
+        <YearNumberTab key="year" initialData={today.personal?.data} onLogin={openLogin} />,
         <PersonalCentreTab key="personal" title={title} onLogin={openLogin} />,
       ]
     : [];

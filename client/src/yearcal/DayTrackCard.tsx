@@ -1,0 +1,111 @@
+import { useEffect, useRef, useState } from 'react';
+import type { Hexagram } from '../calendar/records';
+import { HexagramBadge } from '../calendar/pieces/HexagramBadge';
+import { Icon } from '../ui/icons';
+import { Spinner } from '../ui/Spinner';
+import { useUnitScale } from '../ui/unitScale';
+import styles from './DayTrackCard.module.css';
+
+/** Length of the slide between two days' hexagrams; the CSS animations run as long. */
+export const SLIDE_MS = 300;
+
+interface DayTrackCardProps {
+  onPreviousDay: () => void;
+  onNextDay: () => void;
+  hexagram: Hexagram | undefined;
+  loading: boolean;
+}
+
+interface Slide {
+  incoming: Hexagram | undefined;
+  forward: boolean;
+  /** Counts the slides; the incoming badge keeps its element once it comes to rest. */
+  run: number;
+}
+
+/** "值年轨迹": the chosen day's hexagram, sliding aside for the next one, with arrows to move a day. */
+export function DayTrackCard({ onPreviousDay, onNextDay, hexagram, loading }: DayTrackCardProps) {
+  const scale = useUnitScale();
+  const [current, setCurrent] = useState(hexagram);
+  const [slide, setSlide] = useState<Slide | undefined>();
+  const [restingRun, setRestingRun] = useState(0);
+  const forward = useRef(true);
+  const handedIn = useRef(hexagram);
+  const slideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    if (hexagram === handedIn.current) return;
+    handedIn.current = hexagram;
+    clearTimeout(slideTimer.current);
+    const run = (slide?.run ?? restingRun) + 1;
+    setSlide({ incoming: hexagram, forward: forward.current, run });
+    slideTimer.current = setTimeout(() => {
+      setCurrent(hexagram);
+      setRestingRun(run);
+      setSlide(undefined);
+    }, SLIDE_MS);
+  }, [hexagram, slide, restingRun]);
+
+  useEffect(() => () => clearTimeout(slideTimer.current), []);
+
+  const move = (toNext: boolean) => {
+    if (slide) return;
+    forward.current = toNext;
+    if (toNext) onNextDay();
+    else onPreviousDay();
+  };
+
+  const badge = (shown: Hexagram | undefined) => (
+    <HexagramBadge text={shown?.name ?? '付费解锁'} size={scale(80)} animate style="purple" />
+  );
+  const slideClass = (leaving: boolean) => {
+    if (!slide) return '';
+    if (leaving) return slide.forward ? styles.leaveForward : styles.leaveBack;
+    return slide.forward ? styles.enterForward : styles.enterBack;
+  };
+
+  return (
+    <section className={styles.card} aria-busy={loading}>
+      <h2 className={styles.title}>
+        值年轨迹
+        <img className={styles.signet} src="/assets/images/signet.png" alt="" />
+      </h2>
+      <div className={styles.track}>
+        <button
+          type="button"
+          className={styles.arrow}
+          aria-label="前一天"
+          disabled={loading}
+          onClick={() => move(false)}
+        >
+          <Icon code={0xe5cb} size={32} />
+        </button>
+        <div className={styles.stage} style={{ width: scale(80), height: scale(80) }}>
+          <span key={restingRun} className={`${styles.slot} ${slideClass(true)}`}>
+            {badge(current)}
+          </span>
+          {slide && (
+            <span key={slide.run} className={`${styles.slot} ${slideClass(false)}`}>
+              {badge(slide.incoming)}
+            </span>
+          )}
+        </div>
+        <button
+          type="button"
+          className={styles.arrow}
+          aria-label="后一天"
+          disabled={loading}
+          onClick={() => move(true)}
+        >
+          <Icon code={0xe5cc} size={32} />
+        </button>
+      </div>
+      <p className={styles.text}>{current?.baziInterpretation ?? ''}</p>
+      {loading && (
+        <div className={styles.veil}>
+          <Spinner label="正在加载值年轨迹" light />
+        </div>
+      )}
+    </section>
+  );
+}

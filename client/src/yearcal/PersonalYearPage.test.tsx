@@ -1,0 +1,130 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ServicesProvider } from '../app/ServicesContext';
+import { hexagramCodec } from '../calendar/records';
+import { ok, type FakeReply, type RecordedRequest } from '../test/fakeFetch';
+import { dayReading } from '../test/readingFixture';
+import { testServices } from '../test/services';
+import { currentMessage } from '../ui/messages';
+import { Navigator } from '../ui/navigator';
+import { NavigatorHost } from '../ui/NavigatorHost';
+import { PersonalYearPage, sameDayInYear } from './PersonalYearPage';
+
+const opened = hexagramCodec.parse({ ...dayReading('需').thisYear, name: '泰', guide: undefined });
+
+/** The reading of a year whose hexagram is named after the year's last digit. */
+const yearReading = (path: string) => {
+  const year = Number(path.split('/').at(-1)!.slice(0, 4));
+  const reading = dayReading('需');
+  return { ...reading, thisYear: { ...reading.thisYear, name: `卦${year % 10}`, guide: `${year}年之指引` } };
+};
+
+/** A backend whose personal readings the test releases one by one. */
+function heldFortunes() {
+  const held: { path: string; release: (reply: FakeReply) => void }[] = [];
+  const handler = (request: RecordedRequest) =>
+    new Promise<FakeReply>((release) => held.push({ path: request.path, release }));
+  return { held, handler };
+}
+
+async function openPage(
+  handler: (request: RecordedRequest) => FakeReply | Promise<FakeReply>,
+  prepare: (services: Awaited<ReturnType<typeof testServices>>['services']) => void = () => undefined,
+) {
+  const { services, requests } = await testServices(handler, { token: 'token-1' });
+  prepare(services);
+  const navigator = new Navigator(<p>首页</p>);
+  render(
+    <ServicesProvider services={services}>
+      <NavigatorHost navigator={navigator} />
+    </ServicesProvider>,
+  );
+  act(() => void navigator.push(<PersonalYearPage thisYear={opened} />));
+  return { services, requests, navigator };
+}
+
+const thisYear = new Date().getFullYear();
+const heading = () => screen.getByRole('button', { name: '上一年' }).nextElementSibling!.textContent;
+
+describe('PersonalYearPage', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("loads this year on today's month and day, then moves a year at a time", async () => {
+    const backend = heldFortunes();
+    await openPage(backend.handler);
+    expect(screen.getByRole('heading', { name: '个人年卦' })).toBeTruthy();
+    expect(heading()).toBe(`${thisYear}泰年`);
+    await waitFor(() => expect(backend.held).toHaveLength(1));
+    expect(backend.held[0].path).toBe(`/app/user/fortune/${sameDayInYear(thisYear, new Date())}`);
+
+    // While loading the chevrons do nothing.
+    fireEvent.click(screen.getByRole('button', { name: '上一年' }));
+    expect(heading()).toBe(`${thisYear}泰年`);
+    await act(async () => backend.held[0].release(ok(yearReading(backend.held[0].path))));
+    expect(heading()).toBe(`${thisYear}卦${thisYear % 10}年`);
+    expect(screen.getByText(`${thisYear}年之指引`)).toBeTruthy();
+    expect(screen.queryByLabelText('正在加载个人年卦')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: '下一年' }));
+    expect(screen.getByLabelText('正在加载个人年卦')).toBeTruthy();
+    await waitFor(() => expect(backend.held).toHaveLength(2));
+    expect(backend.held[1].path).toBe(`/app/user/fortune/${sameDayInYear(thisYear + 1, new Date())}`);
+
+    // A failed load shows the year with the hexagram the page was opened with, and no guide.
+    await act(async () => backend.held[1].release('network-error'));
+    expect(heading()).toBe(`${thisYear + 1}泰年`);
+    expect(screen.queryByText(/之指引/)).toBeNull();
+    expect(backend.held).toHaveLength(2);
+  });
+
+  it('asks for 29 February also in a year without it and shows the answer as given', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 1, 29, 9));
+    const { requests } = await openPage((request) =>
+      request.path.includes('2025-')
+        ? { body: { code: 400, msg: '日期不存在', data: null } }
+        : ok(yearReading(request.path)),
+    );
+    await waitFor(() => expect(heading()).toBe('2024卦4年'));
+    fireEvent.click(screen.getByRole('button', { name: '下一年' }));
+    await waitFor(() => expect(screen.queryByLabelText('正在加载个人年卦')).toBeNull());
+    expect(requests.map((request) => request.path)).toEqual([
+      '/app/user/fortune/2024-02-29',
+      '/app/user/fortune/2025-02-29',
+    ]);
+    expect(heading()).toBe('2025泰年');
+  });
+
+  it('a load that fails after the page has closed shows nothing', async () => {
+    let fail: (error: Error) => void = () => undefined;
+    const { navigator } = await openPage(
+      () => ok(),
+      (services) =>
+        vi
+          .spyOn(services.fortuneStore, 'fetchPersonalFortune')
+          .mockReturnValue(new Promise((_, reject) => (fail = reject))),
+    );
+    act(() => navigator.pop());
+    await act(async () => fail(new Error('broken')));
+    expect(currentMessage() ?? '').not.toMatch(/运势数据失败/);
+  });
+
+  it('shows "获取…年运势数据失败" for 2 s when the load itself fails', async () => {
+    vi.useFakeTimers();
+    await openPage(
+      () => ok(),
+      (services) =>
+        vi.spyOn(services.fortuneStore, 'fetchPersonalFortune').mockRejectedValue(new Error('broken')),
+    );
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(currentMessage()).toBe(`获取${thisYear}年运势数据失败`);
+    expect(screen.queryByLabelText('正在加载个人年卦')).toBeNull();
+    expect(heading()).toBe(`${thisYear}泰年`);
+    await act(() => vi.advanceTimersByTimeAsync(1999));
+    expect(currentMessage()).toBe(`获取${thisYear}年运势数据失败`);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(currentMessage()).toBeUndefined();
+  });
+});

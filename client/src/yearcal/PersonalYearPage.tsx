@@ -1,0 +1,93 @@
+import { useEffect, useRef, useState } from 'react';
+import { useServices } from '../app/ServicesContext';
+import type { DayFortune, Hexagram } from '../calendar/records';
+import { Icon } from '../ui/icons';
+import { showMessage } from '../ui/messages';
+import { useIsMounted, usePage } from '../ui/NavigatorHost';
+import { Spinner } from '../ui/Spinner';
+import { DeferredReload } from './deferredReload';
+import { YearPageFrame } from './YearPageFrame';
+import styles from './PersonalYearPage.module.css';
+
+const pad2 = (value: number) => String(value).padStart(2, '0');
+
+/**
+ * Today's month and day in `year`, as text: 29 February stays 29 February in a year without it,
+ * and the backend answers for that date as it sees fit.
+ */
+export function sameDayInYear(year: number, today: Date): string {
+  return `${year}-${pad2(today.getMonth() + 1)}-${pad2(today.getDate())}`;
+}
+
+/** "个人年卦": the user's year hexagram for any year, a year at a time. */
+export function PersonalYearPage({ thisYear }: { thisYear: Hexagram }) {
+  const { fortuneStore } = useServices();
+  const { signal } = usePage();
+  const isMounted = useIsMounted();
+  const [year, setYear] = useState(() => new Date().getFullYear());
+  const [data, setData] = useState<DayFortune | undefined>();
+  const [loading, setLoading] = useState(false);
+  const requestedYear = useRef(year);
+
+  const [reload] = useState(
+    () =>
+      new DeferredReload(async () => {
+        const shownYear = requestedYear.current;
+        setLoading(true);
+        try {
+          const envelope = await fortuneStore.fetchPersonalFortune(sameDayInYear(shownYear, new Date()));
+          if (signal.aborted) return;
+          setData(envelope?.data);
+          setLoading(false);
+        } catch {
+          if (signal.aborted) return;
+          setLoading(false);
+          if (isMounted()) showMessage(`获取${shownYear}年运势数据失败`, { duration: 2000 });
+        }
+      }),
+  );
+
+  useEffect(() => {
+    const close = () => reload.close();
+    signal.addEventListener('abort', close);
+    reload.start();
+    reload.request();
+    return () => {
+      signal.removeEventListener('abort', close);
+      close();
+    };
+  }, [reload, signal]);
+
+  const step = (by: number) => {
+    if (loading) return;
+    requestedYear.current = year + by;
+    setYear(year + by);
+    reload.request();
+  };
+
+  const shown = data?.thisYear ?? thisYear;
+  return (
+    <YearPageFrame title="个人年卦">
+      <div className={styles.body} aria-busy={loading}>
+        <div className={styles.header}>
+          <button type="button" className={styles.chevron} aria-label="上一年" onClick={() => step(-1)}>
+            <Icon code={0xe5cb} size={32} />
+          </button>
+          <div className={styles.heading}>
+            <span className={styles.year}>{year}</span>
+            <span className={styles.name}>{`${shown.name}年`}</span>
+          </div>
+          <button type="button" className={styles.chevron} aria-label="下一年" onClick={() => step(1)}>
+            <Icon code={0xe5cc} size={32} />
+          </button>
+        </div>
+        {shown.guide && <p className={styles.guide}>{shown.guide}</p>}
+      </div>
+      {loading && (
+        <div className={styles.veil}>
+          <Spinner label="正在加载个人年卦" light />
+        </div>
+      )}
+    </YearPageFrame>
+  );
+}

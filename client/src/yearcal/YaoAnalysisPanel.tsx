@@ -1,0 +1,38 @@
+import { useState } from 'react';
+import type { YaoReading } from '../calendar/records';
+import { HexagramBadge } from '../calendar/pieces/HexagramBadge';
+import { PanelRow } from '../calendar/pieces/PanelRow';
+import { SectionLabel } from '../calendar/pieces/SectionLabel';
+import { TextPanel } from '../calendar/pieces/TextPanel';
+import { YaoSelector } from '../calendar/pieces/YaoSelector';
+import styles from './YaoAnalysisPanel.module.css';
+
+/** "动态分析": the personal texts of the chosen line. The choice survives a new date. */
+export function YaoAnalysisPanel({ yaos }: { yaos: YaoReading[] | undefined }) {
+  const [index, setIndex] = useState(0);
+  const yao = yaos?.[index];
+  const summary = yao?.personalSummary ?? '付费解锁';
+  return (
+    <section className={styles.panel} aria-label="动态分析">
+      <SectionLabel title="动态分析" />
+      <YaoSelector selectedIndex={index} onSelect={setIndex} />
+      <PanelRow gap={5}>
+        <TextPanel text={`时效: ${yao?.times ?? ''}`} centred />
+        <TextPanel text={yao?.personalTheme} centred />
+      </PanelRow>
+      <SectionLabel title="批文" />
+      <TextPanel text={yao?.personalComment} centred />
+      <SectionLabel title="应对策略" />
+      <TextPanel text={yao?.personalStrategy} centred />
+      <SectionLabel title="总评" />
+      <div className={styles.summary}>
+        <HexagramBadge
+          text={summary}
+          size={80}
+          animate
+          style={summary.includes('难') ? 'orange' : 'purple'}
+        />
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,220 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ServicesProvider } from '../app/ServicesContext';
+import { readingEnvelope } from '../calendar/records';
+import { ok, type FakeReply, type RecordedRequest } from '../test/fakeFetch';
+import { dayReading } from '../test/readingFixture';
+import { testServices } from '../test/services';
+import { currentMessage } from '../ui/messages';
+import { Navigator } from '../ui/navigator';
+import { NavigatorHost } from '../ui/NavigatorHost';
+import { SLIDE_MS } from './DayTrackCard';
+import { YearNumberTab } from './YearNumberTab';
+
+interface Backend {
+  payUser?: boolean;
+  /** Answers the personal readings; by default each date's reading is named after its day. */
+  fortune?: (request: RecordedRequest) => FakeReply | Promise<FakeReply>;
+}
+
+const FORTUNE_PATH = '/app/user/fortune/';
+const dayName = (path: string) => `日${Number(path.slice(-2))}`;
+
+async function renderTab(
+  backend: Backend,
+  options: { loggedIn?: boolean; initial?: ReturnType<typeof dayReading>; onBuy?: () => void } = {},
+) {
+  const handler = (request: RecordedRequest) => {
+    if (request.path === '/app/user') return ok({ userInfo: { id: 1, payUser: backend.payUser } });
+    if (request.path.startsWith(FORTUNE_PATH))
+      return backend.fortune ? backend.fortune(request) : ok(dayReading(dayName(request.path)));
+    return { status: 404 };
+  };
+  const { services, requests } = await testServices(handler, { token: 'token-1' });
+  if (options.loggedIn !== false) await services.appState.fetchUser();
+  const initialData = options.initial && readingEnvelope.parse({ code: 0, data: options.initial }).data;
+  const onLogin = vi.fn();
+  render(
+    <ServicesProvider services={services}>
+      <NavigatorHost
+        navigator={
+          new Navigator(<YearNumberTab initialData={initialData} onLogin={onLogin} onBuy={options.onBuy} />)
+        }
+      />
+    </ServicesProvider>,
+  );
+  const fortuneRequests = () =>
+    requests.filter((request) => request.path.startsWith(FORTUNE_PATH)).map((request) => request.path);
+  return { services, fortuneRequests, onLogin };
+}
+
+/** A fortune backend whose replies the test releases one by one. */
+function heldFortunes() {
+  const held: { path: string; release: (reply: FakeReply) => void }[] = [];
+  const fortune = (request: RecordedRequest) =>
+    new Promise<FakeReply>((release) => held.push({ path: request.path, release }));
+  return { held, fortune };
+}
+
+const pad2 = (value: number) => String(value).padStart(2, '0');
+const dayKey = (date: Date) => `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+const dateLabel = (date: Date) => `${date.getFullYear()}年${date.getMonth() + 1}月${date.getDate()}日`;
+const daysFromToday = (days: number) => {
+  const date = new Date();
+  date.setDate(date.getDate() + days);
+  return date;
+};
+const dayCard = () => screen.getByRole('heading', { name: '值年轨迹' }).parentElement!;
+const nextDay = () => screen.getByRole('button', { name: '后一天' });
+
+describe('YearNumberTab', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('shows the login prompt without a user; logging in loads once, logging out prompts again', async () => {
+    const { services, fortuneRequests, onLogin } = await renderTab({}, { loggedIn: false });
+    fireEvent.click(screen.getByRole('button', { name: '立即登录' }));
+    expect(onLogin).toHaveBeenCalledOnce();
+    await waitFor(() => expect(fortuneRequests()).toHaveLength(1));
+
+    await act(() => services.appState.fetchUser());
+    await waitFor(() => expect(fortuneRequests()).toHaveLength(2));
+    expect(fortuneRequests()[1]).toBe(`${FORTUNE_PATH}${dayKey(new Date())}`);
+    await waitFor(() => expect(screen.getByText(dayName(dayKey(new Date())))).toBeTruthy());
+
+    // A later notification with the user still there loads nothing.
+    await act(() => services.appState.fetchUser());
+    await act(() => services.appState.setInviteCode('ABC123'));
+    await act(() => new Promise((settled) => setTimeout(settled, 20)));
+    expect(fortuneRequests()).toHaveLength(2);
+
+    await act(() => services.appState.logout());
+    expect(screen.getByRole('button', { name: '立即登录' })).toBeTruthy();
+    await act(() => services.appState.fetchUser());
+    await waitFor(() => expect(fortuneRequests()).toHaveLength(3));
+  });
+
+  it('with the initial record loads nothing and shows it', async () => {
+    const { fortuneRequests } = await renderTab({}, { initial: dayReading('讼') });
+    expect(screen.getByRole('button', { name: /乾/ }).textContent).toContain(
+      `${new Date().getFullYear()}年卦`,
+    );
+    expect(dayCard().textContent).toContain('讼日宜守正');
+    expect(screen.getByText('革年')).toBeTruthy();
+    expect(screen.getByRole('button', { name: dateLabel(new Date()) })).toBeTruthy();
+    expect(fortuneRequests()).toHaveLength(0);
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['false', false],
+  ])(
+    'offers the yearly service while payUser is %s, and drops the offer once it is true',
+    async (_, payUser) => {
+      const backend: Backend = { payUser };
+      const onBuy = vi.fn();
+      const { services } = await renderTab(backend, { initial: dayReading('需'), onBuy });
+      expect(screen.getByText('¥365').parentElement!.textContent).toBe('全年数历解锁仅需 ¥365');
+      fireEvent.click(screen.getByRole('button', { name: '立即购买' }));
+      expect(onBuy).toHaveBeenCalledOnce();
+
+      backend.payUser = true;
+      await act(() => services.appState.fetchUser());
+      expect(screen.queryByText('¥365')).toBeNull();
+    },
+  );
+
+  it('"立即购买" without a buy action does nothing', async () => {
+    await renderTab({}, { initial: dayReading('需') });
+    fireEvent.click(screen.getByRole('button', { name: '立即购买' }));
+    expect(screen.getByText('¥365')).toBeTruthy();
+  });
+
+  it('a failed load shows the no-data forms and no message; tapping the year card then opens nothing', async () => {
+    const { fortuneRequests } = await renderTab({ fortune: () => 'network-error' });
+    await waitFor(() => expect(fortuneRequests()).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByLabelText('正在加载值年轨迹')).toBeNull());
+    const yearCard = screen.getByRole('button', { name: /年卦/ });
+    expect(yearCard.textContent).toBe(`？${new Date().getFullYear()}年卦`);
+    expect(dayCard().textContent).toContain('付费解锁');
+    expect(screen.getByText('时效:')).toBeTruthy();
+    expect(currentMessage()).not.toBe('获取个人运势数据失败');
+    fireEvent.click(yearCard);
+    expect(screen.queryByText('个人年卦')).toBeNull();
+  });
+
+  it('shows "获取个人运势数据失败" when the load itself fails', async () => {
+    const { services } = await renderTab({}, { initial: dayReading('需') });
+    vi.spyOn(services.fortuneStore, 'fetchPersonalFortune').mockRejectedValue(new Error('broken'));
+    fireEvent.click(nextDay());
+    await waitFor(() => expect(currentMessage()).toBe('获取个人运势数据失败'));
+    expect(nextDay().hasAttribute('disabled')).toBe(false);
+  });
+
+  it('tapping the year card opens the personal year page with that hexagram', async () => {
+    await renderTab({ fortune: () => new Promise<never>(() => undefined) }, { initial: dayReading('需') });
+    fireEvent.click(screen.getByRole('button', { name: /年卦/ }));
+    expect(await screen.findByRole('heading', { name: '个人年卦' })).toBeTruthy();
+    expect(screen.getByText('乾年')).toBeTruthy();
+  });
+
+  it('the year card keeps the current year when the date moves into the next year', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 11, 31, 10));
+    const { fortuneRequests } = await renderTab({}, { initial: dayReading('需') });
+    fireEvent.click(nextDay());
+    expect(screen.getByRole('button', { name: '2026年1月1日' })).toBeTruthy();
+    await waitFor(() => expect(dayCard().textContent).toContain('日1'));
+    expect(fortuneRequests()).toEqual([`${FORTUNE_PATH}2026-01-01`]);
+    expect(screen.getByRole('button', { name: /年卦/ }).textContent).toBe('乾2025年卦');
+  });
+
+  it('two quick presses of an arrow move one day; a press during the slide is ignored too', async () => {
+    const backend = heldFortunes();
+    await renderTab({ fortune: backend.fortune }, { initial: dayReading('需') });
+    fireEvent.click(nextDay());
+    fireEvent.click(nextDay());
+    expect(screen.getByRole('button', { name: dateLabel(daysFromToday(1)) })).toBeTruthy();
+    expect(nextDay().hasAttribute('disabled')).toBe(true);
+    await waitFor(() => expect(backend.held).toHaveLength(1));
+    expect(backend.held[0].path).toBe(`${FORTUNE_PATH}${dayKey(daysFromToday(1))}`);
+
+    await act(async () => backend.held[0].release(ok(dayReading('比'))));
+    expect(nextDay().hasAttribute('disabled')).toBe(false);
+    expect(screen.getAllByText('比').length).toBeGreaterThan(0);
+    fireEvent.click(nextDay());
+    expect(screen.getByRole('button', { name: dateLabel(daysFromToday(1)) })).toBeTruthy();
+
+    await act(() => new Promise((done) => setTimeout(done, SLIDE_MS + 50)));
+    expect(screen.getAllByText('比')).toHaveLength(1);
+    expect(dayCard().textContent).toContain('比日宜守正');
+    fireEvent.click(screen.getByRole('button', { name: '前一天' }));
+    await waitFor(() => expect(backend.held).toHaveLength(2));
+    expect(backend.held[1].path).toBe(`${FORTUNE_PATH}${dayKey(new Date())}`);
+  });
+
+  it('a date picked during a load is loaded when that load ends, and only its reading is shown', async () => {
+    const backend = heldFortunes();
+    await renderTab({ fortune: backend.fortune }, { initial: dayReading('需') });
+    fireEvent.click(nextDay());
+    fireEvent.click(screen.getByRole('button', { name: dateLabel(daysFromToday(1)) }));
+    fireEvent.keyDown(screen.getByRole('spinbutton', { name: '年' }), { key: 'ArrowUp' });
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    const picked = daysFromToday(1);
+    picked.setFullYear(picked.getFullYear() - 1);
+    expect(await screen.findByRole('button', { name: dateLabel(picked) })).toBeTruthy();
+    await waitFor(() => expect(backend.held).toHaveLength(1));
+
+    await act(async () => backend.held[0].release(ok(dayReading('讼'))));
+    await waitFor(() => expect(backend.held).toHaveLength(2));
+    expect(backend.held[1].path).toBe(`${FORTUNE_PATH}${dayKey(picked)}`);
+    expect(screen.queryByText('讼')).toBeNull();
+    expect(screen.getByLabelText('正在加载值年轨迹')).toBeTruthy();
+
+    await act(async () => backend.held[1].release(ok(dayReading('师'))));
+    await waitFor(() => expect(screen.queryByLabelText('正在加载值年轨迹')).toBeNull());
+    expect(screen.getAllByText('师').length).toBeGreaterThan(0);
+    expect(backend.held).toHaveLength(2);
+  });
+});

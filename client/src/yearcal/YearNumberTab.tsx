@@ -1,0 +1,97 @@
+import { useEffect, useRef, useState } from 'react';
+import { useAppState, useServices } from '../app/ServicesContext';
+import type { DayFortune } from '../calendar/records';
+import { FortuneCard } from '../calendar/pieces/FortuneCard';
+import { formatDayKey } from '../ui/format';
+import { LoginPrompt } from '../ui/LoginPrompt';
+import { showMessage } from '../ui/messages';
+import { useNavigator } from '../ui/NavigatorHost';
+import { useLatestLoad } from '../ui/useLatestLoad';
+import { DateBar } from './DateBar';
+import { DayTrackCard } from './DayTrackCard';
+import { PersonalYearPage } from './PersonalYearPage';
+import { YaoAnalysisPanel } from './YaoAnalysisPanel';
+import { YearUnlockBanner } from './YearUnlockBanner';
+import styles from './YearNumberTab.module.css';
+
+interface YearNumberTabProps {
+  /** Today's personal reading as the home shell loaded it, or none. */
+  initialData: DayFortune | undefined;
+  onLogin: () => void;
+  /** Opens the yearly service's product page; without it "立即购买" does nothing. */
+  onBuy?: () => void;
+}
+
+/** Calendar days, not 24-hour steps, so that a change of clock time never skips or repeats a day. */
+function addDays(date: Date, days: number): Date {
+  const moved = new Date(date);
+  moved.setDate(date.getDate() + days);
+  return moved;
+}
+
+/** "本数历": the user's year hexagram and the personal reading of a chosen date. */
+export function YearNumberTab({ initialData, onLogin, onBuy }: YearNumberTabProps) {
+  const { fortuneStore } = useServices();
+  const { user } = useAppState();
+  const navigator = useNavigator();
+  const [chosen, setChosen] = useState(() => new Date());
+  const [data, setData] = useState(initialData);
+  const { load, loading } = useLatestLoad({
+    fetch: (day: Date) => fortuneStore.fetchPersonalFortune(formatDayKey(day)),
+    apply: (envelope) => setData(envelope?.data),
+    onError: () => showMessage('获取个人运势数据失败'),
+  });
+
+  const loggedIn = user !== undefined;
+  const wasLoggedIn = useRef<boolean | undefined>(undefined);
+  useEffect(() => {
+    const before = wasLoggedIn.current;
+    wasLoggedIn.current = loggedIn;
+    if (before === undefined) {
+      if (!initialData) load(chosen);
+    } else if (!before && loggedIn) {
+      load(chosen);
+    } else if (before && !loggedIn) {
+      // The next user to log in on this device must not see this one's reading.
+      setData(undefined);
+    }
+  }, [loggedIn, initialData, chosen, load]);
+
+  const choose = (date: Date) => {
+    setChosen(date);
+    load(date);
+  };
+
+  if (!user) return <LoginPrompt onLogin={onLogin} />;
+
+  const openYear = () => {
+    if (data) void navigator.push(<PersonalYearPage thisYear={data.thisYear} />, { transition: 'slide' });
+  };
+
+  return (
+    <div className={styles.tab}>
+      <div className={styles.yearCard}>
+        <FortuneCard
+          name={data?.thisYear.name ?? '？'}
+          style="green"
+          caption={`${new Date().getFullYear()}年卦`}
+          onTap={openYear}
+        />
+      </div>
+      <div className={styles.divider} role="separator" aria-label="革年">
+        <span className={styles.lineIn} />
+        <span className={styles.dividerText}>革年</span>
+        <span className={styles.lineOut} />
+      </div>
+      <DateBar date={chosen} onChange={choose} />
+      <DayTrackCard
+        hexagram={data?.dayDivinationInfo}
+        loading={loading}
+        onPreviousDay={() => choose(addDays(chosen, -1))}
+        onNextDay={() => choose(addDays(chosen, 1))}
+      />
+      {user.userInfo.payUser !== true && <YearUnlockBanner onBuy={onBuy ?? (() => undefined)} />}
+      <YaoAnalysisPanel yaos={data?.yaos} />
+    </div>
+  );
+}
