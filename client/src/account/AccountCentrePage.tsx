@@ -6,7 +6,7 @@ import { confirmDialog } from '../ui/ConfirmDialog';
 import { Icon } from '../ui/icons';
 import { showMessage } from '../ui/messages';
 import { useIsMounted, useNavigator } from '../ui/NavigatorHost';
-import { AccountPageFrame } from './AccountPageFrame';
+import { PageFrame } from '../ui/PageFrame';
 import { NicknamePage } from './NicknamePage';
 import { boundPhoneText } from './phone';
 import { remainingDays } from './profileFormat';
@@ -42,7 +42,7 @@ export function AccountCentrePage() {
 
   const serviceDays = remainingDays(info?.expirationTime, new Date());
   return (
-    <AccountPageFrame
+    <PageFrame
       title="账户中心"
       footer={
         <Button variant="filled" onClick={() => void logout()}>
@@ -82,7 +82,7 @@ export function AccountCentrePage() {
         </Row>
         <Row icon={0xf34c} label="账户安全" tappable />
       </Section>
-    </AccountPageFrame>
+    </PageFrame>
   );
 }
 

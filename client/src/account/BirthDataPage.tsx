@@ -6,7 +6,7 @@ import { useIsMounted, useNavigator, useRefuseBack } from '../ui/NavigatorHost';
 import { FormRow } from './FormRow';
 import { BIRTH_SLOT_LABELS, birthDateLabel, birthDateText } from './profileFormat';
 import { openSelectionSheet } from './SelectionSheet';
-import { AccountPageFrame } from './AccountPageFrame';
+import { PageFrame } from '../ui/PageFrame';
 
 const EARLIEST_BIRTH_DATE = new Date(1900, 0, 1);
 
@@ -66,7 +66,7 @@ export function BirthDataPage() {
   };
 
   return (
-    <AccountPageFrame
+    <PageFrame
       title="补充信息"
       back={false}
       footer={
@@ -106,6 +106,6 @@ export function BirthDataPage() {
         shownValue={slot === undefined ? undefined : BIRTH_SLOT_LABELS[slot]}
         onTap={() => void chooseSlot()}
       />
-    </AccountPageFrame>
+    </PageFrame>
   );
 }

@@ -3,7 +3,7 @@ import { useServices } from '../app/ServicesContext';
 import { showMessage } from '../ui/messages';
 import { Spinner } from '../ui/Spinner';
 import { useIsMounted, useNavigator } from '../ui/NavigatorHost';
-import { AccountPageFrame } from './AccountPageFrame';
+import { PageFrame } from '../ui/PageFrame';
 import styles from './NicknamePage.module.css';
 
 export const NICKNAME_MAX_LENGTH = 20;
@@ -41,7 +41,7 @@ export function NicknamePage({ nickname }: { nickname: string }) {
   };
 
   return (
-    <AccountPageFrame
+    <PageFrame
       title="修改昵称"
       action={
         <button type="button" className={styles.save} disabled={!canSave} onClick={() => void save()}>
@@ -62,6 +62,6 @@ export function NicknamePage({ nickname }: { nickname: string }) {
         />
       </form>
       <p className={styles.note}>昵称长度不超过20个字符</p>
-    </AccountPageFrame>
+    </PageFrame>
   );
 }

@@ -3,7 +3,7 @@ import { useServices } from '../app/ServicesContext';
 import { Button } from '../ui/Button';
 import { showMessage } from '../ui/messages';
 import { useIsMounted, useNavigator } from '../ui/NavigatorHost';
-import { AccountPageFrame } from './AccountPageFrame';
+import { PageFrame } from '../ui/PageFrame';
 import { BirthDataPage } from './BirthDataPage';
 import { FormRow } from './FormRow';
 import type { Area } from './records';
@@ -89,7 +89,7 @@ export function RegionPage({ suggestedProvince, suggestedCity }: RegionPageProps
   };
 
   return (
-    <AccountPageFrame
+    <PageFrame
       title="确认区域"
       footer={
         <Button variant="filled" busy={submitting} onClick={() => void submit()}>
@@ -125,6 +125,6 @@ export function RegionPage({ suggestedProvince, suggestedCity }: RegionPageProps
         onTap={() => void chooseDistrict(province, city, district)}
       />
       <p className={styles.note}>＊请选择您所属的区，若省和市不准确也可进行修改</p>
-    </AccountPageFrame>
+    </PageFrame>
   );
 }

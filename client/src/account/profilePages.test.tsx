@@ -35,7 +35,7 @@ async function openPage(
   handler?: Handler,
   stored = {},
 ) {
-  const setup = await renderPage(<p>首页</p>, backend(info, handler), { token: 't', ...stored });
+  const setup = await renderPage(<p>首页</p>, backend(info, handler), { stored: { token: 't', ...stored } });
   await act(async () => void (await setup.services.appState.fetchUser()));
   act(() => void setup.navigator.push(page));
   return setup;

@@ -11,7 +11,7 @@ describe('the login check at start', () => {
     [{ birthTime: 3 }, true],
   ])('for a user with %j opens the birth-data page: %s', async (info, opens) => {
     const { services, navigator } = await renderPage(<p>首页</p>, () => ok({ userInfo: info }), {
-      token: 't',
+      stored: { token: 't' },
     });
     await act(() => verifyLogin(services, () => true));
     expect(navigator.depth).toBe(opens ? 2 : 1);

@@ -1,18 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderPage } from '../test/renderPage';
-import { ok, type FakeReply } from '../test/fakeFetch';
+import { heldReplies, ok, type FakeReply } from '../test/fakeFetch';
 import { dayReading } from '../test/readingFixture';
 import { readingEnvelope } from './records';
 import { InnateCalendarTab } from './InnateCalendarTab';
-
-/** A backend whose replies the test releases one by one. */
-function heldBackend() {
-  const held: { path: string; release: (reply: FakeReply) => void }[] = [];
-  const handler = (request: { path: string }) =>
-    new Promise<FakeReply>((release) => held.push({ path: request.path, release }));
-  return { held, handler };
-}
 
 async function renderTab(handler: Parameters<typeof renderPage>[1], initial?: ReturnType<typeof dayReading>) {
   const initialData = initial ? readingEnvelope.parse({ code: 0, data: initial }).data : undefined;
@@ -26,7 +18,10 @@ const dayKey = (day: number) =>
 
 describe('InnateCalendarTab', () => {
   it('opens the sixty-year list from the period card and the decades of the period from the decade card', async () => {
-    const { navigator } = await renderTab(() => ({ body: { code: 0, message: '成功', data: [] } }), dayReading('乾'));
+    const { navigator } = await renderTab(
+      () => ({ body: { code: 0, message: '成功', data: [] } }),
+      dayReading('乾'),
+    );
     fireEvent.click(screen.getByRole('button', { name: /1984-2043/ }));
     expect(navigator.depth).toBe(2);
     act(() => navigator.pop());
@@ -48,7 +43,7 @@ describe('InnateCalendarTab', () => {
   });
 
   it('a day picked during a load wins: the shown reading belongs to the highlighted day', async () => {
-    const backend = heldBackend();
+    const backend = heldReplies();
     await renderTab(backend.handler);
     fireEvent.click(screen.getByRole('gridcell', { name: dayLabel(3) }));
     fireEvent.click(screen.getByRole('gridcell', { name: dayLabel(5) }));

@@ -27,7 +27,8 @@ export function InnateCalendarTab({ initialData }: { initialData: DayFortune | u
   const open = (target: BaseDecadeTarget) => {
     if (target === 'base') void navigator.push(<SixtyYearPage />);
     // Without a period id there is no decade list to ask for.
-    else if (data?.baseYear.id !== undefined) void navigator.push(<DecadeListPage baseYearId={data.baseYear.id} />);
+    else if (data?.baseYear.id !== undefined)
+      void navigator.push(<DecadeListPage baseYearId={data.baseYear.id} />);
   };
 
   return (

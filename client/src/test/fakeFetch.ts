@@ -39,3 +39,11 @@ export function fakeFetch(handler: (request: RecordedRequest) => FakeReply | Pro
 }
 
 export const ok = (data?: unknown) => ({ body: { code: 0, msg: 'ok', data } });
+
+/** A backend whose replies the test releases one by one, in the order the requests came. */
+export function heldReplies() {
+  const held: { path: string; release: (reply: FakeReply) => void }[] = [];
+  const handler = (request: RecordedRequest) =>
+    new Promise<FakeReply>((release) => held.push({ path: request.path, release }));
+  return { held, handler };
+}

@@ -1,24 +1,35 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { ServicesProvider } from '../app/ServicesContext';
+import type { Services } from '../app/services';
 import { Navigator } from '../ui/navigator';
 import { NavigatorHost } from '../ui/NavigatorHost';
 import type { StoreKey } from '../platform/keyValueStore';
 import type { FakeReply, RecordedRequest } from './fakeFetch';
 import { testServices } from './services';
 
-/** Renders `page` as the first page of a navigator, with the app's services over a fake backend. */
+interface RenderPageOptions {
+  stored?: Partial<Record<StoreKey, string>>;
+  /** Pushes the page over a placeholder first page, as the app opens it. */
+  pushed?: boolean;
+  /** Runs on the services before the first render. */
+  prepare?: (services: Services) => void;
+}
+
+/** Renders `page` in a navigator, with the app's services over a fake backend. */
 export async function renderPage(
   page: ReactNode,
   handler: (request: RecordedRequest) => FakeReply | Promise<FakeReply>,
-  stored: Partial<Record<StoreKey, string>> = {},
+  { stored = {}, pushed = false, prepare }: RenderPageOptions = {},
 ) {
   const setup = await testServices(handler, stored);
-  const navigator = new Navigator(page);
+  prepare?.(setup.services);
+  const navigator = new Navigator(pushed ? <p>首页</p> : page);
   render(
     <ServicesProvider services={setup.services}>
       <NavigatorHost navigator={navigator} />
     </ServicesProvider>,
   );
+  if (pushed) act(() => void navigator.push(page));
   return { ...setup, navigator };
 }

@@ -6,7 +6,8 @@ import { useNavigator, usePage } from '../ui/NavigatorHost';
 import { Spinner } from '../ui/Spinner';
 import type { DecadeRecord } from './records';
 import { YearEventsPage } from './YearEventsPage';
-import { CardList, PageCentre, YearPageFrame } from './YearPageFrame';
+import { PageFrame } from '../ui/PageFrame';
+import { CardList, PageCentre } from './yearPageLayout';
 
 /** "十年旬选择": the decades of one sixty-year era; a decade opens its years. */
 export function DecadeListPage({ baseYearId }: { baseYearId: number }) {
@@ -32,7 +33,7 @@ export function DecadeListPage({ baseYearId }: { baseYearId: number }) {
   }, [yearService, baseYearId, closed]);
 
   return (
-    <YearPageFrame title="十年旬选择">
+    <PageFrame title="十年旬选择" padded={false}>
       {loading ? (
         <PageCentre>
           <Spinner label="加载中" />
@@ -53,6 +54,6 @@ export function DecadeListPage({ baseYearId }: { baseYearId: number }) {
           ))}
         </CardList>
       )}
-    </YearPageFrame>
+    </PageFrame>
   );
 }

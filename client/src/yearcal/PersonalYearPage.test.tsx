@@ -1,13 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ServicesProvider } from '../app/ServicesContext';
 import { hexagramCodec } from '../calendar/records';
-import { ok, type FakeReply, type RecordedRequest } from '../test/fakeFetch';
+import { heldReplies, ok, type FakeReply, type RecordedRequest } from '../test/fakeFetch';
+import { renderPage } from '../test/renderPage';
 import { dayReading } from '../test/readingFixture';
 import { testServices } from '../test/services';
 import { currentMessage } from '../ui/messages';
-import { Navigator } from '../ui/navigator';
-import { NavigatorHost } from '../ui/NavigatorHost';
 import { PersonalYearPage, sameDayInYear } from './PersonalYearPage';
 
 const opened = hexagramCodec.parse({ ...dayReading('需').thisYear, name: '泰', guide: undefined });
@@ -19,27 +17,19 @@ const yearReading = (path: string) => {
   return { ...reading, thisYear: { ...reading.thisYear, name: `卦${year % 10}`, guide: `${year}年之指引` } };
 };
 
-/** A backend whose personal readings the test releases one by one. */
-function heldFortunes() {
-  const held: { path: string; release: (reply: FakeReply) => void }[] = [];
-  const handler = (request: RecordedRequest) =>
-    new Promise<FakeReply>((release) => held.push({ path: request.path, release }));
-  return { held, handler };
-}
-
 async function openPage(
   handler: (request: RecordedRequest) => FakeReply | Promise<FakeReply>,
   prepare: (services: Awaited<ReturnType<typeof testServices>>['services']) => void = () => undefined,
 ) {
-  const { services, requests } = await testServices(handler, { token: 'token-1' });
-  prepare(services);
-  const navigator = new Navigator(<p>首页</p>);
-  render(
-    <ServicesProvider services={services}>
-      <NavigatorHost navigator={navigator} />
-    </ServicesProvider>,
+  const { services, requests, navigator } = await renderPage(
+    <PersonalYearPage thisYear={opened} />,
+    handler,
+    {
+      stored: { token: 'token-1' },
+      pushed: true,
+      prepare,
+    },
   );
-  act(() => void navigator.push(<PersonalYearPage thisYear={opened} />));
   return { services, requests, navigator };
 }
 
@@ -52,7 +42,7 @@ describe('PersonalYearPage', () => {
   });
 
   it("loads this year on today's month and day, then moves a year at a time", async () => {
-    const backend = heldFortunes();
+    const backend = heldReplies();
     await openPage(backend.handler);
     expect(screen.getByRole('heading', { name: '个人年卦' })).toBeTruthy();
     expect(heading()).toBe(`${thisYear}泰年`);

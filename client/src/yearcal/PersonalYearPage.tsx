@@ -6,7 +6,7 @@ import { showMessage } from '../ui/messages';
 import { useIsMounted, usePage } from '../ui/NavigatorHost';
 import { Spinner } from '../ui/Spinner';
 import { DeferredReload } from './deferredReload';
-import { YearPageFrame } from './YearPageFrame';
+import { PageFrame } from '../ui/PageFrame';
 import styles from './PersonalYearPage.module.css';
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
@@ -67,7 +67,7 @@ export function PersonalYearPage({ thisYear }: { thisYear: Hexagram }) {
 
   const shown = data?.thisYear ?? thisYear;
   return (
-    <YearPageFrame title="个人年卦">
+    <PageFrame title="个人年卦" padded={false}>
       <div className={styles.body} aria-busy={loading}>
         <div className={styles.header}>
           <button type="button" className={styles.chevron} aria-label="上一年" onClick={() => step(-1)}>
@@ -88,6 +88,6 @@ export function PersonalYearPage({ thisYear }: { thisYear: Hexagram }) {
           <Spinner label="正在加载个人年卦" light />
         </div>
       )}
-    </YearPageFrame>
+    </PageFrame>
   );
 }

@@ -6,7 +6,8 @@ import { useNavigator, usePage } from '../ui/NavigatorHost';
 import { Spinner } from '../ui/Spinner';
 import { DecadeListPage } from './DecadeListPage';
 import type { SixtyYearEra } from './records';
-import { CardList, PageCentre, YearPageFrame } from './YearPageFrame';
+import { PageFrame } from '../ui/PageFrame';
+import { CardList, PageCentre } from './yearPageLayout';
 
 /** "六十年世选择": the sixty-year eras; an era opens its decades. */
 export function SixtyYearPage() {
@@ -36,7 +37,7 @@ export function SixtyYearPage() {
   }, [yearService, closed]);
 
   return (
-    <YearPageFrame title="六十年世选择">
+    <PageFrame title="六十年世选择" padded={false}>
       {loading ? (
         <PageCentre>
           <Spinner label="加载中" />
@@ -57,6 +58,6 @@ export function SixtyYearPage() {
           ))}
         </CardList>
       )}
-    </YearPageFrame>
+    </PageFrame>
   );
 }

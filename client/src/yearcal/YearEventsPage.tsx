@@ -5,7 +5,8 @@ import { usePage } from '../ui/NavigatorHost';
 import { Spinner } from '../ui/Spinner';
 import { useLatestLoad } from '../ui/useLatestLoad';
 import type { YearEvent, YearRecord } from './records';
-import { PageCentre, YearPageFrame } from './YearPageFrame';
+import { PageFrame } from '../ui/PageFrame';
+import { PageCentre } from './yearPageLayout';
 import styles from './YearEventsPage.module.css';
 
 const NO_YEARS = '暂无年卦数据';
@@ -58,7 +59,7 @@ export function YearEventsPage({ decadeId }: { decadeId: number }) {
   // Until the first load has an answer the body waits, as it does during every load.
   const waiting = loading || years === undefined;
   return (
-    <YearPageFrame title="年卦事件">
+    <PageFrame title="年卦事件" padded={false}>
       {years && years.length > 0 ? (
         <YearStrip years={years} selected={selected} onChoose={choose} />
       ) : (
@@ -81,7 +82,7 @@ export function YearEventsPage({ decadeId }: { decadeId: number }) {
           )}
         </div>
       )}
-    </YearPageFrame>
+    </PageFrame>
   );
 }
 

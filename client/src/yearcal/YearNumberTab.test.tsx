@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServicesProvider } from '../app/ServicesContext';
 import { readingEnvelope } from '../calendar/records';
-import { ok, type FakeReply, type RecordedRequest } from '../test/fakeFetch';
+import { ok, type FakeReply, type RecordedRequest, heldReplies } from '../test/fakeFetch';
 import { dayReading } from '../test/readingFixture';
 import { testServices } from '../test/services';
 import { currentMessage } from '../ui/messages';
@@ -46,14 +46,6 @@ async function renderTab(
   const fortuneRequests = () =>
     requests.filter((request) => request.path.startsWith(FORTUNE_PATH)).map((request) => request.path);
   return { services, fortuneRequests, onLogin };
-}
-
-/** A fortune backend whose replies the test releases one by one. */
-function heldFortunes() {
-  const held: { path: string; release: (reply: FakeReply) => void }[] = [];
-  const fortune = (request: RecordedRequest) =>
-    new Promise<FakeReply>((release) => held.push({ path: request.path, release }));
-  return { held, fortune };
 }
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
@@ -171,8 +163,8 @@ describe('YearNumberTab', () => {
   });
 
   it('two quick presses of an arrow move one day; a press during the slide is ignored too', async () => {
-    const backend = heldFortunes();
-    await renderTab({ fortune: backend.fortune }, { initial: dayReading('需') });
+    const backend = heldReplies();
+    await renderTab({ fortune: backend.handler }, { initial: dayReading('需') });
     fireEvent.click(nextDay());
     fireEvent.click(nextDay());
     expect(screen.getByRole('button', { name: dateLabel(daysFromToday(1)) })).toBeTruthy();
@@ -195,8 +187,8 @@ describe('YearNumberTab', () => {
   });
 
   it('a date picked during a load is loaded when that load ends, and only its reading is shown', async () => {
-    const backend = heldFortunes();
-    await renderTab({ fortune: backend.fortune }, { initial: dayReading('需') });
+    const backend = heldReplies();
+    await renderTab({ fortune: backend.handler }, { initial: dayReading('需') });
     fireEvent.click(nextDay());
     fireEvent.click(screen.getByRole('button', { name: dateLabel(daysFromToday(1)) }));
     fireEvent.keyDown(screen.getByRole('spinbutton', { name: '年' }), { key: 'ArrowUp' });

@@ -1,26 +1,15 @@
-// Test harness of the year pages: a page pushed on a navigator over the app's services and a fake backend.
+// Test harness of the year pages.
 
-import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { ServicesProvider } from '../app/ServicesContext';
 import type { FakeReply, RecordedRequest } from '../test/fakeFetch';
-import { testServices } from '../test/services';
-import { Navigator } from '../ui/navigator';
-import { NavigatorHost } from '../ui/NavigatorHost';
+import { renderPage } from '../test/renderPage';
 
-export async function openYearPage(
+/** A year page pushed over the home page, as the app opens it. */
+export function openYearPage(
   page: ReactElement,
   handler: (request: RecordedRequest) => FakeReply | Promise<FakeReply>,
 ) {
-  const { services, requests } = await testServices(handler);
-  const navigator = new Navigator(<p>首页</p>);
-  render(
-    <ServicesProvider services={services}>
-      <NavigatorHost navigator={navigator} />
-    </ServicesProvider>,
-  );
-  act(() => void navigator.push(page));
-  return { requests, navigator };
+  return renderPage(page, handler, { pushed: true });
 }
 
 /** The year-track envelope: its text comes as `message`. */

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Icon } from '../ui/icons';
-import { useNavigator } from '../ui/NavigatorHost';
-import styles from './AccountPageFrame.module.css';
+import { Icon } from './icons';
+import { useNavigator } from './NavigatorHost';
+import styles from './PageFrame.module.css';
 
-interface AccountPageFrameProps {
+interface PageFrameProps {
   title: string;
   /** Without it the app bar has no back arrow. */
   back?: boolean;
@@ -11,11 +11,13 @@ interface AccountPageFrameProps {
   action?: ReactNode;
   /** Kept at the bottom, above the safe inset. */
   footer?: ReactNode;
+  /** The body scrolls with a page margin; without it the children lay out the body themselves. */
+  padded?: boolean;
   children: ReactNode;
 }
 
-/** A profile page: the app bar, the scrolling body and an optional bottom button. */
-export function AccountPageFrame({ title, back = true, action, footer, children }: AccountPageFrameProps) {
+/** A pushed page: the app bar with the back arrow and the title, the body, an optional bottom button. */
+export function PageFrame({ title, back = true, action, footer, padded = true, children }: PageFrameProps) {
   const navigator = useNavigator();
   return (
     <div className={styles.page}>
@@ -28,7 +30,7 @@ export function AccountPageFrame({ title, back = true, action, footer, children 
         <h1 className={styles.title}>{title}</h1>
         <div className={styles.action}>{action}</div>
       </header>
-      <div className={styles.body}>{children}</div>
+      <div className={padded ? `${styles.body} ${styles.padded}` : styles.body}>{children}</div>
       {footer && <div className={styles.footer}>{footer}</div>}
     </div>
   );
