@@ -14,14 +14,14 @@ import styles from './AccountCentrePage.module.css';
 
 /** 账户中心: the profile and its bindings, and the logout. */
 export function AccountCentrePage() {
-  const { appState, fortuneStore } = useServices();
+  const { appState, fortuneStore, platform } = useServices();
   const info = useAppState().user?.userInfo;
   const navigator = useNavigator();
   const isMounted = useIsMounted();
 
   const copyReferralCode = async () => {
     try {
-      await window.navigator.clipboard.writeText(info?.referralCode ?? '');
+      await platform.clipboard.writeText(info?.referralCode ?? '');
       showMessage('已复制到剪贴板', { duration: 1000 });
     } catch (error) {
       log(`复制失败: ${error instanceof Error ? error.message : String(error)}`);

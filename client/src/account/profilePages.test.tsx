@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ok, type FakeReply, type RecordedRequest } from '../test/fakeFetch';
 import { renderPage } from '../test/renderPage';
 import { currentMessage } from '../ui/messages';
@@ -199,12 +199,10 @@ describe('AccountCentrePage', () => {
   });
 
   it('copies the referral code shown as ID', async () => {
-    const writeText = vi.fn(async () => undefined);
-    Object.defineProperty(window.navigator, 'clipboard', { value: { writeText }, configurable: true });
-    await openPage(<AccountCentrePage />, info);
+    const { services } = await openPage(<AccountCentrePage />, info);
     fireEvent.click(await screen.findByRole('button', { name: '复制ID' }));
     await waitFor(() => expect(currentMessage()).toBe('已复制到剪贴板'));
-    expect(writeText).toHaveBeenCalledWith('12345678');
+    expect((services.platform as { copied?: string[] }).copied).toEqual(['12345678']);
   });
 
   it('logs out after the confirmation and closes every page above the first', async () => {

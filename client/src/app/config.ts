@@ -1,3 +1,5 @@
+import type { WeChatSettings } from '../account/WeChatLogin';
+
 // Environment profiles. Only apiTimeout drives anything; the rest is carried as configured.
 
 interface Profile {
@@ -50,3 +52,11 @@ export const settings = {
     return import.meta.env.VITE_PRIVACY_POLICY_URL || `${this.apiOrigin}/privacy_policy.html`;
   },
 };
+
+/** Deployment settings of the WeChat application (see the README). */
+export function wechatSettings(apiOrigin: string): WeChatSettings {
+  return {
+    appId: import.meta.env.VITE_WECHAT_APP_ID || 'wx-sandbox',
+    universalLink: import.meta.env.VITE_WECHAT_UNIVERSAL_LINK || `${apiOrigin}/app/`,
+  };
+}

@@ -4,9 +4,9 @@ import type { Platform } from '../platform/Platform';
 import { createWeChatBridge } from '../platform/wechat/createWeChatBridge';
 import type { WeChatBridge } from '../platform/wechat/WeChatBridge';
 import { AreaService } from '../account/AreaService';
-import { WeChatLogin, type WeChatSettings } from '../account/WeChatLogin';
+import { WeChatLogin } from '../account/WeChatLogin';
 import { AppState } from './AppState';
-import { AppConfig } from './config';
+import { AppConfig, wechatSettings } from './config';
 import { FortuneStore } from './FortuneStore';
 import { YearService } from '../yearcal/YearService';
 
@@ -29,14 +29,6 @@ export interface Services {
   wechatBridge: WeChatBridge;
   wechatLogin: WeChatLogin;
   areaService: AreaService;
-}
-
-/** Deployment settings of the WeChat application (see the README). */
-function wechatSettings(apiOrigin: string): WeChatSettings {
-  return {
-    appId: import.meta.env.VITE_WECHAT_APP_ID || 'wx-sandbox',
-    universalLink: import.meta.env.VITE_WECHAT_UNIVERSAL_LINK || `${apiOrigin}/app/`,
-  };
 }
 
 export async function createServices({

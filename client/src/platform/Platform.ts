@@ -14,6 +14,7 @@ export interface Platform {
   /** The hardware back button; returns the unsubscribe. */
   onBackButton(handler: () => void): () => void;
   urls: UrlLauncher;
+  clipboard: { writeText(text: string): Promise<void> };
 }
 
 export interface UrlLauncher {

@@ -5,7 +5,7 @@ import { fakeFetch, type FakeReply, type RecordedRequest } from './fakeFetch';
 
 export function testPlatform(
   storage = new MemoryStorage(),
-): Platform & { storage: MemoryStorage; exits: number } {
+): Platform & { storage: MemoryStorage; exits: number; copied: string[] } {
   const platform = {
     name: 'browser' as const,
     storage,
@@ -17,6 +17,12 @@ export function testPlatform(
     },
     onBackButton: () => () => undefined,
     urls: { canOpen: async () => true, open: async () => true },
+    copied: [] as string[],
+    clipboard: {
+      writeText: async (text: string) => {
+        platform.copied.push(text);
+      },
+    },
   };
   return platform;
 }

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
+import { Clipboard } from '@capacitor/clipboard';
 import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
@@ -46,6 +47,7 @@ export function createAndroidPlatform(): Platform {
       const listener = App.addListener('backButton', handler);
       return () => void listener.then((handle) => handle.remove());
     },
+    clipboard: { writeText: (text) => Clipboard.write({ string: text }) },
     urls: {
       canOpen: async (url) => (await AppLauncher.canOpenUrl({ url })).value,
       open: async (url) => (await AppLauncher.openUrl({ url })).completed,

@@ -28,6 +28,12 @@ export function createBrowserPlatform(): Platform {
     exitApp: () => window.close(),
     // The browser's back goes through history (see the navigator); there is no button.
     onBackButton: () => () => undefined,
+    clipboard: {
+      async writeText(text) {
+        if (!navigator.clipboard) throw new Error('此浏览器不支持剪贴板');
+        await navigator.clipboard.writeText(text);
+      },
+    },
     urls: {
       canOpen: async (url) => /^https?:\/\//i.test(url),
       async open(url) {
