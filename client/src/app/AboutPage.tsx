@@ -1,7 +1,6 @@
-import { Icon } from '../ui/icons';
 import { MenuEntry } from '../ui/MenuEntry';
 import { MenuGroup } from '../ui/MenuGroup';
-import { useNavigator } from '../ui/NavigatorHost';
+import { PageFrame } from '../ui/PageFrame';
 import { settings } from './config';
 import { openLinkChecked } from './links';
 import { useServices } from './ServicesContext';
@@ -12,18 +11,11 @@ const DESCRIPTION =
 
 /** "关于我们": logo, name, the fixed version, the two legal pages and a short description. */
 export function AboutPage({ appName }: { appName: string }) {
-  const navigator = useNavigator();
   const { platform } = useServices();
   const open = (url: string) => void openLinkChecked(platform.urls, url);
 
   return (
-    <div className={styles.page}>
-      <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.pop()}>
-          <Icon code={0xe092} size={24} />
-        </button>
-        <h1 className={styles.title}>关于我们</h1>
-      </header>
+    <PageFrame title="关于我们" padded={false}>
       <div className={styles.body}>
         <img className={styles.logo} src="/assets/images/logo.png" alt="" />
         <h2 className={styles.name}>{appName}</h2>
@@ -37,6 +29,6 @@ export function AboutPage({ appName }: { appName: string }) {
         <p className={styles.description}>{DESCRIPTION}</p>
         <p className={styles.notice}>© {appName} 版权所有，保留一切权利</p>
       </div>
-    </div>
+    </PageFrame>
   );
 }

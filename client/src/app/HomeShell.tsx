@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { formatDayKey } from '../ui/format';
 import { Icon } from '../ui/icons';
+import { IconButton } from '../ui/IconButton';
 import { showMessage } from '../ui/messages';
 import { Spinner } from '../ui/Spinner';
 import { log } from '../net/trafficLog';
@@ -78,9 +79,7 @@ export function HomeShell({ title }: { title: string }) {
       {withHeader && (
         <header className={styles.appBar}>
           <h1 className={styles.title}>{title}</h1>
-          <button type="button" className={styles.action} aria-label="扫描邀请码">
-            <Icon code={0xf00cc} size={24} />
-          </button>
+          <IconButton label="扫描邀请码" icon={0xf00cc} className={styles.action} />
         </header>
       )}
       <main className={`${styles.body} ${withHeader ? '' : styles.bodyNoHeader}`}>

@@ -1,4 +1,4 @@
-import { Spinner } from '../ui/Spinner';
+import { LoadingVeil } from '../ui/LoadingVeil';
 import { useUnitScale } from '../ui/unitScale';
 import type { Hexagram } from './records';
 import { HexagramBadge } from './pieces/HexagramBadge';
@@ -15,11 +15,7 @@ export function DayHexagramCard({ hexagram, loading }: { hexagram: Hexagram | un
       </h2>
       <HexagramBadge text={hexagram?.name ?? '付费解锁'} size={scale(80)} animate style="normal" />
       <p className={styles.text}>{hexagram?.baziInterpretation ?? ''}</p>
-      {loading && (
-        <div className={styles.veil}>
-          <Spinner label="正在加载今日卦象" light />
-        </div>
-      )}
+      {loading && <LoadingVeil label="正在加载今日卦象" />}
     </section>
   );
 }

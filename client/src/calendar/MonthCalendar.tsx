@@ -1,5 +1,5 @@
 import { useRef, useState, type PointerEvent } from 'react';
-import { Icon } from '../ui/icons';
+import { IconButton } from '../ui/IconButton';
 import {
   firstDayOf,
   fullDateLabel,
@@ -125,30 +125,28 @@ export function MonthCalendar({ onDayPicked, onPageChanged }: MonthCalendarProps
   return (
     <section className={styles.calendar} aria-label="月历">
       <header className={styles.header}>
-        <button
-          type="button"
+        <IconButton
+          label="上个月"
+          icon={0xe5cb}
+          iconSize={28}
           className={styles.chevron}
-          aria-label="上个月"
           disabled={!isWithinRange(shiftMonth(shown, -1))}
           onClick={() => startPage(-1, false)}
-        >
-          <Icon code={0xe5cb} size={28} />
-        </button>
+        />
         <div className={styles.heading}>
           <div className={styles.month} aria-live="polite">
             {monthTitle(shown)}
           </div>
           <div className={styles.lunar}>{lunar}</div>
         </div>
-        <button
-          type="button"
+        <IconButton
+          label="下个月"
+          icon={0xe5cc}
+          iconSize={28}
           className={styles.chevron}
-          aria-label="下个月"
           disabled={!isWithinRange(shiftMonth(shown, 1))}
           onClick={() => startPage(1, false)}
-        >
-          <Icon code={0xe5cc} size={28} />
-        </button>
+        />
       </header>
       <div className={styles.card}>
         <div className={styles.weekdays} aria-hidden="true">

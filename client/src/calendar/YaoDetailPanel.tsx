@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { YaoReading } from './records';
-import { HexagramBadge } from './pieces/HexagramBadge';
+import { VerdictCard } from './pieces/VerdictCard';
 import { PanelRow } from './pieces/PanelRow';
 import { SectionLabel } from './pieces/SectionLabel';
 import { TextPanel } from './pieces/TextPanel';
@@ -30,14 +30,7 @@ export function YaoDetailPanel({ yaos }: { yaos: YaoReading[] | undefined }) {
         <TextPanel text={line?.changeInterpret} centred={false} />
       </PanelRow>
       <SectionLabel title="总评" />
-      <div className={styles.verdict}>
-        <HexagramBadge
-          text={verdict}
-          size={80}
-          animate
-          style={verdict.includes('凶') ? 'orange' : 'purple'}
-        />
-      </div>
+      <VerdictCard text={verdict} style={verdict.includes('凶') ? 'orange' : 'purple'} />
     </section>
   );
 }

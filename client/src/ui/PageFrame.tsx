@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Icon } from './icons';
+import { IconButton } from './IconButton';
 import { useNavigator } from './NavigatorHost';
 import styles from './PageFrame.module.css';
 
@@ -23,9 +23,7 @@ export function PageFrame({ title, back = true, action, footer, padded = true, c
     <div className={styles.page}>
       <header className={styles.appBar}>
         {back && (
-          <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.pop()}>
-            <Icon code={0xe092} size={24} />
-          </button>
+          <IconButton label="返回" icon={0xe092} className={styles.back} onClick={() => navigator.pop()} />
         )}
         <h1 className={styles.title}>{title}</h1>
         <div className={styles.action}>{action}</div>

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { Hexagram } from '../calendar/records';
 import { HexagramBadge } from '../calendar/pieces/HexagramBadge';
 import { Icon } from '../ui/icons';
-import { Spinner } from '../ui/Spinner';
+import { LoadingVeil } from '../ui/LoadingVeil';
 import { useUnitScale } from '../ui/unitScale';
 import styles from './DayTrackCard.module.css';
 
@@ -101,11 +101,7 @@ export function DayTrackCard({ onPreviousDay, onNextDay, hexagram, loading }: Da
         </button>
       </div>
       <p className={styles.text}>{current?.baziInterpretation ?? ''}</p>
-      {loading && (
-        <div className={styles.veil}>
-          <Spinner label="正在加载值年轨迹" light />
-        </div>
-      )}
+      {loading && <LoadingVeil label="正在加载值年轨迹" />}
     </section>
   );
 }

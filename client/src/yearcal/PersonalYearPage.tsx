@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { useServices } from '../app/ServicesContext';
 import type { DayFortune, Hexagram } from '../calendar/records';
-import { Icon } from '../ui/icons';
+import { IconButton } from '../ui/IconButton';
 import { showMessage } from '../ui/messages';
 import { useIsMounted, usePage } from '../ui/NavigatorHost';
-import { Spinner } from '../ui/Spinner';
+import { LoadingVeil } from '../ui/LoadingVeil';
 import { DeferredReload } from './deferredReload';
 import { PageFrame } from '../ui/PageFrame';
 import styles from './PersonalYearPage.module.css';
@@ -70,24 +70,28 @@ export function PersonalYearPage({ thisYear }: { thisYear: Hexagram }) {
     <PageFrame title="个人年卦" padded={false}>
       <div className={styles.body} aria-busy={loading}>
         <div className={styles.header}>
-          <button type="button" className={styles.chevron} aria-label="上一年" onClick={() => step(-1)}>
-            <Icon code={0xe5cb} size={32} />
-          </button>
+          <IconButton
+            label="上一年"
+            icon={0xe5cb}
+            iconSize={32}
+            className={styles.chevron}
+            onClick={() => step(-1)}
+          />
           <div className={styles.heading}>
             <span className={styles.year}>{year}</span>
             <span className={styles.name}>{`${shown.name}年`}</span>
           </div>
-          <button type="button" className={styles.chevron} aria-label="下一年" onClick={() => step(1)}>
-            <Icon code={0xe5cc} size={32} />
-          </button>
+          <IconButton
+            label="下一年"
+            icon={0xe5cc}
+            iconSize={32}
+            className={styles.chevron}
+            onClick={() => step(1)}
+          />
         </div>
         {shown.guide && <p className={styles.guide}>{shown.guide}</p>}
       </div>
-      {loading && (
-        <div className={styles.veil}>
-          <Spinner label="正在加载个人年卦" light />
-        </div>
-      )}
+      {loading && <LoadingVeil label="正在加载个人年卦" />}
     </PageFrame>
   );
 }

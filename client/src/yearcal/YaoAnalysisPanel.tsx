@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { YaoReading } from '../calendar/records';
-import { HexagramBadge } from '../calendar/pieces/HexagramBadge';
+import { VerdictCard } from '../calendar/pieces/VerdictCard';
 import { PanelRow } from '../calendar/pieces/PanelRow';
 import { SectionLabel } from '../calendar/pieces/SectionLabel';
 import { TextPanel } from '../calendar/pieces/TextPanel';
@@ -25,14 +25,7 @@ export function YaoAnalysisPanel({ yaos }: { yaos: YaoReading[] | undefined }) {
       <SectionLabel title="应对策略" />
       <TextPanel text={yao?.personalStrategy} centred />
       <SectionLabel title="总评" />
-      <div className={styles.summary}>
-        <HexagramBadge
-          text={summary}
-          size={80}
-          animate
-          style={summary.includes('难') ? 'orange' : 'purple'}
-        />
-      </div>
+      <VerdictCard text={summary} style={summary.includes('难') ? 'orange' : 'purple'} />
     </section>
   );
 }
