@@ -1,4 +1,3 @@
-import 'antd-mobile/es/global';
 import './ui/global.css';
 import { installTheme } from './app/theme';
 import { settings } from './app/config';

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useServices } from '../app/ServicesContext';
 import { Button } from '../ui/Button';
+import { openDatePickerSheet } from '../ui/DatePickerSheet';
 import { showMessage } from '../ui/messages';
 import { useIsMounted, useNavigator, useRefuseBack } from '../ui/NavigatorHost';
 import { FormRow } from './FormRow';
@@ -36,12 +37,11 @@ export function BirthDataPage() {
 
   const chooseDate = async () => {
     const today = new Date();
-    const { pickDate } = await import('./DatePickerSheet');
-    const picked = await pickDate({
+    const picked = await openDatePickerSheet({
       title: '选择出生日期',
-      min: EARLIEST_BIRTH_DATE,
-      max: today,
       initial: date ?? new Date(today.getFullYear() - 18, 0, 1),
+      first: EARLIEST_BIRTH_DATE,
+      last: today,
     });
     if (picked && isMounted()) setDate(picked);
   };

@@ -1,5 +1,5 @@
+import { openBottomSheet, SheetBody } from '../ui/BottomSheet';
 import { Icon } from '../ui/icons';
-import { openBottomSheet } from './bottomSheet';
 import styles from './SelectionSheet.module.css';
 
 export interface Choice<T> {
@@ -21,29 +21,33 @@ export function openSelectionSheet<T>({
   choices,
   maxListHeight = '50vh',
 }: SelectionSheetOptions<T>): Promise<T | undefined> {
-  return openBottomSheet<T>(title, (close) => (
+  return openBottomSheet<T>((close, titleId) => (
     <>
       <div className={styles.header}>
-        <h2 className={styles.title}>{title}</h2>
+        <h2 id={titleId} className={styles.title}>
+          {title}
+        </h2>
         <button type="button" className={styles.close} aria-label="关闭" onClick={() => close()}>
           <Icon code={0xf647} size={22} />
         </button>
       </div>
-      <ul className={styles.list} style={{ maxHeight: maxListHeight }}>
-        {choices.map((choice, index) => (
-          <li key={index}>
-            <button
-              type="button"
-              className={`${styles.choice} ${choice.selected ? styles.selected : ''}`}
-              aria-current={choice.selected || undefined}
-              onClick={() => close(choice.value)}
-            >
-              <span>{choice.label}</span>
-              {choice.selected && <Icon code={0xf636} size={20} color="var(--color-primary)" />}
-            </button>
-          </li>
-        ))}
-      </ul>
+      <SheetBody style={{ maxHeight: maxListHeight }}>
+        <ul className={styles.list}>
+          {choices.map((choice, index) => (
+            <li key={index}>
+              <button
+                type="button"
+                className={`${styles.choice} ${choice.selected ? styles.selected : ''}`}
+                aria-current={choice.selected || undefined}
+                onClick={() => close(choice.value)}
+              >
+                <span>{choice.label}</span>
+                {choice.selected && <Icon code={0xf636} size={20} color="var(--color-primary)" />}
+              </button>
+            </li>
+          ))}
+        </ul>
+      </SheetBody>
     </>
   ));
 }

@@ -93,20 +93,8 @@ function variables(dark: boolean): Record<string, string> {
   return css;
 }
 
-// antd-mobile reads its own variables; point them at ours.
-const antdMapping = `
-  --adm-color-primary: var(--color-primary);
-  --adm-color-danger: var(--color-error);
-  --adm-color-text: var(--color-on-surface);
-  --adm-color-text-secondary: var(--color-on-surface-variant);
-  --adm-color-weak: var(--color-outline);
-  --adm-color-light: var(--color-outline-variant);
-  --adm-color-border: var(--color-outline-variant);
-  --adm-color-box: var(--color-surface-container);
-  --adm-color-background: var(--color-card);
-  --adm-color-text-light-solid: var(--color-on-primary);
-  --adm-font-family: system-ui, -apple-system, 'PingFang SC', 'Noto Sans CJK SC', 'WenQuanYi Micro Hei', sans-serif;
-`;
+const FONT_FAMILY =
+  "system-ui, -apple-system, 'PingFang SC', 'Noto Sans CJK SC', 'WenQuanYi Micro Hei', sans-serif";
 
 function block(values: Record<string, string>): string {
   return Object.entries(values)
@@ -116,7 +104,7 @@ function block(values: Record<string, string>): string {
 
 export function themeCss(): string {
   return [
-    `:root {\n${block(variables(false))}\n${antdMapping}  color-scheme: light;\n}`,
+    `:root {\n${block({ ...variables(false), '--app-font-family': FONT_FAMILY })}\n  color-scheme: light;\n}`,
     `@media (prefers-color-scheme: dark) {\n:root {\n${block(variables(true))}\n  color-scheme: dark;\n}\n}`,
   ].join('\n');
 }

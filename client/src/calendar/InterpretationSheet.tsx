@@ -1,4 +1,4 @@
-import { openBottomSheet } from '../ui/BottomSheet';
+import { openBottomSheet, SheetBody } from '../ui/BottomSheet';
 import { Icon } from '../ui/icons';
 import styles from './InterpretationSheet.module.css';
 
@@ -7,28 +7,33 @@ export interface InterpretationSection {
   text: string;
 }
 
+const SIZES = { initial: 0.6, max: 0.9 };
+
 /** The long reading of 生历 or 死结, in a sheet opening at 0.6 of the screen and dragged up to 0.9. */
 export function openInterpretationSheet(title: string, sections: InterpretationSection[]): Promise<void> {
-  return openBottomSheet((close, titleId) => ({
-    header: (
-      <div className={styles.header}>
-        <h2 id={titleId} className={styles.title}>
-          {title}
-        </h2>
-        <button type="button" className={styles.close} aria-label="关闭" onClick={close}>
-          <Icon code={0xe16a} size={24} />
-        </button>
-      </div>
+  return openBottomSheet(
+    (close, titleId) => (
+      <>
+        <div className={styles.header}>
+          <h2 id={titleId} className={styles.title}>
+            {title}
+          </h2>
+          <button type="button" className={styles.close} aria-label="关闭" onClick={() => close()}>
+            <Icon code={0xe16a} size={24} />
+          </button>
+        </div>
+        <SheetBody>
+          <div className={styles.sections}>
+            {sections.map((section) => (
+              <section key={section.title} className={styles.section}>
+                <h3 className={styles.sectionTitle}>{section.title}</h3>
+                <p className={styles.text}>{section.text}</p>
+              </section>
+            ))}
+          </div>
+        </SheetBody>
+      </>
     ),
-    body: (
-      <div className={styles.sections}>
-        {sections.map((section) => (
-          <section key={section.title} className={styles.section}>
-            <h3 className={styles.sectionTitle}>{section.title}</h3>
-            <p className={styles.text}>{section.text}</p>
-          </section>
-        ))}
-      </div>
-    ),
-  }));
+    { sizes: SIZES },
+  );
 }

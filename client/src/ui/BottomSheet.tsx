@@ -1,13 +1,16 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { useFocusTrap } from './focusTrap';
 import { rootNavigatorKey } from './navigator';
 import styles from './BottomSheet.module.css';
-
-export interface SheetContent {
-  /** Stays in place above the body; a drag that starts here always moves the sheet. */
-  header: ReactNode;
-  /** Scrolls, together with the sheet's drag. */
-  body: ReactNode;
-}
 
 export interface SheetSizes {
   /** Share of the screen height the sheet opens at. */
@@ -16,96 +19,134 @@ export interface SheetSizes {
   max: number;
 }
 
+export interface SheetOptions {
+  /**
+   * Makes the sheet resizable between these shares of the screen. Without them the sheet is as
+   * high as its content, up to 0.9 of the screen.
+   */
+  sizes?: SheetSizes;
+  /** Extra class for the panel, for a sheet with a look of its own (it may set `--sheet-background` and `--sheet-foreground`). */
+  className?: string;
+}
+
 const LEAVE_MS = 200;
-/** Let go below this share of the screen, or flung down faster (px/ms), the sheet closes. */
-const DISMISS_BELOW = 0.3;
+/** Let go below this share of its opening height, or flung down faster (px/ms), the sheet closes. */
+const DISMISS_SHARE = 0.5;
 const DISMISS_SPEED = 0.7;
 
 let nextTitleId = 1;
 
 /**
- * A modal sheet from the bottom edge, dragged up to its largest size or down to close it.
- * Back, the shade above it and `close` close it too; resolves once it is gone.
+ * A modal sheet from the bottom edge; `render` gets the close function and the id its title
+ * must carry. Resolves with the value it closes with, or none when it is dismissed: back, the
+ * shade above it, or a drag down.
  */
-export function openBottomSheet(
-  render: (close: () => void, titleId: string) => SheetContent,
-  sizes: SheetSizes = { initial: 0.6, max: 0.9 },
-): Promise<void> {
+export function openBottomSheet<T = never>(
+  render: (close: (value?: T) => void, titleId: string) => ReactNode,
+  { sizes, className }: SheetOptions = {},
+): Promise<T | undefined> {
   const navigator = rootNavigatorKey.navigator;
   const titleId = `sheet-title-${nextTitleId++}`;
-  return new Promise<void>((resolve) => {
-    // The frame swaps this for its own leaving animation once it is shown.
-    const control = { requestClose: () => closed() };
-    const close = () => control.requestClose();
-    const closed = () => {
-      overlay.close();
-      resolve();
+  return new Promise<T | undefined>((resolve) => {
+    let closed = false;
+    // The frame swaps this for its leaving animation once it is shown.
+    const leaving = { start: () => overlay.close() };
+    const close = (value?: T) => {
+      if (closed) return;
+      closed = true;
+      resolve(value);
+      leaving.start();
     };
     const overlay = navigator.openOverlay(
       <SheetFrame
-        content={render(close, titleId)}
         titleId={titleId}
         sizes={sizes}
-        control={control}
-        onClosed={closed}
-      />,
-      close,
+        className={className}
+        leaving={leaving}
+        onDismiss={() => close()}
+        onGone={() => overlay.close()}
+      >
+        {render(close, titleId)}
+      </SheetFrame>,
+      () => close(),
     );
   });
 }
 
+const BodyContext = createContext<RefObject<HTMLDivElement> | null>(null);
+
+/** The part of a sheet that scrolls; a drag in it moves the sheet only once it is scrolled to the top. */
+export function SheetBody({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+  return (
+    <div ref={useContext(BodyContext)} className={styles.body} style={style}>
+      {children}
+    </div>
+  );
+}
+
 interface SheetFrameProps {
-  content: SheetContent;
   titleId: string;
-  sizes: SheetSizes;
-  control: { requestClose: () => void };
-  onClosed: () => void;
+  sizes: SheetSizes | undefined;
+  className: string | undefined;
+  leaving: { start: () => void };
+  onDismiss: () => void;
+  onGone: () => void;
+  children: ReactNode;
 }
 
 interface Drag {
   lastY: number;
-  fromHeader: boolean;
+  fromBody: boolean;
   /** Decided by the first move: the sheet follows, or the body scrolls on its own. */
   mode: 'sheet' | 'scroll' | undefined;
   /** Downward speed of the latest moves, px/ms. */
   speed: number;
   lastTime: number;
+  /** Shares of the screen: where the sheet rests and how high it may go. */
+  initial: number;
+  max: number;
 }
 
-function SheetFrame({ content, titleId, sizes, control, onClosed }: SheetFrameProps) {
+function SheetFrame({ titleId, sizes, className, leaving, onDismiss, onGone, children }: SheetFrameProps) {
   const panel = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
-  const size = useRef(sizes.initial);
+  // The share of the screen the sheet shows; a sheet as high as its content is moved down instead.
+  const extent = useRef(sizes?.initial ?? 1);
   const drag = useRef<Drag | undefined>(undefined);
-  const [leaving, setLeaving] = useState(false);
+  const [isLeaving, setLeaving] = useState(false);
+  const trapFocus = useFocusTrap(panel, !isLeaving);
   // A click whose press began on the sheet (say a drag let go above it) must not close it.
   const pressedShade = useRef(false);
 
   useEffect(() => {
-    control.requestClose = () => setLeaving(true);
-  }, [control]);
+    leaving.start = () => setLeaving(true);
+  }, [leaving]);
 
   useEffect(() => {
-    if (!leaving) return;
-    const timer = setTimeout(onClosed, LEAVE_MS);
+    if (!isLeaving) return;
+    const timer = setTimeout(onGone, LEAVE_MS);
     return () => clearTimeout(timer);
-  }, [leaving, onClosed]);
+  }, [isLeaving, onGone]);
 
-  useEffect(() => {
-    const previous = document.activeElement as HTMLElement | null;
-    focusables(panel.current)[0]?.focus();
-    return () => previous?.focus?.();
-  }, []);
-
-  const resize = (share: number) => {
-    size.current = share;
-    if (panel.current) panel.current.style.height = `${share * 100}%`;
+  const show = (share: number, rest: number) => {
+    extent.current = share;
+    const element = panel.current;
+    if (!element) return;
+    if (sizes) element.style.height = `${share * 100}%`;
+    else element.style.transform = share < rest ? `translateY(${(rest - share) * window.innerHeight}px)` : '';
   };
 
-  const start = (y: number, target: EventTarget | null) => {
-    const fromHeader = target instanceof Node && !body.current?.contains(target);
-    drag.current = { lastY: y, fromHeader, mode: undefined, speed: 0, lastTime: performance.now() };
+  /** Returns whether the sheet follows this press. */
+  const start = (y: number, target: EventTarget | null): boolean => {
+    // Controls turned by dragging (a date wheel) keep their drags.
+    if (target instanceof Element && target.closest('[role="spinbutton"], [role="slider"]')) return false;
+    const fromBody = target instanceof Node && !!body.current?.contains(target);
+    const natural = (panel.current?.offsetHeight ?? 0) / window.innerHeight;
+    const rest = sizes ?? { initial: natural, max: natural };
+    if (!sizes) extent.current = natural;
+    drag.current = { lastY: y, fromBody, mode: undefined, speed: 0, lastTime: performance.now(), ...rest };
     panel.current?.classList.add(styles.dragging);
+    return true;
   };
 
   /** Returns whether the sheet took the move (the body must then not scroll by itself). */
@@ -120,18 +161,18 @@ function SheetFrame({ content, titleId, sizes, control, onClosed }: SheetFramePr
     if (dy === 0) return current.mode === 'sheet';
     if (!current.mode) {
       const scrolledToTop = (body.current?.scrollTop ?? 0) <= 0;
-      const takesSheet = current.fromHeader || (dy < 0 ? size.current < sizes.max : scrolledToTop);
+      const takesSheet = !current.fromBody || (dy < 0 ? extent.current < current.max : scrolledToTop);
       current.mode = takesSheet ? 'sheet' : 'scroll';
     }
     if (current.mode === 'scroll') return false;
     const screen = window.innerHeight;
-    const wanted = size.current - dy / screen;
-    if (wanted > sizes.max) {
-      resize(sizes.max);
+    const wanted = extent.current - dy / screen;
+    if (wanted > current.max) {
+      show(current.max, current.initial);
       // Past the largest size the same drag scrolls the body on.
-      if (body.current) body.current.scrollTop += (wanted - sizes.max) * screen;
+      if (body.current) body.current.scrollTop += (wanted - current.max) * screen;
     } else {
-      resize(Math.max(0, wanted));
+      show(Math.max(0, wanted), current.initial);
     }
     return true;
   };
@@ -141,16 +182,18 @@ function SheetFrame({ content, titleId, sizes, control, onClosed }: SheetFramePr
     drag.current = undefined;
     panel.current?.classList.remove(styles.dragging);
     if (current?.mode !== 'sheet') return;
+    swallowNextClick();
     // A finger that stopped before letting go flings nothing.
     const speed = performance.now() - current.lastTime > 100 ? 0 : current.speed;
-    if (size.current < DISMISS_BELOW || speed > DISMISS_SPEED) setLeaving(true);
+    if (extent.current < current.initial * DISMISS_SHARE || speed > DISMISS_SPEED) onDismiss();
+    else if (!sizes) show(current.initial, current.initial);
   };
 
   // Touch moves need a listener that is not passive, so that taking one stops the body's own scroll.
   useEffect(() => {
     const element = panel.current;
     if (!element) return;
-    const onTouchStart = (event: TouchEvent) => start(event.touches[0].clientY, event.target);
+    const onTouchStart = (event: TouchEvent) => void start(event.touches[0].clientY, event.target);
     const onTouchMove = (event: TouchEvent) => {
       if (move(event.touches[0].clientY) && event.cancelable) event.preventDefault();
     };
@@ -168,9 +211,9 @@ function SheetFrame({ content, titleId, sizes, control, onClosed }: SheetFramePr
 
   const onPointerDown = (event: React.PointerEvent) => {
     if (event.pointerType !== 'mouse' || event.button !== 0) return;
+    if (!start(event.clientY, event.target)) return;
     // No text selection while the mouse drags; a click on a button still goes through.
     if (!(event.target as Element).closest('button, a, input')) event.preventDefault();
-    start(event.clientY, event.target);
     const onMove = (moved: PointerEvent) => void move(moved.clientY);
     const onUp = () => {
       window.removeEventListener('pointermove', onMove);
@@ -183,51 +226,35 @@ function SheetFrame({ content, titleId, sizes, control, onClosed }: SheetFramePr
 
   return (
     <div
-      className={`${styles.shade} ${leaving ? styles.leaving : ''}`}
+      className={`${styles.shade} ${isLeaving ? styles.leaving : ''}`}
       onPointerDown={(event) => (pressedShade.current = event.target === event.currentTarget)}
-      onClick={() => pressedShade.current && setLeaving(true)}
+      onClick={() => pressedShade.current && onDismiss()}
       data-testid="sheet-shade"
     >
       <div
         ref={panel}
-        className={styles.panel}
-        style={{ height: `${sizes.initial * 100}%` }}
+        className={`${styles.panel} ${sizes ? '' : styles.fitted} ${className ?? ''}`}
+        style={sizes && { height: `${sizes.initial * 100}%` }}
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}
         onClick={(event) => event.stopPropagation()}
-        onKeyDown={(event) => trapFocus(event, panel.current)}
+        onKeyDown={trapFocus}
         onPointerDown={onPointerDown}
       >
         <div className={styles.handle} aria-hidden="true" />
-        <div className={styles.header}>{content.header}</div>
-        <div ref={body} className={styles.body}>
-          {content.body}
-        </div>
+        <BodyContext.Provider value={body}>{children}</BodyContext.Provider>
       </div>
     </div>
   );
 }
 
-/** Keeps Tab and Shift+Tab inside the sheet. */
-function trapFocus(event: React.KeyboardEvent, root: HTMLElement | null): void {
-  if (event.key !== 'Tab') return;
-  const items = focusables(root);
-  if (items.length === 0) return;
-  const first = items[0];
-  const last = items[items.length - 1];
-  if (event.shiftKey && document.activeElement === first) {
+/** A mouse let go over the button it dragged the sheet by must not press it. */
+function swallowNextClick(): void {
+  const swallow = (event: MouseEvent) => {
+    event.stopPropagation();
     event.preventDefault();
-    last.focus();
-  } else if (!event.shiftKey && document.activeElement === last) {
-    event.preventDefault();
-    first.focus();
-  }
-}
-
-function focusables(root: HTMLElement | null): HTMLElement[] {
-  if (!root) return [];
-  return [
-    ...root.querySelectorAll<HTMLElement>('button, [href], input, select, textarea, [tabindex]'),
-  ].filter((element) => !element.hasAttribute('disabled') && element.tabIndex >= 0);
+  };
+  window.addEventListener('click', swallow, { capture: true, once: true });
+  setTimeout(() => window.removeEventListener('click', swallow, { capture: true }));
 }

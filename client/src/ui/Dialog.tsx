@@ -1,4 +1,5 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
+import { useFocusTrap } from './focusTrap';
 import { rootNavigatorKey } from './navigator';
 import styles from './Dialog.module.css';
 
@@ -50,28 +51,7 @@ function DialogFrame({
   labelledBy: string;
 }) {
   const panel = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    const previous = document.activeElement as HTMLElement | null;
-    focusables(panel.current)[0]?.focus();
-    return () => previous?.focus?.();
-  }, []);
-
-  // Keeps Tab and Shift+Tab inside the dialog.
-  const trapFocus = (event: React.KeyboardEvent) => {
-    if (event.key !== 'Tab') return;
-    const items = focusables(panel.current);
-    if (items.length === 0) return;
-    const first = items[0];
-    const last = items[items.length - 1];
-    if (event.shiftKey && document.activeElement === first) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && document.activeElement === last) {
-      event.preventDefault();
-      first.focus();
-    }
-  };
+  const trapFocus = useFocusTrap(panel);
 
   return (
     <div className={styles.backdrop} onClick={onOutside} data-testid="dialog-backdrop">
@@ -88,11 +68,4 @@ function DialogFrame({
       </div>
     </div>
   );
-}
-
-function focusables(root: HTMLElement | null): HTMLElement[] {
-  if (!root) return [];
-  return [
-    ...root.querySelectorAll<HTMLElement>('button, [href], input, select, textarea, [tabindex]'),
-  ].filter((element) => !element.hasAttribute('disabled') && element.tabIndex >= 0);
 }

@@ -1,4 +1,11 @@
-import { useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type PointerEvent,
+} from 'react';
 import styles from './WheelPicker.module.css';
 
 export interface WheelColumnSpec {
@@ -16,13 +23,24 @@ interface WheelPickerProps {
   rowHeight?: number;
   /** Options in view, odd: the middle one is the selection. */
   visibleRows?: number;
+  /** Takes the keyboard focus on its first column when shown. */
+  autoFocus?: boolean;
 }
 
 /** Columns of options turned like wheels; each column settles on one option. */
-export function WheelPicker({ columns, rowHeight = 40, visibleRows = 5 }: WheelPickerProps) {
+export function WheelPicker({
+  columns,
+  rowHeight = 40,
+  visibleRows = 5,
+  autoFocus = false,
+}: WheelPickerProps) {
+  const picker = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (autoFocus) picker.current?.querySelector<HTMLElement>('[role="spinbutton"]')?.focus();
+  }, [autoFocus]);
   const sizing = { '--row-height': `${rowHeight}px`, height: rowHeight * visibleRows } as CSSProperties;
   return (
-    <div className={styles.picker} style={sizing}>
+    <div ref={picker} className={styles.picker} style={sizing}>
       <div className={styles.band} aria-hidden="true" />
       {columns.map((column) => (
         <WheelColumn key={column.label} {...column} rowHeight={rowHeight} visibleRows={visibleRows} />

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { rootNavigatorKey } from '../../ui/navigator';
+import { openBottomSheet } from '../../ui/BottomSheet';
 import {
   WECHAT_USER_CANCELLED,
   type WeChatAuthRequest,
@@ -42,7 +42,7 @@ export function createSandboxWeChatBridge({ origin, fetch: fetchFn }: SandboxOpt
     registerApp: async () => true,
     isInstalled: async () => true,
     async sendAuth(request) {
-      showAuthSheet(request, authorize, respond);
+      void askForAuthorisation(request, authorize).then(respond);
       return true;
     },
     async pay() {
@@ -64,31 +64,35 @@ function simulatedUser(): string {
   return id;
 }
 
-function showAuthSheet(
+/** Resolves with WeChat's answer: the code when "允许" is pressed, a cancellation otherwise. */
+async function askForAuthorisation(
   request: WeChatAuthRequest,
   authorize: () => Promise<string>,
-  respond: (response: WeChatResponse) => void,
-): void {
-  let answered = false;
-  const answer = (response: WeChatResponse) => {
-    if (answered) return;
-    answered = true;
-    overlay.close();
-    respond(response);
-  };
-  const cancel = () =>
-    answer({ kind: 'auth', errCode: WECHAT_USER_CANCELLED, errStr: '用户取消', state: request.state });
-  const allow = async () => {
-    const code = await authorize();
-    answer({ kind: 'auth', errCode: 0, code, state: request.state });
-  };
-  const overlay = rootNavigatorKey.navigator.openOverlay(
-    <SandboxAuthSheet onAllow={allow} onCancel={cancel} />,
-    cancel,
+): Promise<WeChatResponse> {
+  const response = await openBottomSheet<WeChatResponse>(
+    (close, titleId) => (
+      <SandboxAuthSheet
+        titleId={titleId}
+        onAllow={async () =>
+          close({ kind: 'auth', errCode: 0, code: await authorize(), state: request.state })
+        }
+        onCancel={() => close()}
+      />
+    ),
+    { className: styles.sheet },
+  );
+  return (
+    response ?? { kind: 'auth', errCode: WECHAT_USER_CANCELLED, errStr: '用户取消', state: request.state }
   );
 }
 
-function SandboxAuthSheet({ onAllow, onCancel }: { onAllow: () => Promise<void>; onCancel: () => void }) {
+interface SandboxAuthSheetProps {
+  titleId: string;
+  onAllow: () => Promise<void>;
+  onCancel: () => void;
+}
+
+function SandboxAuthSheet({ titleId, onAllow, onCancel }: SandboxAuthSheetProps) {
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
   const allow = async () => {
@@ -102,26 +106,24 @@ function SandboxAuthSheet({ onAllow, onCancel }: { onAllow: () => Promise<void>;
     }
   };
   return (
-    <div className={styles.backdrop}>
-      <div className={styles.sheet} role="dialog" aria-modal="true" aria-labelledby="sandbox-wechat-title">
-        <h2 id="sandbox-wechat-title" className={styles.title}>
-          模拟微信授权
-        </h2>
-        <p className={styles.text}>该应用申请使用你的微信身份登录，并获得你的公开信息（昵称、头像）。</p>
-        <p className={styles.note}>这是开发环境中的模拟微信，不会连接真实的微信。</p>
-        {failed && (
-          <p className={styles.error} role="alert">
-            模拟授权失败，请重试
-          </p>
-        )}
-        <div className={styles.buttons}>
-          <button type="button" className={styles.cancel} onClick={onCancel} disabled={busy}>
-            取消
-          </button>
-          <button type="button" className={styles.allow} onClick={() => void allow()} disabled={busy}>
-            允许
-          </button>
-        </div>
+    <div className={styles.content}>
+      <h2 id={titleId} className={styles.title}>
+        模拟微信授权
+      </h2>
+      <p className={styles.text}>该应用申请使用你的微信身份登录，并获得你的公开信息（昵称、头像）。</p>
+      <p className={styles.note}>这是开发环境中的模拟微信，不会连接真实的微信。</p>
+      {failed && (
+        <p className={styles.error} role="alert">
+          模拟授权失败，请重试
+        </p>
+      )}
+      <div className={styles.buttons}>
+        <button type="button" className={styles.cancel} onClick={onCancel} disabled={busy}>
+          取消
+        </button>
+        <button type="button" className={styles.allow} onClick={() => void allow()} disabled={busy}>
+          允许
+        </button>
       </div>
     </div>
   );

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { rootNavigatorKey } from '../ui/navigator';
-import { WheelPicker } from '../ui/WheelPicker';
+import { useState } from 'react';
+import { openBottomSheet } from './BottomSheet';
+import { WheelPicker } from './WheelPicker';
 import styles from './DatePickerSheet.module.css';
 
-export interface DatePickerRange {
+export interface DatePickerOptions {
+  title: string;
   initial: Date;
   first: Date;
   last: Date;
@@ -17,8 +18,8 @@ const span = (from: number, to: number) => Array.from({ length: to - from + 1 },
 
 function clampDay(date: Date, first: Date, last: Date): Date {
   const day = dayOnly(date);
-  if (day < first) return dayOnly(first);
-  if (day > last) return dayOnly(last);
+  if (day < dayOnly(first)) return dayOnly(first);
+  if (day > dayOnly(last)) return dayOnly(last);
   return day;
 }
 
@@ -58,54 +59,26 @@ const wheelLabels: Record<DatePart, { name: string; text: (value: number) => str
 };
 
 /**
- * A bottom sheet with a year-month-day wheel. Resolves with the date on the wheel when "确定" is
- * pressed, with none when it is cancelled, dismissed or closed by back.
+ * A bottom sheet with a year-month-day wheel between first and last, starting at the initial
+ * date. Resolves with the date on the wheel when "确定" is pressed, with none when it is
+ * cancelled or dismissed.
  */
-export function openDatePickerSheet(range: DatePickerRange): Promise<Date | undefined> {
-  const navigator = rootNavigatorKey.navigator;
-  return new Promise((resolve) => {
-    let closed = false;
-    const close = (value?: Date) => {
-      if (closed) return;
-      closed = true;
-      overlay.close();
-      resolve(value);
-    };
-    const overlay = navigator.openOverlay(<DatePickerSheet {...range} onClose={close} />, () => close());
-  });
+export function openDatePickerSheet(options: DatePickerOptions): Promise<Date | undefined> {
+  return openBottomSheet<Date>((close, titleId) => (
+    <DatePickerPanel {...options} titleId={titleId} onClose={close} />
+  ));
 }
 
-function DatePickerSheet({
+function DatePickerPanel({
+  title,
   initial,
   first,
   last,
+  titleId,
   onClose,
-}: DatePickerRange & { onClose: (date?: Date) => void }) {
+}: DatePickerOptions & { titleId: string; onClose: (date?: Date) => void }) {
   const [date, setDate] = useState(() => clampDay(initial, first, last));
-  const panel = useRef<HTMLDivElement>(null);
   const values = wheelValues(date, first, last);
-
-  useEffect(() => {
-    const previous = document.activeElement as HTMLElement | null;
-    panel.current?.querySelector<HTMLElement>('[role="spinbutton"]')?.focus();
-    return () => previous?.focus?.();
-  }, []);
-
-  // Keeps Tab and Shift+Tab inside the sheet.
-  const trapFocus = (event: KeyboardEvent) => {
-    if (event.key !== 'Tab' || !panel.current) return;
-    const items = [...panel.current.querySelectorAll<HTMLElement>('button, [tabindex="0"]')];
-    const firstItem = items[0];
-    const lastItem = items[items.length - 1];
-    if (event.shiftKey && document.activeElement === firstItem) {
-      event.preventDefault();
-      lastItem.focus();
-    } else if (!event.shiftKey && document.activeElement === lastItem) {
-      event.preventDefault();
-      firstItem.focus();
-    }
-  };
-
   const parts: DatePart[] = ['year', 'month', 'day'];
   const columns = parts.map((part) => ({
     label: wheelLabels[part].name,
@@ -115,30 +88,19 @@ function DatePickerSheet({
   }));
 
   return (
-    <div className={styles.backdrop} onClick={() => onClose()} data-testid="sheet-backdrop">
-      <div
-        ref={panel}
-        className={styles.sheet}
-        role="dialog"
-        aria-modal="true"
-        aria-label="选择日期"
-        onClick={(event) => event.stopPropagation()}
-        onKeyDown={trapFocus}
-      >
-        <div className={styles.bar}>
-          <button type="button" className={styles.action} onClick={() => onClose()}>
-            取消
-          </button>
-          <button
-            type="button"
-            className={`${styles.action} ${styles.confirm}`}
-            onClick={() => onClose(date)}
-          >
-            确定
-          </button>
-        </div>
-        <WheelPicker columns={columns} rowHeight={40} visibleRows={5} />
+    <div className={styles.panel}>
+      <div className={styles.bar}>
+        <button type="button" className={styles.action} onClick={() => onClose()}>
+          取消
+        </button>
+        <h2 id={titleId} className={styles.title}>
+          {title}
+        </h2>
+        <button type="button" className={`${styles.action} ${styles.confirm}`} onClick={() => onClose(date)}>
+          确定
+        </button>
       </div>
+      <WheelPicker columns={columns} rowHeight={40} visibleRows={5} autoFocus />
     </div>
   );
 }
