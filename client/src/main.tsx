@@ -1,10 +1,9 @@
+import 'virtual:theme.css';
 import './ui/global.css';
-import { installTheme } from './app/theme';
 import { settings } from './app/config';
 import { startApp } from './app/start';
 import { createPlatform } from './platform/createPlatform';
 
-installTheme();
 const platform = await createPlatform();
 await startApp({
   platform,

@@ -5,10 +5,6 @@ import { IconButton } from '../ui/IconButton';
 import { showMessage } from '../ui/messages';
 import { Spinner } from '../ui/Spinner';
 import { log } from '../net/trafficLog';
-import { InnateCalendarTab } from '../calendar/InnateCalendarTab';
-import { PersonalCentreTab } from '../calendar/PersonalCentreTab';
-import { YearNumberTab } from '../yearcal/YearNumberTab';
-import { openLoginPage } from '../account/LoginPage';
 import { useNavigator } from '../ui/NavigatorHost';
 import type { ReadingEnvelope } from './FortuneStore';
 import { useServices } from './ServicesContext';
@@ -31,16 +27,19 @@ interface TodayReadings {
   personal: ReadingEnvelope | undefined;
 }
 
+type HomeTabs = typeof import('./homeTabs');
+
 /** The first screen: header, the three tabs kept alive, and today's readings loaded once. */
 export function HomeShell({ title }: { title: string }) {
   const { fortuneStore, platform } = useServices();
   const navigator = useNavigator();
-  const openLogin = () => void openLoginPage(navigator);
   const [tab, setTab] = useState(0);
   const [today, setToday] = useState<TodayReadings | undefined>();
+  const [tabs, setTabs] = useState<HomeTabs | undefined>();
 
   useEffect(() => {
     let shown = true;
+    void import('./homeTabs').then((loaded) => shown && setTabs(loaded));
     void (async () => {
       try {
         const date = formatDayKey(new Date());
@@ -65,13 +64,15 @@ export function HomeShell({ title }: { title: string }) {
   }, [platform, tab]);
 
   const withHeader = tab < 2;
-  const pages: ReactNode[] = today
-    ? [
-        <InnateCalendarTab key="innate" initialData={today.day?.data} />,
-        <YearNumberTab key="year" initialData={today.personal?.data} onLogin={openLogin} />,
-        <PersonalCentreTab key="personal" title={title} onLogin={openLogin} />,
-      ]
-    : [];
+  const openLogin = () => void tabs?.openLoginPage(navigator);
+  const pages: ReactNode[] =
+    today && tabs
+      ? [
+          <tabs.InnateCalendarTab key="innate" initialData={today.day?.data} />,
+          <tabs.YearNumberTab key="year" initialData={today.personal?.data} onLogin={openLogin} />,
+          <tabs.PersonalCentreTab key="personal" title={title} onLogin={openLogin} />,
+        ]
+      : [];
 
   return (
     <div className={styles.shell}>
@@ -83,7 +84,7 @@ export function HomeShell({ title }: { title: string }) {
         </header>
       )}
       <main className={`${styles.body} ${withHeader ? '' : styles.bodyNoHeader}`}>
-        {!today ? (
+        {pages.length === 0 ? (
           <div className={styles.progress}>
             <Spinner label="加载中" />
           </div>

@@ -1,5 +1,7 @@
 // Light and dark colour schemes: Material 3 tonal spot from the seed colour, with the
-// colours the app fixes laid over it. Dark mode follows the system.
+// colours the app fixes laid over it. Dark mode follows the system. This runs at build
+// time (vite.config.ts serves it as `virtual:theme.css`), so the colour library never
+// reaches the app's bundle.
 
 import {
   argbFromHex,
@@ -107,11 +109,4 @@ export function themeCss(): string {
     `:root {\n${block({ ...variables(false), '--app-font-family': FONT_FAMILY })}\n  color-scheme: light;\n}`,
     `@media (prefers-color-scheme: dark) {\n:root {\n${block(variables(true))}\n  color-scheme: dark;\n}\n}`,
   ].join('\n');
-}
-
-export function installTheme(doc: Document = document): void {
-  const style = doc.createElement('style');
-  style.id = 'app-theme';
-  style.textContent = themeCss();
-  doc.head.appendChild(style);
 }
