@@ -34,7 +34,7 @@ export function InnateCalendarTab({ initialData }: { initialData: DayFortune | u
   return (
     <div className={styles.tab}>
       <BaseDecadeCards data={data} onOpen={open} />
-      <MonthCalendar onDayPicked={(selected) => load(selected)} onPageChanged={(focused) => load(focused)} />
+      <MonthCalendar onDayPicked={load} onPageChanged={load} />
       <DayHexagramCard hexagram={data?.dayDivinationInfo} loading={loading} />
       <YaoDetailPanel yaos={data?.yaos} />
     </div>

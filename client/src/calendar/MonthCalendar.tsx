@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent } from 'react';
+import { memo, useRef, useState, type PointerEvent } from 'react';
 import { IconButton } from '../ui/IconButton';
 import {
   firstDayOf,
@@ -38,7 +38,7 @@ interface Drag {
 }
 
 /** The month header with its lunar line over a swipeable month grid. */
-export function MonthCalendar({ onDayPicked, onPageChanged }: MonthCalendarProps) {
+export const MonthCalendar = memo(function MonthCalendar({ onDayPicked, onPageChanged }: MonthCalendarProps) {
   const [focused, setFocused] = useState(() => new Date());
   const [selected, setSelected] = useState<Date | undefined>();
   const [offset, setOffset] = useState(0);
@@ -194,7 +194,7 @@ export function MonthCalendar({ onDayPicked, onPageChanged }: MonthCalendarProps
       </div>
     </section>
   );
-}
+});
 
 function MonthGrid({
   month,

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { YaoReading } from './records';
 import { VerdictCard } from './pieces/VerdictCard';
 import { PanelRow } from './pieces/PanelRow';
@@ -8,7 +8,7 @@ import { YaoSelector } from './pieces/YaoSelector';
 import styles from './YaoDetailPanel.module.css';
 
 /** The six lines of the day: choose one and read its texts. The choice survives a new day. */
-export function YaoDetailPanel({ yaos }: { yaos: YaoReading[] | undefined }) {
+export const YaoDetailPanel = memo(function YaoDetailPanel({ yaos }: { yaos: YaoReading[] | undefined }) {
   const [index, setIndex] = useState(0);
   const line = yaos?.[index];
   const verdict = line?.determine ?? '付费解锁';
@@ -33,4 +33,4 @@ export function YaoDetailPanel({ yaos }: { yaos: YaoReading[] | undefined }) {
       <VerdictCard text={verdict} style={verdict.includes('凶') ? 'orange' : 'purple'} />
     </section>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 type LunarLine = (date: Date) => string;
 let loaded: LunarLine | undefined;
@@ -21,5 +21,11 @@ export function useLunarLine(date: Date): string {
       shown = false;
     };
   }, [lunarLine]);
-  return lunarLine ? lunarLine(date) : '';
+  const year = date.getFullYear();
+  const month = date.getMonth();
+  const day = date.getDate();
+  return useMemo(
+    () => (lunarLine ? lunarLine(new Date(year, month, day)) : ''),
+    [lunarLine, year, month, day],
+  );
 }
