@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Hexagram } from '../calendar/records';
 import { HexagramBadge } from '../calendar/pieces/HexagramBadge';
-import { Icon } from '../ui/icons';
-import { LoadingVeil } from '../ui/LoadingVeil';
+import { HexagramCard } from '../calendar/pieces/HexagramCard';
+import { IconButton } from '../ui/IconButton';
 import { useUnitScale } from '../ui/unitScale';
 import styles from './DayTrackCard.module.css';
 
@@ -65,21 +65,22 @@ export function DayTrackCard({ onPreviousDay, onNextDay, hexagram, loading }: Da
   };
 
   return (
-    <section className={styles.card} aria-busy={loading}>
-      <h2 className={styles.title}>
-        值年轨迹
-        <img className={styles.signet} src="/assets/images/signet.png" alt="" />
-      </h2>
+    <HexagramCard
+      title="值年轨迹"
+      text={current?.baziInterpretation ?? ''}
+      loading={loading}
+      loadingLabel="正在加载值年轨迹"
+      className={styles.card}
+    >
       <div className={styles.track}>
-        <button
-          type="button"
+        <IconButton
+          label="前一天"
+          icon={0xe5cb}
+          iconSize={32}
           className={styles.arrow}
-          aria-label="前一天"
           disabled={loading}
           onClick={() => move(false)}
-        >
-          <Icon code={0xe5cb} size={32} />
-        </button>
+        />
         <div className={styles.stage} style={{ width: scale(80), height: scale(80) }}>
           <span key={restingRun} className={`${styles.slot} ${slideClass(true)}`}>
             {badge(current)}
@@ -90,18 +91,15 @@ export function DayTrackCard({ onPreviousDay, onNextDay, hexagram, loading }: Da
             </span>
           )}
         </div>
-        <button
-          type="button"
+        <IconButton
+          label="后一天"
+          icon={0xe5cc}
+          iconSize={32}
           className={styles.arrow}
-          aria-label="后一天"
           disabled={loading}
           onClick={() => move(true)}
-        >
-          <Icon code={0xe5cc} size={32} />
-        </button>
+        />
       </div>
-      <p className={styles.text}>{current?.baziInterpretation ?? ''}</p>
-      {loading && <LoadingVeil label="正在加载值年轨迹" />}
-    </section>
+    </HexagramCard>
   );
 }

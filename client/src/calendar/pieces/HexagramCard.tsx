@@ -1,0 +1,39 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { LoadingVeil } from '../../ui/LoadingVeil';
+import styles from './HexagramCard.module.css';
+
+interface HexagramCardProps {
+  /** The card's heading, shown with the seal beside it. */
+  title: string;
+  /** The interpretation under the figure. */
+  text: string;
+  loading: boolean;
+  loadingLabel: string;
+  style?: CSSProperties;
+  className?: string;
+  /** The figure: a badge, or a badge between controls. */
+  children: ReactNode;
+}
+
+/** A brown card under the hexagram picture: sealed title, figure, text, and a veil while loading. */
+export function HexagramCard({
+  title,
+  text,
+  loading,
+  loadingLabel,
+  style,
+  className,
+  children,
+}: HexagramCardProps) {
+  return (
+    <section className={`${styles.card} ${className ?? ''}`} style={style} aria-busy={loading}>
+      <h2 className={styles.title}>
+        {title}
+        <img className={styles.signet} src="/assets/images/signet.png" alt="" />
+      </h2>
+      {children}
+      <p className={styles.text}>{text}</p>
+      {loading && <LoadingVeil label={loadingLabel} />}
+    </section>
+  );
+}
