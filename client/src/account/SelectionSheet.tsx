@@ -1,5 +1,6 @@
 import { openBottomSheet, SheetBody } from '../ui/BottomSheet';
 import { Icon } from '../ui/icons';
+import { IconButton } from '../ui/IconButton';
 import styles from './SelectionSheet.module.css';
 
 export interface Choice<T> {
@@ -27,9 +28,13 @@ export function openSelectionSheet<T>({
         <h2 id={titleId} className={styles.title}>
           {title}
         </h2>
-        <button type="button" className={styles.close} aria-label="关闭" onClick={() => close()}>
-          <Icon code={0xf647} size={22} />
-        </button>
+        <IconButton
+          label="关闭"
+          icon={0xf647}
+          iconSize={22}
+          className={styles.close}
+          onClick={() => close()}
+        />
       </div>
       <SheetBody style={{ maxHeight: maxListHeight }}>
         <ul className={styles.list}>

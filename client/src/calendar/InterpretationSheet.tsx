@@ -1,5 +1,5 @@
 import { openBottomSheet, SheetBody } from '../ui/BottomSheet';
-import { Icon } from '../ui/icons';
+import { IconButton } from '../ui/IconButton';
 import styles from './InterpretationSheet.module.css';
 
 export interface InterpretationSection {
@@ -18,9 +18,13 @@ export function openInterpretationSheet(title: string, sections: InterpretationS
           <h2 id={titleId} className={styles.title}>
             {title}
           </h2>
-          <button type="button" className={styles.close} aria-label="关闭" onClick={() => close()}>
-            <Icon code={0xe16a} size={24} />
-          </button>
+          <IconButton
+            label="关闭"
+            icon={0xe16a}
+            iconSize={24}
+            className={styles.close}
+            onClick={() => close()}
+          />
         </div>
         <SheetBody>
           <div className={styles.sections}>
