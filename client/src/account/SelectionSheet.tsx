@@ -1,6 +1,5 @@
-import { openBottomSheet, SheetBody } from '../ui/BottomSheet';
+import { openBottomSheet, SheetBody, SheetHeader } from '../ui/BottomSheet';
 import { Icon } from '../ui/icons';
-import { IconButton } from '../ui/IconButton';
 import styles from './SelectionSheet.module.css';
 
 export interface Choice<T> {
@@ -24,18 +23,7 @@ export function openSelectionSheet<T>({
 }: SelectionSheetOptions<T>): Promise<T | undefined> {
   return openBottomSheet<T>((close, titleId) => (
     <>
-      <div className={styles.header}>
-        <h2 id={titleId} className={styles.title}>
-          {title}
-        </h2>
-        <IconButton
-          label="关闭"
-          icon={0xf647}
-          iconSize={22}
-          className={styles.close}
-          onClick={() => close()}
-        />
-      </div>
+      <SheetHeader title={title} titleId={titleId} closeIcon={0xf647} divided onClose={() => close()} />
       <SheetBody style={{ maxHeight: maxListHeight }}>
         <ul className={styles.list}>
           {choices.map((choice, index) => (

@@ -1,5 +1,4 @@
-import { openBottomSheet, SheetBody } from '../ui/BottomSheet';
-import { IconButton } from '../ui/IconButton';
+import { openBottomSheet, SheetBody, SheetHeader } from '../ui/BottomSheet';
 import styles from './InterpretationSheet.module.css';
 
 export interface InterpretationSection {
@@ -14,18 +13,7 @@ export function openInterpretationSheet(title: string, sections: InterpretationS
   return openBottomSheet(
     (close, titleId) => (
       <>
-        <div className={styles.header}>
-          <h2 id={titleId} className={styles.title}>
-            {title}
-          </h2>
-          <IconButton
-            label="关闭"
-            icon={0xe16a}
-            iconSize={24}
-            className={styles.close}
-            onClick={() => close()}
-          />
-        </div>
+        <SheetHeader title={title} titleId={titleId} closeIcon={0xe16a} onClose={() => close()} />
         <SheetBody>
           <div className={styles.sections}>
             {sections.map((section) => (

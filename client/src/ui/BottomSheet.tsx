@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { useFocusTrap } from './focusTrap';
 import { rootNavigatorKey } from './navigator';
+import { IconButton } from './IconButton';
 import styles from './BottomSheet.module.css';
 
 export interface SheetSizes {
@@ -257,4 +258,29 @@ function swallowNextClick(): void {
   };
   window.addEventListener('click', swallow, { capture: true, once: true });
   setTimeout(() => window.removeEventListener('click', swallow, { capture: true }));
+}
+
+/** A sheet's title row: the title at the left, a close button at the right. */
+export function SheetHeader({
+  title,
+  titleId,
+  closeIcon,
+  divided = false,
+  onClose,
+}: {
+  title: string;
+  titleId: string;
+  closeIcon: number;
+  /** A thin line under the row. */
+  divided?: boolean;
+  onClose: () => void;
+}) {
+  return (
+    <div className={`${styles.header} ${divided ? styles.divided : ''}`}>
+      <h2 id={titleId} className={styles.title}>
+        {title}
+      </h2>
+      <IconButton label="关闭" icon={closeIcon} className={styles.close} onClick={onClose} />
+    </div>
+  );
 }
