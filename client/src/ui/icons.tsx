@@ -19,8 +19,6 @@ import ContentCopy from '@material-symbols/svg-400/outlined/content_copy.svg?rea
 import CreditCard from '@material-symbols/svg-400/outlined/credit_card.svg?react';
 import DateRange from '@material-symbols/svg-400/outlined/date_range.svg?react';
 import DesignServices from '@material-symbols/svg-400/outlined/design_services.svg?react';
-import Forum from '@material-symbols/svg-400/outlined/forum.svg?react';
-import ForumFill from '@material-symbols/svg-400/outlined/forum-fill.svg?react';
 import Info from '@material-symbols/svg-400/outlined/info.svg?react';
 import LocationCity from '@material-symbols/svg-400/outlined/location_city.svg?react';
 import LocationOn from '@material-symbols/svg-400/outlined/location_on.svg?react';
@@ -33,6 +31,7 @@ import QrCodeScanner from '@material-symbols/svg-400/outlined/qr_code_scanner.sv
 import Schedule from '@material-symbols/svg-400/outlined/schedule.svg?react';
 import Security from '@material-symbols/svg-400/outlined/security.svg?react';
 import Share from '@material-symbols/svg-400/outlined/share.svg?react';
+import { WeChatMark, WeChatMarkOutlined } from './WeChatMark';
 
 type SvgIcon = ComponentType<SVGProps<SVGSVGElement>>;
 
@@ -67,8 +66,8 @@ const symbols: Record<number, SvgIcon> = {
   0xf00cb: QrCode2,
   0xf00cc: QrCodeScanner,
   0xf051f: CalendarMonth,
-  0xf05a5: ForumFill,
-  0xf0698: Forum,
+  0xf05a5: WeChatMark,
+  0xf0698: WeChatMarkOutlined,
   0xf06bb: CalendarMonthFill,
 };
 
