@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../platform/keyValueStore';
 import { testPlatform } from '../test/services';
 import { fakeFetch, ok } from '../test/fakeFetch';
@@ -10,6 +10,11 @@ function deferred() {
   const promise = new Promise<void>((done) => (resolve = done));
   return { promise, resolve };
 }
+
+// The month header loads the lunar library lazily; load it first so no import outlives a test.
+beforeAll(async () => {
+  await import('../calendar/lunarLine');
+});
 
 describe('start sequence', () => {
   it('draws the first frame only after the store is loaded and portrait is requested', async () => {
@@ -41,5 +46,7 @@ describe('start sequence', () => {
     await waitFor(() => expect(screen.getByRole('heading', { name: '澄衡先天历' })).toBeTruthy());
     // First run: the agreement dialog follows the first frame.
     await waitFor(() => expect(screen.getByRole('dialog', { name: '用户协议与隐私政策' })).toBeTruthy());
+    // The tabs arrive in a chunk of their own; let it land before the test ends.
+    expect(await screen.findByText('今日卦象', {}, { timeout: 5000 })).toBeTruthy();
   });
 });
