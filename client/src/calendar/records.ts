@@ -44,9 +44,8 @@ export const yaoReadingCodec = record('YaoReading', {
 });
 export type YaoReading = ReturnType<typeof yaoReadingCodec.parse>;
 
-export const solarTermDatesCodec = record('SolarTermDates', {
-  id: optional(text),
-  year: optional(text),
+/** The seven solar-term dates of a year, as the backend formats them (also on the year records). */
+export const solarTermDateFields = {
   lastWinterSolstice: text,
   winterSolstice: text,
   rainWater: text,
@@ -54,6 +53,12 @@ export const solarTermDatesCodec = record('SolarTermDates', {
   summerSolstice: text,
   endOfHeat: text,
   frostDescent: text,
+};
+
+export const solarTermDatesCodec = record('SolarTermDates', {
+  id: optional(text),
+  year: optional(text),
+  ...solarTermDateFields,
   dayAfterLastWinterSolstice: text,
   dayAfterWinterSolstice: text,
   dayAfterRainWater: text,

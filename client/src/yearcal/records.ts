@@ -2,6 +2,7 @@
 
 import { envelopeReader, type ApiEnvelope } from '../net/envelope';
 import { int, isJsonObject, lenientIntOrZero, list, optional, record, text, type Reader } from '../ui/json';
+import { solarTermDateFields } from '../calendar/records';
 
 const optionalText = optional(text);
 
@@ -62,13 +63,7 @@ export type DecadeListReply = ApiEnvelope<DecadeRecord[]>;
 export const yearRecordCodec = record('YearRecord', {
   id: int,
   year: int,
-  lastWinterSolstice: text,
-  winterSolstice: text,
-  rainWater: text,
-  grainRain: text,
-  summerSolstice: text,
-  endOfHeat: text,
-  frostDescent: text,
+  ...solarTermDateFields,
   name: text,
   symbol: text,
   guide: optionalText,
