@@ -1,15 +1,18 @@
-// Prints the production bundle sizes and the cold start in Chromium at a phone
-// viewport with 4x CPU throttling. It measures and prints; it judges nothing.
+// Prints the production bundle sizes, the cold start, the time to the lunar line against a bare
+// React page, day taps and month swipes in Chromium at a phone viewport with 4x CPU throttling.
+// It measures and prints; it judges nothing.
 import { spawn, execSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { build, preview } from 'vite';
 
 const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, 'client/dist');
 const port = Number(process.env.BENCH_PORT ?? 8191);
+const floorPort = port + 1;
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -56,17 +59,25 @@ async function startServer() {
   throw new Error('The backend did not start');
 }
 
+// A fresh phone-sized page with 4x CPU throttling; `returning` skips the first-run agreement.
+async function phonePage(browser, { returning = false, setup } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  if (returning) await context.addInitScript(() => localStorage.setItem('user_agreement_accepted', 'true'));
+  if (setup) await setup(context);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { page, context };
+}
+
 async function coldStarts(browser) {
   const times = [];
   for (let run = 0; run < runs; run++) {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const { page, context } = await phonePage(browser);
     await page.goto(`http://localhost:${port}/`);
     await page.waitForFunction(() => performance.getEntriesByName('app-first-frame').length > 0);
     times.push(await page.evaluate(() => performance.getEntriesByName('app-first-frame')[0].startTime));
@@ -75,59 +86,123 @@ async function coldStarts(browser) {
   return times;
 }
 
-async function throttledPage(browser) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
+// The floor: a bare React page rendering one text, built and served beside the app.
+async function startFloor() {
+  const floorRoot = join(root, 'scripts/bench-floor');
+  const outDir = mkdtempSync(join(tmpdir(), 'bench-floor-'));
+  const config = { root: floorRoot, configFile: false, logLevel: 'silent', build: { outDir } };
+  await build(config);
+  return preview({ ...config, preview: { port: floorPort, strictPort: true } });
+}
+
+// From navigation until the frame after a text matching `pattern` is in the page.
+async function timeToText(browser, url, pattern) {
+  const { page, context } = await phonePage(browser, {
+    returning: true,
+    setup: (context) =>
+      context.addInitScript((source) => {
+        const wanted = new RegExp(source);
+        const observer = new MutationObserver(() => {
+          if (!wanted.test(document.body?.textContent ?? '')) return;
+          observer.disconnect();
+          requestAnimationFrame(() => performance.mark('text-visible'));
+        });
+        observer.observe(document, { childList: true, subtree: true, characterData: true });
+      }, pattern.source),
   });
-  await context.addInitScript(() => localStorage.setItem('user_agreement_accepted', 'true'));
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url);
+  await page.waitForFunction(() => performance.getEntriesByName('text-visible').length > 0);
+  const time = await page.evaluate(() => performance.getEntriesByName('text-visible')[0].startTime);
+  await context.close();
+  return time;
+}
+
+const LUNAR_LINE = /[甲乙丙丁戊己庚辛壬癸][子丑寅卯辰巳午未申酉戌亥]年闰?[正二三四五六七八九十冬腊]月/;
+
+// The app's lunar line and the floor's text, taken turn about so both see the same machine state.
+async function lunarLineAgainstFloor(browser) {
+  const lunar = [];
+  const floor = [];
+  for (let run = 0; run < runs; run++) {
+    floor.push(await timeToText(browser, `http://localhost:${floorPort}/`, /澄衡先天历/));
+    lunar.push(await timeToText(browser, `http://localhost:${port}/`, LUNAR_LINE));
+  }
+  return { lunar, floor };
+}
+
+async function throttledPage(browser) {
+  const { page, context } = await phonePage(browser, { returning: true });
   await page.goto(`http://localhost:${port}/`);
   await page.getByText('今日卦象').waitFor();
   await page.waitForFunction(() => document.querySelector('section[aria-busy="false"]'));
   return { page, context };
 }
 
-// From a tap on a day cell to the frame after its reading is painted.
+const pad2 = (value) => String(value).padStart(2, '0');
+
+// Days of this month three apart and away from today, so that the neighbours fetched around one
+// day are never the next day tapped.
+function daysToTap() {
+  const today = new Date();
+  const last = new Date(today.getFullYear(), today.getMonth() + 1, 0).getDate();
+  const days = [];
+  for (let day = 2; day <= last && days.length < runs; day += 3) {
+    if (Math.abs(day - today.getDate()) > 1) days.push(new Date(today.getFullYear(), today.getMonth(), day));
+  }
+  return days;
+}
+
+async function interpretationOf(date) {
+  const key = `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+  const reply = await (await fetch(`http://localhost:${port}/app/fortune/${key}`)).json();
+  return reply.data.dayDivinationInfo.baziInterpretation;
+}
+
+// From a tap on a day cell until the frame in which the day card shows that day's reading,
+// also counted in frames after the tap's handler.
+function tapDay(page, date, expected) {
+  const label = `${date.getFullYear()}年${date.getMonth() + 1}月${date.getDate()}日`;
+  return page.evaluate(
+    ({ label, expected }) => {
+      const card = [...document.querySelectorAll('section[aria-busy]')].find((section) =>
+        section.textContent.includes('今日卦象'),
+      );
+      const cell = [...document.querySelectorAll('[role="gridcell"]')].find((element) => {
+        const name = element.getAttribute('aria-label') ?? '';
+        return name === label || name.startsWith(`${label} `);
+      });
+      const shows = () => card.getAttribute('aria-busy') === 'false' && card.textContent.includes(expected);
+      const start = performance.now();
+      cell.click();
+      return new Promise((resolve) => {
+        let frames = 0;
+        const tick = (now) => {
+          frames++;
+          if (shows()) resolve({ ms: now - start, frames });
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+    },
+    { label, expected },
+  );
+}
+
+// New days first, then the same days again, which the app may have kept.
 async function dayTaps(browser) {
   const { page, context } = await throttledPage(browser);
-  const times = [];
-  for (let day = 2; day < 2 + runs; day++) {
-    times.push(
-      await page.evaluate(async (dayOfMonth) => {
-        const card = document.querySelector('section[aria-busy]');
-        const cell =
-          [...document.querySelectorAll('[role="gridcell"]')].find(
-            (element) =>
-              element.getAttribute('aria-hidden') !== 'true' && element.textContent === String(dayOfMonth),
-          ) ??
-          [...document.querySelectorAll('[role="gridcell"]')].find(
-            (element) => element.textContent === String(dayOfMonth),
-          );
-        const painted = new Promise((resolve) => {
-          let sawBusy = false;
-          const observer = new MutationObserver(() => {
-            const busy = card.getAttribute('aria-busy') === 'true';
-            if (busy) sawBusy = true;
-            if (sawBusy && !busy) {
-              observer.disconnect();
-              requestAnimationFrame(() => resolve(undefined));
-            }
-          });
-          observer.observe(card, { attributes: true });
-        });
-        const start = performance.now();
-        cell.click();
-        await painted;
-        return performance.now() - start;
-      }, day),
-    );
+  const days = daysToTap();
+  const expected = await Promise.all(days.map(interpretationOf));
+  const taps = { fresh: [], kept: [] };
+  for (const round of ['fresh', 'kept']) {
+    for (const [index, day] of days.entries()) {
+      taps[round].push(await tapDay(page, day, expected[index]));
+      // Lets fetches the app starts when idle end before the next tap.
+      await page.waitForTimeout(500);
+    }
   }
   await context.close();
-  return times;
+  return taps;
 }
 
 // Frame intervals while a month swipe is dragged and the page change animates.
@@ -166,19 +241,33 @@ console.log(`  all JS        ${kb(bundle.totalJs)}  (raw ${kb(bundle.rawJs)})`);
 console.log(`  CSS           ${kb(bundle.css)}`);
 
 const server = await startServer();
+const floorServer = await startFloor();
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-background-networking'],
 });
+const range = (values) => `(min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)})`;
 try {
   const times = await coldStarts(browser);
   console.log(`Cold start to first frame, 4x CPU throttling, ${runs} runs`);
-  console.log(
-    `  median        ${median(times).toFixed(0)} ms  (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`,
-  );
+  console.log(`  median        ${median(times).toFixed(0)} ms  ${range(times)}`);
+  const { lunar, floor } = await lunarLineAgainstFloor(browser);
+  console.log(`Navigation to text on screen, 4x CPU throttling, ${runs} runs each`);
+  console.log(`  lunar line    ${median(lunar).toFixed(0)} ms  ${range(lunar)}`);
+  console.log(`  bare React    ${median(floor).toFixed(0)} ms  ${range(floor)}  (the floor)`);
+  console.log(`  ratio         ${(median(lunar) / median(floor)).toFixed(2)}x the floor`);
   const taps = await dayTaps(browser);
-  console.log(`Day tap to new reading painted, 4x CPU throttling, ${taps.length} taps`);
-  console.log(`  median        ${median(taps).toFixed(0)} ms  (max ${Math.max(...taps).toFixed(0)})`);
+  console.log(`Day tap to its reading painted, 4x CPU throttling, ${taps.fresh.length} days twice`);
+  for (const [round, name] of [
+    ['fresh', 'new day '],
+    ['kept', 'kept day'],
+  ]) {
+    const ms = taps[round].map((tap) => tap.ms);
+    const frames = taps[round].map((tap) => tap.frames);
+    console.log(
+      `  ${name}      ${median(ms).toFixed(0)} ms  (max ${Math.max(...ms).toFixed(0)}), ${median(frames)} frames after the handler (max ${Math.max(...frames)})`,
+    );
+  }
   const frames = await swipeFrames(browser);
   const sorted = [...frames].sort((a, b) => a - b);
   const p95 = sorted[Math.floor(sorted.length * 0.95)];
@@ -188,5 +277,6 @@ try {
   );
 } finally {
   await browser.close();
+  await floorServer.close();
   server.kill();
 }
