@@ -5,25 +5,31 @@ import react from '@vitejs/plugin-react';
 import svgr from 'vite-plugin-svgr';
 
 /**
- * The theme's CSS variables, generated when the app is built. tsx loads the theme module
- * because the colour library's ESM files import each other without file extensions.
+ * A module generated when the app is built, from a source that only the build may load. tsx loads
+ * the sources because the colour library's ESM files import each other without file extensions.
  */
-function themePlugin(): Plugin {
-  const id = 'virtual:theme.css';
+function generatedModule(id: string, generate: () => Promise<string>): Plugin {
   return {
-    name: 'app-theme',
+    name: `generated:${id}`,
     resolveId: (source) => (source === id ? `\0${id}` : undefined),
-    async load(resolved) {
-      if (resolved !== `\0${id}`) return undefined;
-      const theme: typeof import('./src/app/theme') = await tsImport('./src/app/theme.ts', import.meta.url);
-      return theme.themeCss();
-    },
+    load: (resolved) => (resolved === `\0${id}` ? generate() : undefined),
   };
 }
 
+const load = <T>(source: string): Promise<T> => tsImport(source, import.meta.url);
+
 export default defineConfig({
   plugins: [
-    themePlugin(),
+    // The theme's CSS variables.
+    generatedModule('virtual:theme.css', async () =>
+      (await load<typeof import('./src/app/theme')>('./src/app/theme.ts')).themeCss(),
+    ),
+    // Lunar months and solar terms of 1901–2100, so the lunar library stays out of the bundle.
+    generatedModule('virtual:lunar-tables', async () =>
+      (
+        await load<typeof import('./src/calendar/lunarTableSource')>('./src/calendar/lunarTableSource.ts')
+      ).lunarTablesModule(),
+    ),
     react(),
     // Material Symbols take the text colour and scale with the font size.
     svgr({ svgrOptions: { svgProps: { fill: 'currentColor', width: '1em', height: '1em' } } }),

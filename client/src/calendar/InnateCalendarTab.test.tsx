@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { renderPage } from '../test/renderPage';
 import { heldReplies, ok, type FakeReply } from '../test/fakeFetch';
 import { dayReading } from '../test/readingFixture';
@@ -12,14 +12,10 @@ async function renderTab(handler: Parameters<typeof renderPage>[1], initial?: Re
 }
 
 const today = new Date();
-const dayLabel = (day: number) => `${today.getFullYear()}年${today.getMonth() + 1}月${day}日`;
+// A cell is named by its date and then its label.
+const dayLabel = (day: number) => new RegExp(`^${today.getFullYear()}年${today.getMonth() + 1}月${day}日 `);
 const dayKey = (day: number) =>
   `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
-
-// The month header loads the lunar library lazily; load it first so no import outlives a test.
-beforeAll(async () => {
-  await import('./lunarLine');
-});
 
 describe('InnateCalendarTab', () => {
   it('opens the sixty-year list from the period card and the decades of the period from the decade card', async () => {

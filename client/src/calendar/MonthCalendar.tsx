@@ -1,8 +1,8 @@
-import { memo, useRef, useState, type PointerEvent } from 'react';
+import { memo, useMemo, useRef, useState, type PointerEvent } from 'react';
 import { IconButton } from '../ui/IconButton';
+import { DayCell } from './DayCell';
 import {
   firstDayOf,
-  fullDateLabel,
   isSameDay,
   isSameMonth,
   isWithinRange,
@@ -209,29 +209,24 @@ function MonthGrid({
   interactive: boolean;
   onPick: (day: Date) => void;
 }) {
+  const { year, month: monthIndex } = month;
+  // The same Date objects on every render, so the cells that did not change skip theirs.
+  const weeks = useMemo(() => monthWeeks({ year, month: monthIndex }), [year, monthIndex]);
   if (!isWithinRange(month)) return <div className={styles.pane} />;
   return (
     <div className={styles.pane} role="grid" aria-label={monthTitle(month)} aria-hidden={!interactive}>
-      {monthWeeks(month).map((week, row) => (
+      {weeks.map((week, row) => (
         <div key={row} role="row" className={styles.week}>
           {week.map((day, column) =>
             day ? (
-              <button
+              <DayCell
                 key={column}
-                type="button"
-                role="gridcell"
-                tabIndex={interactive ? 0 : -1}
-                aria-label={fullDateLabel(day)}
-                aria-selected={isSameDay(day, selected)}
-                className={[
-                  styles.day,
-                  isSameDay(day, today) ? styles.today : '',
-                  isSameDay(day, selected) ? styles.selected : '',
-                ].join(' ')}
-                onClick={() => onPick(day)}
-              >
-                <span className={styles.disc}>{day.getDate()}</span>
-              </button>
+                day={day}
+                today={isSameDay(day, today)}
+                selected={isSameDay(day, selected)}
+                focusable={interactive}
+                onPick={onPick}
+              />
             ) : (
               <span key={column} className={styles.empty} />
             ),

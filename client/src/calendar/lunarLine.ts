@@ -1,36 +1,35 @@
-import { SolarDay } from 'tyme4ts';
+import { lunarDateOf } from './lunarCalendar';
 
-const STEMS = ['甲', '乙', '丙', '丁', '戊', '己', '庚', '辛', '壬', '癸'];
-const BRANCHES = ['子', '丑', '寅', '卯', '辰', '巳', '午', '未', '申', '酉', '戌', '亥'];
-const MONTH_NAMES = ['正', '二', '三', '四', '五', '六', '七', '八', '九', '十', '冬', '腊'];
-const DIGITS = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十'];
+const STEMS = '甲乙丙丁戊己庚辛壬癸';
+const BRANCHES = '子丑寅卯辰巳午未申酉戌亥';
+const MONTH_NAMES = '正二三四五六七八九十冬腊';
+const DIGITS = '一二三四五六七八九十';
 
-function dayName(day: number): string {
-  if (day <= 10) return `初${DIGITS[day - 1]}`;
-  if (day < 20) return `十${DIGITS[day - 11]}`;
+/** 初一 … 初十, 十一 … 十九, 二十, 廿一 … 廿九, 三十 */
+export function lunarDayName(day: number): string {
+  if (day <= 10) return `初${DIGITS.charAt(day - 1)}`;
+  if (day < 20) return `十${DIGITS.charAt(day - 11)}`;
   if (day === 20) return '二十';
-  if (day < 30) return `廿${DIGITS[day - 21]}`;
+  if (day < 30) return `廿${DIGITS.charAt(day - 21)}`;
   return '三十';
 }
 
+/** 正月 … 腊月, with 闰 before a leap month (negative). */
+export function lunarMonthName(month: number): string {
+  return `${month < 0 ? '闰' : ''}${MONTH_NAMES.charAt(Math.abs(month) - 1)}月`;
+}
+
 /**
- * Lunar date of the calendar day shown for `date`, e.g. 癸卯年闰二月廿一.
- * Only the local year/month/day fields are read, so the line names the day the user sees in the grid
- * whatever the device's time zone.
+ * Lunar date of the calendar day shown for `date`, e.g. 癸卯年闰二月廿一; an empty text outside
+ * 1901–2100. Only the local year/month/day fields are read, so the line names the day the user
+ * sees in the grid whatever the device's time zone.
  */
 export function lunarLine(date: Date): string {
-  const lunarDay = SolarDay.fromYmd(date.getFullYear(), date.getMonth() + 1, date.getDate()).getLunarDay();
-  const lunarMonth = lunarDay.getLunarMonth();
-  // The year of the lunar month (it turns at the new year), not the solar-term year of getYearSixtyCycle().
-  const year = lunarMonth.getLunarYear().getSixtyCycle();
-  const month = lunarMonth.getMonthWithLeap();
-  return [
-    STEMS[year.getHeavenStem().getIndex()],
-    BRANCHES[year.getEarthBranch().getIndex()],
-    '年',
-    month < 0 ? '闰' : '',
-    MONTH_NAMES[Math.abs(month) - 1],
-    '月',
-    dayName(lunarDay.getDay()),
-  ].join('');
+  const lunar = lunarDateOf(date);
+  if (!lunar) return '';
+  // The year of the lunar month (it turns at the new year); 4 CE was a 甲子 year.
+  const cycle = lunar.year - 4;
+  const stem = STEMS.charAt(cycle % 10);
+  const branch = BRANCHES.charAt(cycle % 12);
+  return `${stem}${branch}年${lunarMonthName(lunar.month)}${lunarDayName(lunar.day)}`;
 }
