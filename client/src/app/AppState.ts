@@ -211,6 +211,8 @@ export class AppState {
   }
 
   private update(change: Partial<AppStateSnapshot>): void {
+    // Login, logout and every reload of the user (profile edits, purchases) may change personal readings.
+    if ('user' in change) this.fortuneStore.forgetPersonalReadings();
     this.current = { ...this.current, ...change };
     this.notify();
   }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderPage } from '../test/renderPage';
 import { heldReplies, ok, type FakeReply } from '../test/fakeFetch';
+import { runIdleTasks } from '../test/idle';
 import { dayReading } from '../test/readingFixture';
 import { readingEnvelope } from './records';
 import { InnateCalendarTab } from './InnateCalendarTab';
@@ -86,5 +87,33 @@ describe('InnateCalendarTab', () => {
     fireEvent.click(screen.getByRole('button', { name: '五爻' }));
     expect(screen.getByText('时效：')).toBeTruthy();
     expect(screen.getAllByText('付费解锁').length).toBeGreaterThanOrEqual(5);
+  });
+
+  it('a day fetched before paints at once, also over a load in flight; its neighbours load when idle', async () => {
+    const backend = heldReplies();
+    await renderTab(backend.handler);
+    const paths = () => backend.held.map((request) => request.path);
+    fireEvent.click(screen.getByRole('gridcell', { name: dayLabel(10) }));
+    await waitFor(() => expect(backend.held).toHaveLength(1));
+    await act(async () => backend.held[0]?.release(ok(dayReading('讼'))));
+    expect(screen.getByText('讼')).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('gridcell', { name: dayLabel(20) }));
+    await waitFor(() => expect(backend.held).toHaveLength(2));
+    fireEvent.click(screen.getByRole('gridcell', { name: dayLabel(10) }));
+    expect(screen.getByText('讼')).toBeTruthy();
+    expect(screen.queryByLabelText('正在加载今日卦象')).toBeNull();
+    await act(async () => backend.held[1]?.release(ok(dayReading('师'))));
+    expect(screen.queryByText('师')).toBeNull();
+    expect(paths()).toEqual([`/app/fortune/${dayKey(10)}`, `/app/fortune/${dayKey(20)}`]);
+
+    act(runIdleTasks);
+    await waitFor(() =>
+      expect(paths().slice(2)).toEqual([`/app/fortune/${dayKey(9)}`, `/app/fortune/${dayKey(11)}`]),
+    );
+    await act(async () => backend.held[3]?.release(ok(dayReading('比'))));
+    fireEvent.click(screen.getByRole('gridcell', { name: dayLabel(11) }));
+    expect(screen.getByText('比')).toBeTruthy();
+    expect(backend.held).toHaveLength(4);
   });
 });

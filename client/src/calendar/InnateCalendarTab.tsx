@@ -1,26 +1,25 @@
 import { useState } from 'react';
-import { useServices } from '../app/ServicesContext';
 import { useNavigator } from '../ui/NavigatorHost';
 import { DecadeListPage } from '../yearcal/DecadeListPage';
 import { SixtyYearPage } from '../yearcal/SixtyYearPage';
-import { formatDayKey } from '../ui/format';
 import { showMessage } from '../ui/messages';
-import { useLatestLoad } from '../ui/useLatestLoad';
 import { BaseDecadeCards, type BaseDecadeTarget } from './BaseDecadeCards';
 import { DayHexagramCard } from './DayHexagramCard';
 import { MonthCalendar } from './MonthCalendar';
 import type { DayFortune } from './records';
+import { useDayReadingLoad } from './useDayReadingLoad';
 import { YaoDetailPanel } from './YaoDetailPanel';
 import styles from './InnateCalendarTab.module.css';
 
 /** "先天历": the period and decade cards, the month calendar, the day's hexagram and its six lines. */
 export function InnateCalendarTab({ initialData }: { initialData: DayFortune | undefined }) {
-  const { fortuneStore } = useServices();
   const navigator = useNavigator();
   const [data, setData] = useState(initialData);
-  const { load, loading } = useLatestLoad({
-    fetch: (day: Date) => fortuneStore.fetchInnateCalendar(formatDayKey(day)),
-    apply: (envelope) => setData(envelope?.data),
+  // The home shell loaded today's reading.
+  const { load, loading } = useDayReadingLoad({
+    kind: 'day',
+    shownAtFirst: initialData && new Date(),
+    apply: setData,
     onError: () => showMessage('获取先天历数据失败'),
   });
 

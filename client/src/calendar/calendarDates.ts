@@ -62,3 +62,14 @@ export function monthTitle({ year, month }: MonthRef): string {
 export function fullDateLabel(date: Date): string {
   return `${date.getFullYear()}年${date.getMonth() + 1}月${date.getDate()}日`;
 }
+
+/** Calendar days, not 24-hour steps, so that a change of clock time never skips or repeats a day. */
+export function addDays(date: Date, days: number): Date {
+  const moved = new Date(date);
+  moved.setDate(date.getDate() + days);
+  return moved;
+}
+
+export function isWithinCalendar(date: Date): boolean {
+  return date >= FIRST_DAY && date <= LAST_DAY;
+}

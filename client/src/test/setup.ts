@@ -1,4 +1,10 @@
-import { afterEach } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import { dropIdleTasks } from './idle';
 
-afterEach(cleanup);
+vi.mock('../ui/whenIdle', () => import('./idle'));
+
+afterEach(() => {
+  cleanup();
+  dropIdleTasks();
+});

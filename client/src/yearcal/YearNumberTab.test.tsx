@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServicesProvider } from '../app/ServicesContext';
 import { readingEnvelope } from '../calendar/records';
 import { ok, type FakeReply, type RecordedRequest, heldReplies } from '../test/fakeFetch';
+import { runIdleTasks } from '../test/idle';
 import { dayReading } from '../test/readingFixture';
 import { testServices } from '../test/services';
 import { currentMessage } from '../ui/messages';
@@ -208,5 +209,25 @@ describe('YearNumberTab', () => {
     await waitFor(() => expect(screen.queryByLabelText('正在加载值年轨迹')).toBeNull());
     expect(screen.getAllByText('师').length).toBeGreaterThan(0);
     expect(backend.held).toHaveLength(2);
+  });
+
+  it('fetches the days either side when idle, so stepping to one paints at once; never once logged out', async () => {
+    const { services, fortuneRequests } = await renderTab({}, { initial: dayReading('需') });
+    act(runIdleTasks);
+    await waitFor(() => expect(fortuneRequests()).toHaveLength(2));
+    expect(fortuneRequests()).toEqual([
+      `${FORTUNE_PATH}${dayKey(daysFromToday(-1))}`,
+      `${FORTUNE_PATH}${dayKey(daysFromToday(1))}`,
+    ]);
+    await waitFor(() =>
+      expect(services.fortuneStore.keptReading('personal', dayKey(daysFromToday(1)))).toBeDefined(),
+    );
+    fireEvent.click(nextDay());
+    expect(dayCard().textContent).toContain(dayName(dayKey(daysFromToday(1))));
+
+    await act(() => services.appState.logout());
+    act(runIdleTasks);
+    await act(() => new Promise((settled) => setTimeout(settled, 20)));
+    expect(fortuneRequests()).toHaveLength(2);
   });
 });

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { useAppState, useServices } from '../app/ServicesContext';
+import { useAppState } from '../app/ServicesContext';
+import { addDays } from '../calendar/calendarDates';
 import type { DayFortune } from '../calendar/records';
 import { FortuneCard } from '../calendar/pieces/FortuneCard';
-import { formatDayKey } from '../ui/format';
 import { LoginPrompt } from '../ui/LoginPrompt';
 import { showMessage } from '../ui/messages';
 import { useNavigator } from '../ui/NavigatorHost';
-import { useLatestLoad } from '../ui/useLatestLoad';
+import { useDayReadingLoad } from '../calendar/useDayReadingLoad';
 import { DateBar } from './DateBar';
 import { DayTrackCard } from './DayTrackCard';
 import { PersonalYearPage } from './PersonalYearPage';
@@ -22,23 +22,16 @@ interface YearNumberTabProps {
   onBuy?: () => void;
 }
 
-/** Calendar days, not 24-hour steps, so that a change of clock time never skips or repeats a day. */
-function addDays(date: Date, days: number): Date {
-  const moved = new Date(date);
-  moved.setDate(date.getDate() + days);
-  return moved;
-}
-
 /** "本数历": the user's year hexagram and the personal reading of a chosen date. */
 export function YearNumberTab({ initialData, onLogin, onBuy }: YearNumberTabProps) {
-  const { fortuneStore } = useServices();
   const { user } = useAppState();
   const navigator = useNavigator();
   const [chosen, setChosen] = useState(() => new Date());
   const [data, setData] = useState(initialData);
-  const { load, loading } = useLatestLoad({
-    fetch: (day: Date) => fortuneStore.fetchPersonalFortune(formatDayKey(day)),
-    apply: (envelope) => setData(envelope?.data),
+  const { load, loading } = useDayReadingLoad({
+    kind: 'personal',
+    shownAtFirst: initialData && chosen,
+    apply: setData,
     onError: () => showMessage('获取个人运势数据失败'),
   });
 
