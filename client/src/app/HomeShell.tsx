@@ -68,7 +68,7 @@ export function HomeShell({ title }: { title: string }) {
   const pages: ReactNode[] =
     today && tabs
       ? [
-          <tabs.InnateCalendarTab key="innate" initialData={today.day?.data} />,
+          <tabs.InnateCalendarTab key="innate" initialData={today.day?.data} title={title} />,
           <tabs.YearNumberTab key="year" initialData={today.personal?.data} onLogin={openLogin} />,
           <tabs.PersonalCentreTab key="personal" title={title} onLogin={openLogin} />,
         ]

@@ -2,9 +2,18 @@ import { useUnitScale } from '../ui/unitScale';
 import type { Hexagram } from './records';
 import { HexagramBadge } from './pieces/HexagramBadge';
 import { HexagramCard } from './pieces/HexagramCard';
+import { ShareDayButton } from './ShareDayButton';
 
-/** "今日卦象": the day's hexagram on its badge and the day's interpretation. */
-export function DayHexagramCard({ hexagram, loading }: { hexagram: Hexagram | undefined; loading: boolean }) {
+interface DayHexagramCardProps {
+  hexagram: Hexagram | undefined;
+  /** The day the hexagram belongs to. */
+  day: Date | undefined;
+  loading: boolean;
+  appName: string;
+}
+
+/** "今日卦象": the day's hexagram on its badge and the day's interpretation, with a share button. */
+export function DayHexagramCard({ hexagram, day, loading, appName }: DayHexagramCardProps) {
   const scale = useUnitScale();
   return (
     <HexagramCard
@@ -13,6 +22,10 @@ export function DayHexagramCard({ hexagram, loading }: { hexagram: Hexagram | un
       loading={loading}
       loadingLabel="正在加载今日卦象"
       style={{ minHeight: scale(197) }}
+      action={
+        hexagram &&
+        day && <ShareDayButton day={day} hexagram={hexagram} appName={appName} disabled={loading} />
+      }
     >
       <HexagramBadge text={hexagram?.name ?? '付费解锁'} size={scale(80)} animate style="normal" />
     </HexagramCard>

@@ -1,15 +1,22 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../test/renderPage';
 import { heldReplies, ok, type FakeReply } from '../test/fakeFetch';
 import { runIdleTasks } from '../test/idle';
+import { drawnTexts } from '../test/picture';
+import { currentMessage } from '../ui/messages';
 import { dayReading } from '../test/readingFixture';
 import { readingEnvelope } from './records';
 import { InnateCalendarTab } from './InnateCalendarTab';
 
+vi.mock('../ui/picture', async (original) => ({
+  ...(await original<typeof import('../ui/picture')>()),
+  paintPicture: (await import('../test/picture')).paintRecorded,
+}));
+
 async function renderTab(handler: Parameters<typeof renderPage>[1], initial?: ReturnType<typeof dayReading>) {
   const initialData = initial ? readingEnvelope.parse({ code: 0, data: initial }).data : undefined;
-  return renderPage(<InnateCalendarTab initialData={initialData} />, handler);
+  return renderPage(<InnateCalendarTab initialData={initialData} title="澄衡先天历" />, handler);
 }
 
 const today = new Date();
@@ -115,5 +122,29 @@ describe('InnateCalendarTab', () => {
     fireEvent.click(screen.getByRole('gridcell', { name: dayLabel(11) }));
     expect(screen.getByText('比')).toBeTruthy();
     expect(backend.held).toHaveLength(4);
+  });
+
+  it('shares a picture of the chosen day, with progress meanwhile; a cancel says nothing, a refusal "分享失败"', async () => {
+    const { platform } = await renderTab(() => ok(dayReading('讼')), dayReading('乾'));
+    fireEvent.click(screen.getByRole('gridcell', { name: dayLabel(10) }));
+    await waitFor(() => expect(screen.getByText('讼')).toBeTruthy());
+
+    let answer: (outcome: 'shared' | 'cancelled') => void = () => undefined;
+    platform.shareAnswer = () => new Promise((settle) => (answer = settle));
+    fireEvent.click(screen.getByRole('button', { name: /分享/ }));
+    await waitFor(() => expect(platform.shared).toHaveLength(1));
+    expect(screen.getByLabelText('处理中')).toBeTruthy();
+    expect(platform.shared[0]?.fileName).toBe(`chengheng-${dayKey(10)}.png`);
+    expect(drawnTexts).toContain('讼');
+    expect(drawnTexts).toContain('讼日宜守正');
+    expect(drawnTexts[0]).toMatch(new RegExp(`^${today.getFullYear()}年${today.getMonth() + 1}月10日 星期`));
+    await act(async () => answer('cancelled'));
+    expect(screen.queryByLabelText('处理中')).toBeNull();
+    expect(currentMessage()).toBeUndefined();
+
+    platform.shareAnswer = () => Promise.reject(new Error('Share sheet refused'));
+    fireEvent.click(screen.getByRole('button', { name: '分享' }));
+    await waitFor(() => expect(currentMessage()).toBe('分享失败'));
+    expect(screen.getByRole('button', { name: '分享' }).hasAttribute('disabled')).toBe(false);
   });
 });

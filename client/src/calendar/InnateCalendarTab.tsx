@@ -12,11 +12,18 @@ import { YaoDetailPanel } from './YaoDetailPanel';
 import styles from './InnateCalendarTab.module.css';
 
 /** "先天历": the period and decade cards, the month calendar, the day's hexagram and its six lines. */
-export function InnateCalendarTab({ initialData }: { initialData: DayFortune | undefined }) {
+export function InnateCalendarTab({
+  initialData,
+  title,
+}: {
+  initialData: DayFortune | undefined;
+  /** The app's name, which pictures of the day carry. */
+  title: string;
+}) {
   const navigator = useNavigator();
   const [data, setData] = useState(initialData);
   // The home shell loaded today's reading.
-  const { load, loading } = useDayReadingLoad({
+  const { load, loading, shown } = useDayReadingLoad({
     kind: 'day',
     shownAtFirst: initialData && new Date(),
     apply: setData,
@@ -34,7 +41,7 @@ export function InnateCalendarTab({ initialData }: { initialData: DayFortune | u
     <div className={styles.tab}>
       <BaseDecadeCards data={data} onOpen={open} />
       <MonthCalendar onDayPicked={load} onPageChanged={load} />
-      <DayHexagramCard hexagram={data?.dayDivinationInfo} loading={loading} />
+      <DayHexagramCard hexagram={data?.dayDivinationInfo} day={shown} loading={loading} appName={title} />
       <YaoDetailPanel yaos={data?.yaos} />
     </div>
   );

@@ -17,7 +17,8 @@ interface DayReadingLoadOptions {
 
 /**
  * Loads the reading of each day picked, the latest pick winning. A day fetched before paints at
- * once, and the days either side of the one shown are fetched while the app is idle.
+ * once, and the days either side of the one shown are fetched while the app is idle. `shown` is
+ * the day whose reading is shown, if one is.
  */
 export function useDayReadingLoad({ kind, shownAtFirst, apply, onError }: DayReadingLoadOptions) {
   const { fortuneStore, appState } = useServices();
@@ -44,5 +45,5 @@ export function useDayReadingLoad({ kind, shownAtFirst, apply, onError }: DayRea
     });
   }, [shown, kind, fortuneStore, appState]);
 
-  return loader;
+  return { ...loader, shown };
 }

@@ -15,6 +15,22 @@ export interface Platform {
   onBackButton(handler: () => void): () => void;
   urls: UrlLauncher;
   clipboard: { writeText(text: string): Promise<void> };
+  pictures: PictureSharing;
+}
+
+/** A picture for the system's share sheet. */
+export interface SharedPicture {
+  fileName: string;
+  png: Blob;
+  title: string;
+}
+
+/** shared: handed to the share sheet; saved: downloaded, where there is no share sheet; cancelled: closed. */
+export type ShareOutcome = 'shared' | 'saved' | 'cancelled';
+
+export interface PictureSharing {
+  /** Fails when the share sheet refuses the picture. */
+  share(picture: SharedPicture): Promise<ShareOutcome>;
 }
 
 export interface UrlLauncher {

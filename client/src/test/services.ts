@@ -1,11 +1,16 @@
 import { createServices, type Services } from '../app/services';
 import { MemoryStorage, type StoreKey } from '../platform/keyValueStore';
-import type { Platform } from '../platform/Platform';
+import type { Platform, ShareOutcome, SharedPicture } from '../platform/Platform';
 import { fakeFetch, type FakeReply, type RecordedRequest } from './fakeFetch';
 
-export function testPlatform(
-  storage = new MemoryStorage(),
-): Platform & { storage: MemoryStorage; exits: number; copied: string[] } {
+export function testPlatform(storage = new MemoryStorage()): Platform & {
+  storage: MemoryStorage;
+  exits: number;
+  copied: string[];
+  /** Pictures handed to the share sheet, and what the sheet answers. */
+  shared: SharedPicture[];
+  shareAnswer: () => Promise<ShareOutcome>;
+} {
   const platform = {
     name: 'browser' as const,
     storage,
@@ -23,6 +28,14 @@ export function testPlatform(
         platform.copied.push(text);
       },
     },
+    shared: [] as SharedPicture[],
+    shareAnswer: async (): Promise<ShareOutcome> => 'shared',
+    pictures: {
+      share: (picture: SharedPicture) => {
+        platform.shared.push(picture);
+        return platform.shareAnswer();
+      },
+    },
   };
   return platform;
 }
@@ -31,14 +44,20 @@ export function testPlatform(
 export async function testServices(
   handler: (request: RecordedRequest) => FakeReply | Promise<FakeReply>,
   stored: Partial<Record<StoreKey, string>> = {},
-): Promise<{ services: Services; requests: RecordedRequest[]; storage: MemoryStorage }> {
+): Promise<{
+  services: Services;
+  requests: RecordedRequest[];
+  storage: MemoryStorage;
+  platform: ReturnType<typeof testPlatform>;
+}> {
   const storage = new MemoryStorage();
   for (const [key, value] of Object.entries(stored)) storage.values.set(key as StoreKey, value);
   const backend = fakeFetch(handler);
+  const platform = testPlatform(storage);
   const services = await createServices({
-    platform: testPlatform(storage),
+    platform,
     fetch: backend.fetch,
     apiOrigin: 'https://api.test',
   });
-  return { services, requests: backend.requests, storage };
+  return { services, requests: backend.requests, storage, platform };
 }

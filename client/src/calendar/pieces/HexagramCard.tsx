@@ -11,6 +11,8 @@ interface HexagramCardProps {
   loadingLabel: string;
   style?: CSSProperties;
   className?: string;
+  /** A small control in the top corner, such as a share button. */
+  action?: ReactNode;
   /** The figure: a badge, or a badge between controls. */
   children: ReactNode;
 }
@@ -23,6 +25,7 @@ export function HexagramCard({
   loadingLabel,
   style,
   className,
+  action,
   children,
 }: HexagramCardProps) {
   return (
@@ -31,6 +34,7 @@ export function HexagramCard({
         {title}
         <img className={styles.signet} src="/assets/images/signet.png" alt="" />
       </h2>
+      {action && <div className={styles.action}>{action}</div>}
       {children}
       <p className={styles.text}>{text}</p>
       {loading && <LoadingVeil label={loadingLabel} />}

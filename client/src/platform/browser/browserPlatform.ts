@@ -1,5 +1,6 @@
 import type { Platform } from '../Platform';
 import type { StorageBackend, StoreKey } from '../keyValueStore';
+import { browserPictures } from './browserPictures';
 
 const localStorageBackend: StorageBackend = {
   async load(keys: readonly StoreKey[]) {
@@ -34,6 +35,7 @@ export function createBrowserPlatform(): Platform {
         await navigator.clipboard.writeText(text);
       },
     },
+    pictures: browserPictures,
     urls: {
       canOpen: async (url) => /^https?:\/\//i.test(url),
       async open(url) {
