@@ -1,12 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('user_agreement_accepted', 'true'));
 });
 
 const pad = (value: number) => String(value).padStart(2, '0');
+// A cell is named by its date, then its label.
 const dayCell = (page: Page, date: Date) =>
-  page.getByRole('gridcell', { name: `${date.getFullYear()}年${date.getMonth() + 1}月${date.getDate()}日` });
+  page.getByRole('gridcell', {
+    name: new RegExp(`^${date.getFullYear()}年${date.getMonth() + 1}月${date.getDate()}日 `),
+  });
 const dayCard = (page: Page) => page.locator('section', { hasText: '今日卦象' });
 
 test('the first screen shows the month, the lunar line, both cards, the day and its lines', async ({
@@ -35,21 +39,24 @@ test('the first screen shows the month, the lunar line, both cards, the day and 
   await expect(page.getByText(`时效：${body.yaos[2].times}`)).toBeVisible();
 });
 
-test('picking a day and swiping a month load their readings', async ({ page }) => {
+// The reading of a day as the backend has it: the app may have fetched it before it was picked.
+async function readingOf(request: APIRequestContext, date: Date) {
+  const key = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return (await (await request.get(`/app/fortune/${key}`)).json()).data;
+}
+
+test('picking a day and swiping a month show their readings', async ({ page, request }) => {
   await page.goto('/');
   const now = new Date();
-  const other = new Date(now.getFullYear(), now.getMonth(), now.getDate() === 15 ? 16 : 15);
-  const picked = page.waitForResponse(
-    `**/app/fortune/${other.getFullYear()}-${pad(other.getMonth() + 1)}-${pad(other.getDate())}`,
-  );
+  const other = new Date(now.getFullYear(), now.getMonth(), now.getDate() <= 15 ? 25 : 5);
+  const picked = await readingOf(request, other);
   await dayCell(page, other).click();
-  const pickedName = (await (await picked).json()).data.dayDivinationInfo.name;
   await expect(dayCell(page, other)).toHaveAttribute('aria-selected', 'true');
-  await expect(dayCard(page).getByText(pickedName, { exact: true })).toBeVisible();
+  await expect(dayCard(page).getByText(picked.dayDivinationInfo.baziInterpretation)).toBeVisible();
 
   // Swipe left: the next month, its first day selected and loaded.
   const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
-  const swiped = page.waitForResponse(`**/app/fortune/${next.getFullYear()}-${pad(next.getMonth() + 1)}-01`);
+  const swiped = await readingOf(request, next);
   const grid = await page.getByRole('grid').first().boundingBox();
   if (!grid) throw new Error('no grid');
   const y = grid.y + grid.height / 2;
@@ -57,12 +64,31 @@ test('picking a day and swiping a month load their readings', async ({ page }) =
   await page.mouse.down();
   for (let step = 1; step <= 8; step++) await page.mouse.move(grid.x + grid.width * (0.8 - step * 0.07), y);
   await page.mouse.up();
-  const swipedName = (await (await swiped).json()).data.dayDivinationInfo.name;
   await expect(
     page.getByText(`${next.getFullYear()}年${next.getMonth() + 1}月`, { exact: true }),
   ).toBeVisible();
   await expect(dayCell(page, next)).toHaveAttribute('aria-selected', 'true');
-  await expect(dayCard(page).getByText(swipedName, { exact: true })).toBeVisible();
+  await expect(dayCard(page).getByText(swiped.dayDivinationInfo.baziInterpretation)).toBeVisible();
+});
+
+test('every day cell has its label, and the day card shares the day as a picture', async ({ page }) => {
+  await page.goto('/');
+  const now = new Date();
+  const first = new Date(now.getFullYear(), now.getMonth(), 1);
+  // The 1st reads its lunar day, its month, a festival or a term: never just the number.
+  await expect(dayCell(page, first)).toHaveText(/^1\S+$/);
+  await expect(dayCard(page).getByRole('button', { name: '分享' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/calendar-labels.png' });
+
+  const download = page.waitForEvent('download');
+  await dayCard(page).getByRole('button', { name: '分享' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe(
+    `chengheng-${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}.png`,
+  );
+  const png = readFileSync(await file.path());
+  expect(png.subarray(1, 4).toString()).toBe('PNG');
+  await expect(page.getByText('图片已保存')).toBeVisible();
 });
 
 test('switching to the personal centre and back keeps the calendar scrolled', async ({ page }) => {
@@ -94,7 +120,7 @@ test('dark theme', async ({ browser }) => {
   const page = await context.newPage();
   await page.addInitScript(() => localStorage.setItem('user_agreement_accepted', 'true'));
   await page.goto('/');
-  await expect(dayCard(page)).toBeVisible();
+  await expect(dayCard(page).getByRole('button', { name: '分享' })).toBeVisible();
   await page.screenshot({ path: 'test-results/calendar-dark.png' });
   await context.close();
 });

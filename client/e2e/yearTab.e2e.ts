@@ -32,10 +32,16 @@ test('a member without the service sees the reading of any day and the offer', a
   await expect(tab(page).getByText(`时效: ${reading.yaos[0].times}`)).toBeVisible();
   await page.screenshot({ path: 'test-results/year-tab-light.png' });
 
+  // The app may have fetched the next day already, while it was idle: ask the backend directly.
   const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-  const next = page.waitForResponse(`**/app/user/fortune/${dayKey(tomorrow)}`);
+  const nextReading = (
+    await (
+      await request.get(`/app/user/fortune/${dayKey(tomorrow)}`, {
+        headers: { Authorization: await loginToken(request, PLAIN_DEMO) },
+      })
+    ).json()
+  ).data;
   await page.getByRole('button', { name: '后一天' }).click();
-  const nextReading = (await (await next).json()).data;
   await expect(tab(page).getByRole('button', { name: dateLabel(tomorrow) })).toBeVisible();
   await expect(dayCard(page).getByText(nextReading.dayDivinationInfo.baziInterpretation)).toBeVisible();
 
