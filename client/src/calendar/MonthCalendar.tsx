@@ -1,5 +1,15 @@
-import { memo, useMemo, useRef, useState, type PointerEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type PointerEvent,
+} from 'react';
 import { IconButton } from '../ui/IconButton';
+import { whenIdle } from '../ui/whenIdle';
 import { DayCell } from './DayCell';
 import {
   firstDayOf,
@@ -15,9 +25,8 @@ import {
 import { useLunarLine } from './useLunarLine';
 import styles from './MonthCalendar.module.css';
 
-const WEEKDAYS = Array.from({ length: 7 }, (_, day) =>
-  new Intl.DateTimeFormat('zh-CN', { weekday: 'short' }).format(new Date(2023, 0, 1 + day)),
-);
+// Written out: the first Intl date format of a session costs some 300 ms on a slow phone.
+const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 const PAGE_MS = 260;
 /** A swipe pages when it travels this share of the width, or flicks faster than FLICK px/ms. */
 const PAGE_SHARE = 0.2;
@@ -48,6 +57,9 @@ export const MonthCalendar = memo(function MonthCalendar({ onDayPicked, onPageCh
   const today = new Date();
   const shown = monthOf(focused);
   const lunar = useLunarLine(focused);
+  // The months either side render once the first paint is done; it needs only the month shown.
+  const [neighboursShown, setNeighboursShown] = useState(false);
+  useEffect(() => whenIdle(() => setNeighboursShown(true)), []);
 
   const startPage = (by: -1 | 1, reported: boolean) => {
     if (paging || !isWithinRange(shiftMonth(shown, by))) return;
@@ -186,6 +198,7 @@ export const MonthCalendar = memo(function MonthCalendar({ onDayPicked, onPageCh
                 today={today}
                 selected={selected}
                 interactive={isSameMonth(month, shown) && !paging}
+                deferred={!neighboursShown && !isSameMonth(month, shown)}
                 onPick={pickDay}
               />
             ))}
@@ -201,18 +214,27 @@ function MonthGrid({
   today,
   selected,
   interactive,
+  deferred,
   onPick,
 }: {
   month: MonthRef;
   today: Date;
   selected: Date | undefined;
   interactive: boolean;
+  /** Not drawn yet. */
+  deferred: boolean;
   onPick: (day: Date) => void;
 }) {
   const { year, month: monthIndex } = month;
-  // The same Date objects on every render, so the cells that did not change skip theirs.
+  // The same Date objects and one pick action on every render, so the cells that did not change
+  // skip theirs: a tap redraws two cells, not the three months.
   const weeks = useMemo(() => monthWeeks({ year, month: monthIndex }), [year, monthIndex]);
-  if (!isWithinRange(month)) return <div className={styles.pane} />;
+  const latestPick = useRef(onPick);
+  useLayoutEffect(() => {
+    latestPick.current = onPick;
+  });
+  const pick = useCallback((day: Date) => latestPick.current(day), []);
+  if (deferred || !isWithinRange(month)) return <div className={styles.pane} />;
   return (
     <div className={styles.pane} role="grid" aria-label={monthTitle(month)} aria-hidden={!interactive}>
       {weeks.map((week, row) => (
@@ -225,7 +247,7 @@ function MonthGrid({
                 today={isSameDay(day, today)}
                 selected={isSameDay(day, selected)}
                 focusable={interactive}
-                onPick={onPick}
+                onPick={pick}
               />
             ) : (
               <span key={column} className={styles.empty} />

@@ -26,12 +26,13 @@ export const DAY_PICTURE_IMAGES = {
 };
 type DayPictureImages = Record<keyof typeof DAY_PICTURE_IMAGES, CanvasImageSource>;
 
-const WEEKDAY = new Intl.DateTimeFormat('zh-CN', { weekday: 'long' });
+// Not Intl: its first date format of a session costs some 300 ms on a slow phone.
+const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
 
 export function dayPictureTexts(day: Date, hexagram: Hexagram, appName: string): DayPictureTexts {
   const label = dayLabel(day);
   return {
-    date: `${fullDateLabel(day)} ${WEEKDAY.format(day)}`,
+    date: `${fullDateLabel(day)} ${WEEKDAYS[day.getDay()] ?? ''}`,
     lunar: label && label.kind !== 'lunar' ? `${lunarLine(day)} ${label.text}` : lunarLine(day),
     title: '今日卦象',
     name: hexagram.name,

@@ -7,13 +7,21 @@ export function unitScale(n: number, screenWidth: number = window.innerWidth): n
   return (screenWidth * n) / DESIGN_WIDTH;
 }
 
+// Read once and on each resize: reading innerWidth during a render forces a layout of the page.
+let screenWidth = window.innerWidth;
+const resizeListeners = new Set<() => void>();
+window.addEventListener('resize', () => {
+  screenWidth = window.innerWidth;
+  for (const listener of resizeListeners) listener();
+});
+
 function subscribeToResize(listener: () => void): () => void {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
+  resizeListeners.add(listener);
+  return () => resizeListeners.delete(listener);
 }
 
 /** `unitScale` for the current window width; the component rebuilds when the width changes. */
 export function useUnitScale(): (n: number) => number {
-  const width = useSyncExternalStore(subscribeToResize, () => window.innerWidth);
+  const width = useSyncExternalStore(subscribeToResize, () => screenWidth);
   return useCallback((n: number) => unitScale(n, width), [width]);
 }
