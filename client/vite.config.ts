@@ -3,6 +3,8 @@ import type { Plugin } from 'vite';
 import { tsImport } from 'tsx/esm/api';
 import react from '@vitejs/plugin-react';
 import svgr from 'vite-plugin-svgr';
+import type * as Theme from './src/app/theme';
+import type * as LunarTableSource from './src/calendar/lunarTableSource';
 
 /**
  * A module generated when the app is built, from a source that only the build may load. tsx loads
@@ -22,13 +24,11 @@ export default defineConfig({
   plugins: [
     // The theme's CSS variables.
     generatedModule('virtual:theme.css', async () =>
-      (await load<typeof import('./src/app/theme')>('./src/app/theme.ts')).themeCss(),
+      (await load<typeof Theme>('./src/app/theme.ts')).themeCss(),
     ),
     // Lunar months and solar terms of 1901–2100, so the lunar library stays out of the bundle.
     generatedModule('virtual:lunar-tables', async () =>
-      (
-        await load<typeof import('./src/calendar/lunarTableSource')>('./src/calendar/lunarTableSource.ts')
-      ).lunarTablesModule(),
+      (await load<typeof LunarTableSource>('./src/calendar/lunarTableSource.ts')).lunarTablesModule(),
     ),
     react(),
     // Material Symbols take the text colour and scale with the font size.

@@ -5,12 +5,13 @@ import { heldReplies, ok, type FakeReply } from '../test/fakeFetch';
 import { runIdleTasks } from '../test/idle';
 import { drawnTexts } from '../test/picture';
 import { currentMessage } from '../ui/messages';
+import type * as Picture from '../ui/picture';
 import { dayReading } from '../test/readingFixture';
 import { readingEnvelope } from './records';
 import { InnateCalendarTab } from './InnateCalendarTab';
 
 vi.mock('../ui/picture', async (original) => ({
-  ...(await original<typeof import('../ui/picture')>()),
+  ...(await original<typeof Picture>()),
   paintPicture: (await import('../test/picture')).paintRecorded,
 }));
 
