@@ -37,8 +37,8 @@ export function useDayReadingLoad({ kind, shownAtFirst, apply, onError }: DayRea
   useEffect(() => {
     if (!shown) return undefined;
     return whenIdle(() => {
-      // Personal readings are for the user logged in; nobody may be any more.
-      if (kind === 'personal' && !appState.user) return;
+      // Personal readings are for the user logged in, with a token the backend still takes.
+      if (kind === 'personal' && !(appState.user && appState.token)) return;
       for (const day of [addDays(shown, -1), addDays(shown, 1)]) {
         if (isWithinCalendar(day)) void fortuneStore.prefetch(kind, formatDayKey(day));
       }
