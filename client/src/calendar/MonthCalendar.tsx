@@ -250,7 +250,7 @@ function MonthGrid({
                 onPick={pick}
               />
             ) : (
-              <span key={column} className={styles.empty} />
+              <span key={column} />
             ),
           )}
         </div>

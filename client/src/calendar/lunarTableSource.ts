@@ -5,10 +5,10 @@
 import { LunarYear, SolarDay, SolarTerm } from 'tyme4ts';
 
 /** The lunar year in which 1901-01-01 falls, and the last one the calendar reaches. */
-export const FIRST_LUNAR_YEAR = 1900;
-export const LAST_LUNAR_YEAR = 2100;
-export const FIRST_TERM_YEAR = 1901;
-export const LAST_TERM_YEAR = 2100;
+const FIRST_LUNAR_YEAR = 1900;
+const LAST_LUNAR_YEAR = 2100;
+const FIRST_TERM_YEAR = 1901;
+const LAST_TERM_YEAR = 2100;
 
 const YEAR_DIGITS = 6;
 // The second term of a month falls on its 18th to 24th: less 15, every term's day fits one digit.
