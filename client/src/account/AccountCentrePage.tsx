@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useAppState, useServices } from '../app/ServicesContext';
+import { useAppState, useServices } from '../state/ServicesContext';
 import { log } from '../net/trafficLog';
 import { Button } from '../ui/Button';
 import { confirmDialog } from '../ui/ConfirmDialog';

@@ -43,3 +43,9 @@ export class AreaService {
     }
   }
 }
+
+declare module '../state/ServicesContext' {
+  interface Services {
+    areaService: AreaService;
+  }
+}

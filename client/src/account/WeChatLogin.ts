@@ -3,13 +3,8 @@ import { logOperationFailure } from '../net/operationLog';
 import { log } from '../net/trafficLog';
 import { path } from '../net/url';
 import type { WeChatBridge, WeChatResponse } from '../platform/wechat/WeChatBridge';
+import type { WeChatSettings } from '../state/config';
 import { openidExchangeEnvelope } from './records';
-
-export interface WeChatSettings {
-  appId: string;
-  /** A link on the product's web site whose path is /app/. */
-  universalLink: string;
-}
 
 export interface OpenidExchange {
   ok: boolean;
@@ -97,5 +92,11 @@ export class WeChatLogin {
       logOperationFailure(error, 'code换取openid失败');
       return { ok: false, message: '网络异常，请稍后重试' };
     }
+  }
+}
+
+declare module '../state/ServicesContext' {
+  interface Services {
+    wechatLogin: WeChatLogin;
   }
 }

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { Navigator } from '../ui/navigator';
 import { NavigatorHost } from '../ui/NavigatorHost';
-import { ServicesProvider } from './ServicesContext';
-import type { Services } from './services';
-import { afterFirstFrame } from './startup';
+import { ServicesProvider } from '../state/ServicesContext';
+import type { Services } from '../state/ServicesContext';
+import { afterFirstFrame } from './afterFirstFrame';
 import { HomeShell } from './HomeShell';
 
 export const APP_TITLE = '澄衡先天历';

@@ -6,8 +6,8 @@ import { showMessage } from '../ui/messages';
 import { Spinner } from '../ui/Spinner';
 import { log } from '../net/trafficLog';
 import { useNavigator } from '../ui/NavigatorHost';
-import type { ReadingEnvelope } from './FortuneStore';
-import { useServices } from './ServicesContext';
+import type { ReadingEnvelope } from '../state/FortuneStore';
+import { useServices } from '../state/ServicesContext';
 import styles from './HomeShell.module.css';
 
 interface TabSpec {

@@ -1,14 +1,15 @@
 import { ApiClientHolder } from '../net/ApiClientHolder';
-import { loadKeyValueStore, type KeyValueStore } from '../platform/keyValueStore';
+import { loadKeyValueStore } from '../platform/keyValueStore';
 import type { Platform } from '../platform/Platform';
 import { createWeChatBridge } from '../platform/wechat/createWeChatBridge';
 import type { WeChatBridge } from '../platform/wechat/WeChatBridge';
 import { AreaService } from '../account/AreaService';
 import { WeChatLogin } from '../account/WeChatLogin';
-import { AppState } from './AppState';
-import { AppConfig, wechatSettings } from './config';
-import { FortuneStore } from './FortuneStore';
+import { AppState } from '../state/AppState';
+import { AppConfig, wechatSettings } from '../state/config';
+import { FortuneStore } from '../state/FortuneStore';
 import { YearService } from '../yearcal/YearService';
+import type { Services } from '../state/ServicesContext';
 
 export interface ServiceDeps {
   platform: Platform;
@@ -16,19 +17,6 @@ export interface ServiceDeps {
   apiOrigin: string;
   /** Replaces the platform's WeChat SDK bridge (tests). */
   wechatBridge?: WeChatBridge;
-}
-
-/** The process-wide objects, each built once, in the start order. */
-export interface Services {
-  platform: Platform;
-  store: KeyValueStore;
-  api: ApiClientHolder;
-  appState: AppState;
-  fortuneStore: FortuneStore;
-  yearService: YearService;
-  wechatBridge: WeChatBridge;
-  wechatLogin: WeChatLogin;
-  areaService: AreaService;
 }
 
 export async function createServices({

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useServices } from '../app/ServicesContext';
+import { useServices } from '../state/ServicesContext';
 import { useNavigator } from '../ui/NavigatorHost';
 import { DecadeListPage } from '../yearcal/DecadeListPage';
 import { SixtyYearPage } from '../yearcal/SixtyYearPage';

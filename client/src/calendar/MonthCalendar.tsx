@@ -2,7 +2,6 @@ import { memo, useRef, useState, type PointerEvent } from 'react';
 import { IconButton } from '../ui/IconButton';
 import {
   firstDayOf,
-  fullDateLabel,
   isSameDay,
   isSameMonth,
   isWithinRange,
@@ -12,6 +11,7 @@ import {
   shiftMonth,
   type MonthRef,
 } from './calendarDates';
+import { fullDateLabel } from '../ui/format';
 import { useLunarLine } from './useLunarLine';
 import styles from './MonthCalendar.module.css';
 

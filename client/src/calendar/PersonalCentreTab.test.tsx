@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { AppState } from '../app/AppState';
+import type { AppState } from '../state/AppState';
 import { ok } from '../test/fakeFetch';
 import { renderPage } from '../test/renderPage';
 import { PersonalCentreTab } from './PersonalCentreTab';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { memberLevelOf } from '../referral/memberLevel';
+import { memberLevelOf } from '../referral/records';
 import styles from './ProfileCard.module.css';
 
 interface ProfileCardProps {

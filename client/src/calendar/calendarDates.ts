@@ -57,8 +57,3 @@ export function monthWeeks({ year, month }: MonthRef): (Date | null)[][] {
 export function monthTitle({ year, month }: MonthRef): string {
   return `${year}年${month + 1}月`;
 }
-
-/** The accessible name of a day cell: "2025年3月7日". */
-export function fullDateLabel(date: Date): string {
-  return `${date.getFullYear()}年${date.getMonth() + 1}月${date.getDate()}日`;
-}

@@ -1,4 +1,4 @@
-import type { UserRecord } from '../app/UserRecord';
+import type { UserRecord } from '../state/UserRecord';
 import type { HexagramBgType } from './pieces/HexagramBgType';
 
 /** The four kinds of personal reading, in the order they are shown. */

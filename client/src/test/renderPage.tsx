@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { ServicesProvider } from '../app/ServicesContext';
-import type { Services } from '../app/services';
+import { ServicesProvider } from '../state/ServicesContext';
+import type { Services } from '../state/ServicesContext';
 import { Navigator } from '../ui/navigator';
 import { NavigatorHost } from '../ui/NavigatorHost';
 import type { StoreKey } from '../platform/keyValueStore';

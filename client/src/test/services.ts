@@ -1,4 +1,5 @@
-import { createServices, type Services } from '../app/services';
+import { createServices } from '../app/services';
+import type { Services } from '../state/ServicesContext';
 import { MemoryStorage, type StoreKey } from '../platform/keyValueStore';
 import type { Platform } from '../platform/Platform';
 import { fakeFetch, type FakeReply, type RecordedRequest } from './fakeFetch';

@@ -4,3 +4,8 @@ const pad2 = (value: number) => String(value).padStart(2, '0');
 export function formatDayKey(date: Date): string {
   return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
+
+/** The accessible name of a day cell: "2025年3月7日". */
+export function fullDateLabel(date: Date): string {
+  return `${date.getFullYear()}年${date.getMonth() + 1}月${date.getDate()}日`;
+}

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { DecadeListPage } from './DecadeListPage';
-import { openYearPage, trackReply } from './yearPageHarness';
+import { openYearPage, trackReply } from '../test/yearPageHarness';
 
 describe('DecadeListPage', () => {
   it('falls back from the hexagram to the name to 未知卦象, and from the guide to the description to 暂无描述', async () => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useServices } from '../app/ServicesContext';
+import { useServices } from '../state/ServicesContext';
 import type { DayFortune, Hexagram } from '../calendar/records';
 import { IconButton } from '../ui/IconButton';
 import { showMessage } from '../ui/messages';

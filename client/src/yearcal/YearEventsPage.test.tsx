@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { FakeReply, RecordedRequest } from '../test/fakeFetch';
 import { YearEventsPage } from './YearEventsPage';
 import styles from './YearEventsPage.module.css';
-import { openYearPage, trackReply } from './yearPageHarness';
+import { openYearPage, trackReply } from '../test/yearPageHarness';
 
 const yearRecord = (year: number, name: string, guide?: string) => ({
   id: year,

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useServices } from '../app/ServicesContext';
+import { useServices } from '../state/ServicesContext';
 import { log } from '../net/trafficLog';
 import { usePage } from '../ui/NavigatorHost';
 import { Spinner } from '../ui/Spinner';

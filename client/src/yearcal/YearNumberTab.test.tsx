@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ServicesProvider } from '../app/ServicesContext';
+import { ServicesProvider } from '../state/ServicesContext';
 import { readingEnvelope } from '../calendar/records';
 import { ok, type FakeReply, type RecordedRequest, heldReplies } from '../test/fakeFetch';
 import { dayReading } from '../test/readingFixture';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useAppState, useServices } from '../app/ServicesContext';
+import { useAppState, useServices } from '../state/ServicesContext';
 import type { DayFortune } from '../calendar/records';
 import { FortuneCard } from '../calendar/pieces/FortuneCard';
 import { formatDayKey } from '../ui/format';

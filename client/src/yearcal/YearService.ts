@@ -85,3 +85,9 @@ function logWithStack(prefix: string, error: unknown): void {
   log(`${prefix}: ${error instanceof Error ? error.message : String(error)}`);
   log(`堆栈跟踪: ${error instanceof Error ? error.stack : ''}`);
 }
+
+declare module '../state/ServicesContext' {
+  interface Services {
+    yearService: YearService;
+  }
+}

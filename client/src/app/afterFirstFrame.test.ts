@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testServices } from '../test/services';
 import { ok, type FakeReply } from '../test/fakeFetch';
-import { verifyLogin } from './startup';
+import { verifyLogin } from './afterFirstFrame';
 
 const mounted = () => true;
 

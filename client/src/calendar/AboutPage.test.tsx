@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { clearTrafficLog, loggedLines } from '../net/trafficLog';
 import { renderPage } from '../test/renderPage';
 import { AboutPage } from './AboutPage';
-import { settings } from './config';
+import { settings } from '../state/config';
 
 async function renderAbout(canOpen: boolean) {
   const { services } = await renderPage(<AboutPage appName="澄衡先天历" />, () => 'network-error');

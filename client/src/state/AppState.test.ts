@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testServices } from '../test/services';
 import { ok } from '../test/fakeFetch';
-import { createServices } from './services';
+import { createServices } from '../app/services';
 import { testPlatform } from '../test/services';
 import { userRecordCodec } from './UserRecord';
 

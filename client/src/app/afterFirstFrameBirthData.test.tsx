@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ok } from '../test/fakeFetch';
 import { renderPage } from '../test/renderPage';
-import { verifyLogin } from './startup';
+import { verifyLogin } from './afterFirstFrame';
 
 describe('the login check at start', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { BirthDataPage } from '../account/BirthDataPage';
 import { rootNavigatorKey } from '../ui/navigator';
-import type { Services } from './services';
+import type { Services } from '../state/ServicesContext';
 import { showAgreementDialog } from './AgreementDialog';
 
 /** After the first frame: first-run consent, then the login check. Runs once per process. */

@@ -1,9 +1,9 @@
 import { MenuEntry } from '../ui/MenuEntry';
 import { MenuGroup } from '../ui/MenuGroup';
 import { PageFrame } from '../ui/PageFrame';
-import { settings } from './config';
-import { openLinkChecked } from './links';
-import { useServices } from './ServicesContext';
+import { settings } from '../state/config';
+import { openLinkChecked } from '../state/links';
+import { useServices } from '../state/ServicesContext';
 import styles from './AboutPage.module.css';
 
 const DESCRIPTION =

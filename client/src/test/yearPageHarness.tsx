@@ -1,8 +1,8 @@
 // Test harness of the year pages.
 
 import type { ReactElement } from 'react';
-import type { FakeReply, RecordedRequest } from '../test/fakeFetch';
-import { renderPage } from '../test/renderPage';
+import type { FakeReply, RecordedRequest } from './fakeFetch';
+import { renderPage } from './renderPage';
 
 /** A year page pushed over the home page, as the app opens it. */
 export function openYearPage(

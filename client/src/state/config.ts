@@ -1,5 +1,3 @@
-import type { WeChatSettings } from '../account/WeChatLogin';
-
 // Environment profiles. Only apiTimeout drives anything; the rest is carried as configured.
 
 interface Profile {
@@ -52,6 +50,12 @@ export const settings = {
     return import.meta.env.VITE_PRIVACY_POLICY_URL || `${this.apiOrigin}/privacy_policy.html`;
   },
 };
+
+export interface WeChatSettings {
+  appId: string;
+  /** A link on the product's web site whose path is /app/. */
+  universalLink: string;
+}
 
 /** Deployment settings of the WeChat application (see the README). */
 export function wechatSettings(apiOrigin: string): WeChatSettings {
