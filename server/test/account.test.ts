@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { userRecordCodec } from '../../client/src/app/UserRecord';
+import { userRecordCodec } from '../../client/src/state/UserRecord';
 import { loginEnvelope, verificationEnvelope } from '../../client/src/account/records';
 import { day, testServer } from './testServer.js';
 

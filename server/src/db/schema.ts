@@ -64,6 +64,25 @@ const migrations: readonly string[] = [
     expires_at INTEGER NOT NULL
   ) STRICT;
   `,
+  // Every change of a balance, in fen: commissions in, withdrawals and fees out. The balance in
+  // users.amount_fen always equals the sum of the user's rows; see db/ledger.ts.
+  `
+  CREATE TABLE ledger (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    link_user_id INTEGER REFERENCES users (id),
+    level INTEGER NOT NULL CHECK (level IN (0, 1, 2, 6)),
+    type INTEGER NOT NULL,
+    promotion INTEGER NOT NULL,
+    order_no TEXT NOT NULL,
+    pre_fen INTEGER NOT NULL,
+    change_fen INTEGER NOT NULL,
+    now_fen INTEGER NOT NULL CHECK (now_fen = pre_fen + change_fen AND now_fen >= 0),
+    remark TEXT,
+    create_time INTEGER NOT NULL
+  ) STRICT;
+  CREATE INDEX ledger_by_user ON ledger (user_id, id);
+  `,
 ];
 
 export function migrate(db: Database): void {
