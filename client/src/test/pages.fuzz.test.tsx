@@ -1,0 +1,158 @@
+// Every page that loads data, over arbitrary replies. A new page joins with one entry.
+import { fireEvent, screen } from '@testing-library/react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { AccountCentrePage } from '../account/AccountCentrePage';
+import { RegionPage } from '../account/RegionPage';
+import { HomeShell } from '../app/HomeShell';
+import { PersonalCentreTab } from '../calendar/PersonalCentreTab';
+import { hexagramCodec } from '../calendar/records';
+import type { Services } from '../state/ServicesContext';
+import { DecadeListPage } from '../yearcal/DecadeListPage';
+import { PersonalYearPage } from '../yearcal/PersonalYearPage';
+import { SixtyYearPage } from '../yearcal/SixtyYearPage';
+import { YearEventsPage } from '../yearcal/YearEventsPage';
+import { YearNumberTab } from '../yearcal/YearNumberTab';
+import { ok, type RecordedRequest } from './fakeFetch';
+import { fuzzPage, type PageFuzz } from './fuzzPage';
+import { dayReading } from './readingFixture';
+import { sampleEra, sampleUser, sampleYear, sampleYearEvent } from './replySamples';
+
+const at =
+  (prefix: string) =>
+  ({ path }: RecordedRequest) =>
+    path.startsWith(prefix);
+const envelope = (data: unknown, textKey = 'msg') => ({ code: 0, [textKey]: '成功', data });
+const reading = envelope(dayReading('乾'));
+const userReply = envelope(sampleUser);
+const fetchUser = async (services: Services) => void (await services.appState.fetchUser());
+const noop = () => undefined;
+const heading = (name: string) => expect(screen.getByRole('heading', { name, hidden: true })).toBeTruthy();
+/** One form at a time: the empty text, or the content (an empty list shows neither). */
+const emptyOr = (empty: string, content: () => boolean) =>
+  expect(screen.queryByText(empty) !== null && content()).toBe(false);
+const cardTitles = () => screen.queryAllByText(/^-?\d+--?\d+$/).length > 0;
+
+const pages: [string, PageFuzz][] = [
+  [
+    'the home shell with today’s readings',
+    {
+      page: () => <HomeShell title="澄衡先天历" />,
+      fuzzed: [
+        { match: at('/app/fortune/'), sample: reading },
+        { match: at('/app/user/fortune/'), sample: reading },
+      ],
+      otherwise: () => ({ body: userReply }),
+      loggedIn: true,
+      prepare: fetchUser,
+      settled: () => {
+        heading('今日卦象');
+        heading('值年轨迹');
+      },
+    },
+  ],
+  [
+    'the year-number tab loading its own reading',
+    {
+      page: () => <YearNumberTab initialData={undefined} onLogin={noop} />,
+      fuzzed: [{ match: at('/app/user/fortune/'), sample: reading }],
+      otherwise: () => ({ body: userReply }),
+      loggedIn: true,
+      prepare: fetchUser,
+      settled: () => heading('值年轨迹'),
+    },
+  ],
+  [
+    'the personal centre after a user fetch',
+    {
+      page: () => <PersonalCentreTab title="澄衡先天历" onLogin={noop} />,
+      fuzzed: [{ match: at('/app/user'), sample: userReply }],
+      loggedIn: true,
+      prepare: fetchUser,
+      settled: () => {
+        const prompt = screen.queryByText('登录后查看更多内容') !== null;
+        expect(prompt).not.toBe(screen.queryAllByText(/^澄衡解读：/).length === 4);
+      },
+    },
+  ],
+  [
+    'the account centre after a user fetch',
+    {
+      page: () => <AccountCentrePage />,
+      fuzzed: [{ match: at('/app/user'), sample: userReply }],
+      loggedIn: true,
+      pushed: true,
+      prepare: fetchUser,
+      settled: () => heading('账户中心'),
+    },
+  ],
+  [
+    'the personal year page',
+    {
+      page: () => <PersonalYearPage thisYear={hexagramCodec.parse(dayReading('乾').thisYear)} />,
+      fuzzed: [{ match: at('/app/user/fortune/'), sample: reading }],
+      loggedIn: true,
+      pushed: true,
+      settled: () => {
+        heading('个人年卦');
+        expect(screen.getByText(String(new Date().getFullYear()))).toBeTruthy();
+      },
+    },
+  ],
+  [
+    'the sixty-year list',
+    {
+      page: () => <SixtyYearPage />,
+      fuzzed: [{ match: at('/app/baseYear'), sample: envelope([sampleEra], 'message') }],
+      pushed: true,
+      settled: () => emptyOr('暂无数据', cardTitles),
+    },
+  ],
+  [
+    'the decade list',
+    {
+      page: () => <DecadeListPage baseYearId={3} />,
+      fuzzed: [{ match: at('/app/tenYear/'), sample: envelope([sampleEra], 'message') }],
+      pushed: true,
+      settled: () => emptyOr('暂无数据', cardTitles),
+    },
+  ],
+  [
+    'the year events',
+    {
+      page: () => <YearEventsPage decadeId={1} />,
+      fuzzed: [
+        { match: at('/app/year/'), sample: envelope([sampleYear, { ...sampleYear, year: 2025 }]) },
+        { match: at('/app/yearNews/'), sample: envelope([sampleYearEvent, sampleYearEvent]) },
+      ],
+      pushed: true,
+      settled: () => heading('年卦事件'),
+    },
+  ],
+  [
+    'the region page choosing a province',
+    {
+      page: () => <RegionPage />,
+      fuzzed: [{ match: at('/app/area/'), sample: envelope([{ id: 440000, name: '广东省' }]) }],
+      otherwise: () => ok(),
+      loggedIn: true,
+      pushed: true,
+      interact: async () => void fireEvent.click(screen.getByRole('button', { name: /所在省份/ })),
+      settled: () => heading('确认区域'),
+    },
+  ],
+];
+
+// The month header and the tabs load in chunks of their own; load them before the runs.
+beforeAll(async () => {
+  await Promise.all([import('../calendar/lunarLine'), import('../app/homeTabs')]);
+});
+
+describe('pages over arbitrary replies', () => {
+  it.each(pages)(
+    '%s settles in one of its forms',
+    async (_name, spec) => {
+      await fuzzPage(spec);
+    },
+    60_000,
+  );
+});

@@ -1,0 +1,66 @@
+// Small valid replies, the seeds the property tests break in every way they can.
+import { dayReading } from './readingFixture';
+
+const reading = dayReading('乾');
+
+export const sampleUser = {
+  userInfo: {
+    id: 7,
+    birthDate: '1990-5-17',
+    birthTime: 3,
+    payUser: true,
+    phone: '13800000001',
+    referralCode: 'R7',
+    nickName: '小澄',
+    firstCode: 'R1',
+    promotion: 2,
+    amount: 12.5,
+    provinceId: 110000,
+    cityId: 110100,
+    hasPayPass: false,
+  },
+  weatherDivination: reading.thisYear,
+  terrainDivination: reading.decade,
+  birthDivination: { ...reading.dayDivinationInfo, lifeInterpretation: '生历详解' },
+  knotDivination: { ...reading.dayDivinationInfo, deathInterpretation: '死结详解' },
+};
+
+export const sampleEra = {
+  id: 3,
+  name: '屯',
+  description: '六十年',
+  startYear: 1984,
+  endYear: 2043,
+  image: '',
+  divinationName: '屯',
+  guide: '守正待时',
+  divinationSymbol: '䷂',
+  divinationSort: 3,
+  baseYearId: 3,
+  firstDecadeStart: 1984,
+  firstDecadeEnd: 1993,
+};
+
+export const sampleYear = {
+  id: 2024,
+  year: 2024,
+  lastWinterSolstice: '2023-12-22',
+  winterSolstice: '2024-12-21',
+  rainWater: '2024-02-19',
+  grainRain: '2024-04-19',
+  summerSolstice: '2024-06-21',
+  endOfHeat: '2024-08-22',
+  frostDescent: '2024-10-23',
+  name: '乾',
+  symbol: '䷀',
+  guide: '2024年以“刚健”为纲',
+};
+
+export const sampleYearEvent = {
+  id: 202401,
+  createTime: '2024-01-06 04:49:09',
+  year: 2024,
+  title: '小寒',
+  content: '寒气渐深',
+  time: '2024-01-06 04:49',
+};
