@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { ErrorBoundary, TRY_AGAIN } from '../ui/ErrorBoundary';
 import { formatDayKey } from '../ui/format';
 import { Icon } from '../ui/icons';
 import { IconButton } from '../ui/IconButton';
@@ -91,7 +92,8 @@ export function HomeShell({ title }: { title: string }) {
         ) : (
           pages.map((page, index) => (
             <div key={index} className={styles.tabPage} hidden={index !== tab} data-tab={index}>
-              {page}
+              {/* A tab that fails to draw is drawn again on request; the other tabs go on. */}
+              <ErrorBoundary action={TRY_AGAIN}>{page}</ErrorBoundary>
             </div>
           ))
         )}

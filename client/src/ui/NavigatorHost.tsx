@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { rootNavigatorKey, type Navigator, type PageEntry } from './navigator';
+import { ErrorBoundary, TRY_AGAIN } from './ErrorBoundary';
 import { MessageHost } from './messages';
 import styles from './NavigatorHost.module.css';
 
@@ -97,10 +98,11 @@ export function NavigatorHost({ navigator, onBackAtRoot, onBackButton }: Navigat
   const topLive = [...pages].reverse().find((page) => !page.leaving);
   return (
     <div className={styles.host}>
-      {pages.map((page) => (
+      {pages.map((page, index) => (
         <PageFrame
           key={page.id}
           page={page}
+          first={index === 0}
           navigator={navigator}
           visible={page === topLive || page.leaving}
         />
@@ -115,12 +117,17 @@ export function NavigatorHost({ navigator, onBackAtRoot, onBackButton }: Navigat
   );
 }
 
+// A fault in a pushed page offers the way back; in the first page, another try.
+const backAction = (navigator: Navigator) => ({ label: '返回', run: () => navigator.pop() });
+
 function PageFrame({
   page,
+  first,
   navigator,
   visible,
 }: {
   page: PageEntry;
+  first: boolean;
   navigator: Navigator;
   visible: boolean;
 }) {
@@ -140,7 +147,11 @@ function PageFrame({
   ].join(' ');
   return (
     <div ref={frame} className={className} aria-hidden={inactive}>
-      <PageContext.Provider value={handle.current}>{page.element as ReactNode}</PageContext.Provider>
+      <PageContext.Provider value={handle.current}>
+        <ErrorBoundary action={first ? TRY_AGAIN : backAction(navigator)}>
+          {page.element as ReactNode}
+        </ErrorBoundary>
+      </PageContext.Provider>
     </div>
   );
 }
