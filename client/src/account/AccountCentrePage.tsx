@@ -51,16 +51,20 @@ export function AccountCentrePage() {
       }
     >
       <Section title="基本信息">
-        <Row label="ID">
+        <Row
+          label="ID"
+          trailing={
+            <button
+              type="button"
+              className={styles.copy}
+              aria-label="复制ID"
+              onClick={() => void copyReferralCode()}
+            >
+              <Icon code={0xf66c} size={18} />
+            </button>
+          }
+        >
           {info?.referralCode || '-'}
-          <button
-            type="button"
-            className={styles.copy}
-            aria-label="复制ID"
-            onClick={() => void copyReferralCode()}
-          >
-            <Icon code={0xf66c} size={18} />
-          </button>
         </Row>
         <Row label="昵称" onTap={() => void navigator.push(<NicknamePage nickname={info?.nickName ?? ''} />)}>
           {info?.nickName || '未设置'}
@@ -101,18 +105,26 @@ interface RowProps {
   /** Drawn with a chevron; `onTap` runs when it is tapped. */
   tappable?: boolean;
   onTap?: () => void;
+  /** A control of the row's own in place of the chevron. */
+  trailing?: ReactNode;
   children?: ReactNode;
 }
 
-function Row({ icon, label, tappable, onTap, children }: RowProps) {
+function Row({ icon, label, tappable, onTap, trailing, children }: RowProps) {
+  // A row without a chevron keeps its place, so that every value ends on the same line.
+  const end =
+    trailing ??
+    (tappable || onTap ? (
+      <Icon code={0xf63b} size={16} color="var(--color-on-surface-variant)" className={styles.chevron} />
+    ) : (
+      <span className={styles.chevronPlace} aria-hidden="true" />
+    ));
   const content = (
     <>
       {icon !== undefined && <Icon code={icon} size={22} color="var(--color-on-surface-variant)" />}
       <span className={styles.label}>{label}</span>
       <span className={styles.value}>{children}</span>
-      {(tappable || onTap) && (
-        <Icon code={0xf63b} size={16} color="var(--color-on-surface-variant)" className={styles.chevron} />
-      )}
+      {end}
     </>
   );
   return tappable || onTap ? (

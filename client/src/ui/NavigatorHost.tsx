@@ -112,7 +112,7 @@ export function NavigatorHost({ navigator, onBackAtRoot, onBackButton }: Navigat
           {overlay.element}
         </div>
       ))}
-      <MessageHost />
+      <MessageHost overSheet={overlays.length > 0} />
     </div>
   );
 }

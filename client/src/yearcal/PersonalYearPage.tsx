@@ -7,6 +7,8 @@ import { useIsMounted, usePage } from '../ui/NavigatorHost';
 import { LoadingVeil } from '../ui/LoadingVeil';
 import { DeferredReload } from './deferredReload';
 import { PageFrame } from '../ui/PageFrame';
+import { HexagramSummaryCard } from '../calendar/pieces/HexagramSummaryCard';
+import { CardList } from './yearPageLayout';
 import styles from './PersonalYearPage.module.css';
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
@@ -68,7 +70,7 @@ export function PersonalYearPage({ thisYear }: { thisYear: Hexagram }) {
   const shown = data?.thisYear ?? thisYear;
   return (
     <PageFrame title="个人年卦" padded={false}>
-      <div className={styles.body} aria-busy={loading}>
+      <CardList busy={loading}>
         <ChevronHeader
           previous={{ label: '上一年', onClick: () => step(-1) }}
           next={{ label: '下一年', onClick: () => step(1) }}
@@ -80,8 +82,13 @@ export function PersonalYearPage({ thisYear }: { thisYear: Hexagram }) {
             <span className={styles.name}>{`${shown.name}年`}</span>
           </div>
         </ChevronHeader>
-        {shown.guide && <p className={styles.guide}>{shown.guide}</p>}
-      </div>
+        <HexagramSummaryCard
+          badgeText={shown.name}
+          style="green"
+          title={`${year}年卦`}
+          text={shown.guide ?? ''}
+        />
+      </CardList>
       {loading && <LoadingVeil label="正在加载个人年卦" />}
     </PageFrame>
   );

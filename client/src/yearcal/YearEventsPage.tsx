@@ -63,7 +63,7 @@ export function YearEventsPage({ decadeId }: { decadeId: number }) {
       {years && years.length > 0 ? (
         <YearStrip years={years} selected={selected} onChoose={choose} />
       ) : (
-        <p className={styles.stripNote}>{NO_YEARS}</p>
+        !waiting && <p className={styles.stripNote}>{NO_YEARS}</p>
       )}
       {waiting ? (
         <PageCentre>

@@ -57,6 +57,15 @@ export function YearNumberTab({ initialData, onLogin, onBuy }: YearNumberTabProp
     }
   }, [loggedIn, initialData, chosen, load]);
 
+  // The reading follows the birth data: a new user's first reading was asked for before it existed.
+  const birth = user && `${user.userInfo.birthDate ?? ''}/${user.userInfo.birthTime ?? ''}`;
+  const shownBirth = useRef(birth);
+  useEffect(() => {
+    const before = shownBirth.current;
+    shownBirth.current = birth;
+    if (before !== undefined && birth !== undefined && before !== birth) load(chosen);
+  }, [birth, chosen, load]);
+
   const choose = (date: Date) => {
     setChosen(date);
     load(date);
