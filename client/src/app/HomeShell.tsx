@@ -9,6 +9,7 @@ import { log } from '../net/trafficLog';
 import { useNavigator } from '../ui/NavigatorHost';
 import type { ReadingEnvelope } from '../state/FortuneStore';
 import { useServices } from '../state/ServicesContext';
+import { themeContrastIcons, useStatusBarIcons } from '../state/statusBar';
 import styles from './HomeShell.module.css';
 
 interface TabSpec {
@@ -32,7 +33,7 @@ type HomeTabs = typeof import('./homeTabs');
 
 /** The first screen: header, the three tabs kept alive, and today's readings loaded once. */
 export function HomeShell({ title }: { title: string }) {
-  const { fortuneStore, platform } = useServices();
+  const { fortuneStore } = useServices();
   const navigator = useNavigator();
   const [tab, setTab] = useState(0);
   const [today, setToday] = useState<TodayReadings | undefined>();
@@ -59,10 +60,7 @@ export function HomeShell({ title }: { title: string }) {
     };
   }, [fortuneStore]);
 
-  useEffect(() => {
-    const dark = window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false;
-    void platform.setStatusBarIcons(tab < 2 || dark ? 'light' : 'dark').catch(() => undefined);
-  }, [platform, tab]);
+  useStatusBarIcons(tab < 2 ? 'light' : themeContrastIcons());
 
   const withHeader = tab < 2;
   const openLogin = () => void tabs?.openLoginPage(navigator);
