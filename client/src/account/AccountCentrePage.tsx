@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useAppState, useServices } from '../state/ServicesContext';
 import { log } from '../net/trafficLog';
 import { Button } from '../ui/Button';
@@ -39,6 +39,13 @@ export function AccountCentrePage() {
     fortuneStore.clear();
     if (isMounted()) navigator.popToFirst();
   };
+
+  // A login that ends while the page is open (a 401 anywhere) leaves nothing to show here.
+  const heldUser = useRef(info !== undefined);
+  useEffect(() => {
+    if (heldUser.current && !info && isMounted()) navigator.popToFirst();
+    heldUser.current = info !== undefined;
+  }, [info, isMounted, navigator]);
 
   const serviceDays = remainingDays(info?.expirationTime, new Date());
   return (

@@ -30,6 +30,7 @@ export async function createServices({
   const fortuneStore = new FortuneStore(api.client);
   const appState = new AppState(api.client, fortuneStore);
   appState.load(store);
+  api.onLoginExpired(() => appState.loginExpired());
   const wechatBridge = givenBridge ?? (await createWeChatBridge(platform, { origin: apiOrigin, fetch }));
   const wechatLogin = new WeChatLogin(wechatBridge, api.client, wechatSettings(apiOrigin));
   const areaService = new AreaService(api.client);

@@ -30,6 +30,11 @@ const heading = (name: string) => expect(screen.getByRole('heading', { name, hid
 /** One form at a time: the empty text, or the content (an empty list shows neither). */
 const emptyOr = (empty: string, content: () => boolean) =>
   expect(screen.queryByText(empty) !== null && content()).toBe(false);
+/** A member screen shows its content, or the login prompt once a 401 has logged the user out. */
+const memberContent = (name: string) =>
+  expect(screen.queryAllByRole('heading', { name, hidden: true }).length > 0).not.toBe(
+    screen.queryAllByText('登录后查看更多内容').length > 0,
+  );
 const cardTitles = () => screen.queryAllByText(/^-?\d+--?\d+$/).length > 0;
 
 const pages: [string, PageFuzz][] = [
@@ -46,7 +51,7 @@ const pages: [string, PageFuzz][] = [
       prepare: fetchUser,
       settled: () => {
         heading('今日卦象');
-        heading('值年轨迹');
+        memberContent('值年轨迹');
       },
     },
   ],
@@ -58,7 +63,7 @@ const pages: [string, PageFuzz][] = [
       otherwise: () => ({ body: userReply }),
       loggedIn: true,
       prepare: fetchUser,
-      settled: () => heading('值年轨迹'),
+      settled: () => memberContent('值年轨迹'),
     },
   ],
   [
