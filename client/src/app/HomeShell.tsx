@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ErrorBoundary, TRY_AGAIN } from '../ui/ErrorBoundary';
 import { formatDayKey } from '../ui/format';
-import { Icon } from '../ui/icons';
+import { Icon, type IconCode } from '../ui/icons';
 import { IconButton } from '../ui/IconButton';
 import { showMessage } from '../ui/messages';
 import { Spinner } from '../ui/Spinner';
@@ -9,13 +9,17 @@ import { log } from '../net/trafficLog';
 import { useNavigator } from '../ui/NavigatorHost';
 import type { ReadingEnvelope } from '../state/FortuneStore';
 import { useServices } from '../state/ServicesContext';
+<<<<<<< HEAD
 import { themeContrastIcons, useStatusBarIcons } from '../state/statusBar';
+=======
+import type * as homeTabs from './homeTabs';
+>>>>>>> main
 import styles from './HomeShell.module.css';
 
 interface TabSpec {
   label: string;
-  icon: number;
-  selectedIcon: number;
+  icon: IconCode;
+  selectedIcon: IconCode;
 }
 
 const TABS: TabSpec[] = [
@@ -29,7 +33,7 @@ interface TodayReadings {
   personal: ReadingEnvelope | undefined;
 }
 
-type HomeTabs = typeof import('./homeTabs');
+type HomeTabs = typeof homeTabs;
 
 /** The first screen: header, the three tabs kept alive, and today's readings loaded once. */
 export function HomeShell({ title }: { title: string }) {
