@@ -1,8 +1,4 @@
-<<<<<<< HEAD
-import { useEffect, useRef, type ReactNode } from 'react';
-=======
-import { useId, type ReactNode } from 'react';
->>>>>>> main
+import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { useAppState, useServices } from '../state/ServicesContext';
 import { log } from '../net/trafficLog';
 import { Button } from '../ui/Button';
@@ -65,11 +61,7 @@ export function AccountCentrePage() {
       <Section title="基本信息">
         <Row
           label="ID"
-<<<<<<< HEAD
-          trailing={
-=======
           action={
->>>>>>> main
             <button
               type="button"
               className={styles.copy}
@@ -80,11 +72,7 @@ export function AccountCentrePage() {
             </button>
           }
         >
-<<<<<<< HEAD
-          {info?.referralCode || '-'}
-=======
           {nonEmpty(info?.referralCode) ?? '-'}
->>>>>>> main
         </Row>
         <Row label="昵称" onTap={() => void navigator.push(<NicknamePage nickname={info?.nickName ?? ''} />)}>
           {nonEmpty(info?.nickName) ?? '未设置'}
@@ -128,29 +116,7 @@ interface RowProps {
   /** Drawn with a chevron; `onTap` runs when it is tapped. */
   tappable?: boolean;
   onTap?: () => void;
-<<<<<<< HEAD
-  /** A control of the row's own in place of the chevron. */
-  trailing?: ReactNode;
-  children?: ReactNode;
-}
-
-function Row({ icon, label, tappable, onTap, trailing, children }: RowProps) {
-  // A row without a chevron keeps its place, so that every value ends on the same line.
-  const end =
-    trailing ??
-    (tappable || onTap ? (
-      <Icon code={0xf63b} size={16} color="var(--color-on-surface-variant)" className={styles.chevron} />
-    ) : (
-      <span className={styles.chevronPlace} aria-hidden="true" />
-    ));
-  const content = (
-    <>
-      {icon !== undefined && <Icon code={icon} size={22} color="var(--color-on-surface-variant)" />}
-      <span className={styles.label}>{label}</span>
-      <span className={styles.value}>{children}</span>
-      {end}
-=======
-  /** A button of its own at the end of a row that is not tappable. */
+  /** A button of its own at the end of a row that is not tappable, in place of the chevron. */
   action?: ReactNode;
   children?: ReactNode;
 }
@@ -159,6 +125,14 @@ function Row({ icon, label, tappable, onTap, trailing, children }: RowProps) {
 function Row({ icon, label, tappable, onTap, action, children }: RowProps) {
   const labelId = useId();
   const valueId = useId();
+  // A row without a chevron keeps its place, so that every value ends on the same line.
+  const end =
+    action ??
+    (tappable || onTap ? (
+      <Icon code={0xf63b} size={16} color="var(--color-on-surface-variant)" className={styles.chevron} />
+    ) : (
+      <span className={styles.chevronPlace} aria-hidden="true" />
+    ));
   const content = (
     <>
       {icon !== undefined && <Icon code={icon} size={22} color="var(--color-on-surface-variant)" />}
@@ -168,11 +142,7 @@ function Row({ icon, label, tappable, onTap, action, children }: RowProps) {
       <span id={valueId} className={styles.value}>
         {children}
       </span>
-      {action}
-      {(tappable || onTap) && (
-        <Icon code={0xf63b} size={16} color="var(--color-on-surface-variant)" className={styles.chevron} />
-      )}
->>>>>>> main
+      {end}
     </>
   );
   const naming = { 'aria-labelledby': labelId, 'aria-describedby': valueId };

@@ -9,11 +9,8 @@ import { log } from '../net/trafficLog';
 import { useNavigator } from '../ui/NavigatorHost';
 import type { ReadingEnvelope } from '../state/FortuneStore';
 import { useServices } from '../state/ServicesContext';
-<<<<<<< HEAD
 import { themeContrastIcons, useStatusBarIcons } from '../state/statusBar';
-=======
 import type * as homeTabs from './homeTabs';
->>>>>>> main
 import styles from './HomeShell.module.css';
 
 interface TabSpec {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import type { Platform, StatusBarIcons } from '../platform/Platform';
 import { useServices } from './ServicesContext';
 
@@ -19,16 +19,17 @@ function showNewest(platform: Platform): void {
 /** Sets the status-bar icons while the calling screen is open. */
 export function useStatusBarIcons(icons: StatusBarIcons): void {
   const { platform } = useServices();
-  const [request] = useState(() => ({ icons }));
+  const request = useRef<{ icons: StatusBarIcons }>({ icons });
   useEffect(() => {
-    requests.push(request);
+    const own = request.current;
+    requests.push(own);
     return () => {
-      requests.splice(requests.indexOf(request), 1);
+      requests.splice(requests.indexOf(own), 1);
       showNewest(platform);
     };
-  }, [platform, request]);
+  }, [platform]);
   useEffect(() => {
-    request.icons = icons;
+    request.current.icons = icons;
     showNewest(platform);
-  }, [platform, request, icons]);
+  }, [platform, icons]);
 }

@@ -56,9 +56,9 @@ function pathsOf(sample: Json, prefix: Path = []): Path[] {
 type Edit = { at: number; change: 'drop' | 'extra' | { to: Json } };
 /** `value` with the change made at `path`; only the containers along the path are copied. */
 function changedAt(value: Json, path: Path, change: Edit['change']): Json {
-  if (path.length === 0) return typeof change === 'object' ? change.to : value;
-  if (typeof value !== 'object' || value === null) return value;
   const [step, ...rest] = path;
+  if (step === undefined) return typeof change === 'object' ? change.to : value;
+  if (typeof value !== 'object' || value === null) return value;
   const copy = (Array.isArray(value) ? [...value] : { ...value }) as Record<string | number, Json>;
   if (rest.length > 0) copy[step] = changedAt(copy[step], rest, change);
   else if (change === 'drop') {

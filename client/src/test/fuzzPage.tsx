@@ -61,7 +61,7 @@ export async function fuzzPage(spec: PageFuzz): Promise<void> {
       try {
         const handler = (request: RecordedRequest): FakeReply => {
           const index = spec.fuzzed.findIndex((fuzzed) => fuzzed.match(request));
-          return index >= 0 ? chosen[index] : (spec.otherwise?.(request) ?? { status: 404 });
+          return chosen[index] ?? spec.otherwise?.(request) ?? { status: 404 };
         };
         await renderPage(spec.page(), handler, {
           stored: spec.loggedIn ? { token: 'fuzz-token' } : {},

@@ -12,11 +12,7 @@ interface RenderPageOptions {
   stored?: Partial<Record<StoreKey, string>>;
   /** Pushes the page over a placeholder first page, as the app opens it. */
   pushed?: boolean;
-<<<<<<< HEAD
-  /** Runs on the services before the first render (a user fetch, say). */
-=======
   /** Runs on the services before the first render (a login, a spy). */
->>>>>>> main
   prepare?: (services: Services) => void | Promise<void>;
 }
 

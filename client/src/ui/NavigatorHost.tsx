@@ -150,15 +150,11 @@ function PageFrame({
   ].join(' ');
   return (
     <div ref={frame} className={className} aria-hidden={inactive}>
-<<<<<<< HEAD
-      <PageContext.Provider value={handle.current}>
+      <PageContext.Provider value={handle}>
         <ErrorBoundary action={first ? TRY_AGAIN : backAction(navigator)}>
           {page.element as ReactNode}
         </ErrorBoundary>
       </PageContext.Provider>
-=======
-      <PageContext.Provider value={handle}>{page.element as ReactNode}</PageContext.Provider>
->>>>>>> main
     </div>
   );
 }

@@ -30,15 +30,10 @@ export function useFocusTrap(
     if (event.key !== 'Tab') return;
     const items = focusables(panel.current);
     const first = items[0];
-<<<<<<< HEAD
-    const last = items[items.length - 1];
-    const onPanel = document.activeElement === panel.current;
-    if (event.shiftKey && (document.activeElement === first || onPanel)) {
-=======
     const last = items.at(-1);
     if (!first || !last) return;
-    if (event.shiftKey && document.activeElement === first) {
->>>>>>> main
+    const onPanel = document.activeElement === panel.current;
+    if (event.shiftKey && (document.activeElement === first || onPanel)) {
       event.preventDefault();
       last.focus();
     } else if (!event.shiftKey && document.activeElement === last) {

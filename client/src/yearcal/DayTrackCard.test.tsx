@@ -53,15 +53,10 @@ describe('DayTrackCard', () => {
   it('a failed load slides in the no-data badge with no text; a second failure slides nothing', () => {
     const { handIn } = renderCard(named('需'));
     handIn(undefined);
-<<<<<<< HEAD
-    act(() => vi.advanceTimersByTime(SLIDE_MS));
-    expect(screen.getByText('暂无数据')).toBeTruthy();
-=======
     act(() => {
       vi.advanceTimersByTime(SLIDE_MS);
     });
-    expect(screen.getByText('付费解锁')).toBeTruthy();
->>>>>>> main
+    expect(screen.getByText('暂无数据')).toBeTruthy();
     expect(
       screen.getByRole('heading', { name: '值年轨迹' }).parentElement!.querySelector('p')!.textContent,
     ).toBe('');

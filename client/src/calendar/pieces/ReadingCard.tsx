@@ -35,11 +35,11 @@ export function ReadingCard({
     <section className={styles.card} aria-labelledby={labelId}>
       <header className={styles.header}>
         <span className={styles.headerText}>{header}</span>
-<<<<<<< HEAD
-        <span className={styles.tag} style={{ '--tag-colour': colour, '--tag-ink': ink } as CSSProperties}>
-=======
-        <span id={labelId} className={styles.tag} style={{ '--tag-colour': colour } as CSSProperties}>
->>>>>>> main
+        <span
+          id={labelId}
+          className={styles.tag}
+          style={{ '--tag-colour': colour, '--tag-ink': ink } as CSSProperties}
+        >
           {label}
         </span>
       </header>
