@@ -147,7 +147,13 @@ function Row({ icon, label, tappable, onTap, action, children }: RowProps) {
   );
   const naming = { 'aria-labelledby': labelId, 'aria-describedby': valueId };
   return tappable || onTap ? (
-    <button type="button" className={`${styles.row} ${styles.tappable}`} onClick={onTap} {...naming}>
+    // A button's name holds all its visible text, label and value, for those who speak to it.
+    <button
+      type="button"
+      className={`${styles.row} ${styles.tappable}`}
+      onClick={onTap}
+      aria-labelledby={`${labelId} ${valueId}`}
+    >
       {content}
     </button>
   ) : (

@@ -97,7 +97,7 @@ export function HomeShell({ title }: { title: string }) {
           ))
         )}
       </main>
-      <nav className={styles.tabBar} aria-label="主导航">
+      <nav className={styles.tabBar} role="tablist" aria-label="主导航">
         {TABS.map((spec, index) => (
           <button
             key={spec.label}
