@@ -8,9 +8,17 @@ import { LoadingVeil } from '../ui/LoadingVeil';
 import { DeferredReload } from './deferredReload';
 import { PageFrame } from '../ui/PageFrame';
 import { HexagramSummaryCard } from '../calendar/pieces/HexagramSummaryCard';
+import { SectionLabel } from '../calendar/pieces/SectionLabel';
+import { TextPanel } from '../calendar/pieces/TextPanel';
 import { CardList } from './yearPageLayout';
 import { formatDayKey } from '../ui/format';
 import styles from './PersonalYearPage.module.css';
+
+const yearTexts = [
+  ['卦辞', 'words'],
+  ['象传', 'xiangChuan'],
+  ['彖传', 'tuanChuan'],
+] as const satisfies readonly (readonly [string, keyof Hexagram])[];
 
 /**
  * Today's month and day in `year`, as text: 29 February stays 29 February in a year without it,
@@ -85,6 +93,13 @@ export function PersonalYearPage({ thisYear }: { thisYear: Hexagram }) {
           title={`${year}年卦`}
           text={shown.guide ?? ''}
         />
+        {/* The year hexagram's own texts, under section labels as on the tabs. */}
+        {yearTexts.map(([title, key]) => (
+          <section key={key} className={styles.text} aria-label={title}>
+            <SectionLabel title={title} />
+            <TextPanel text={shown[key]} />
+          </section>
+        ))}
       </CardList>
       {loading && <LoadingVeil label="正在加载个人年卦" />}
     </PageFrame>
