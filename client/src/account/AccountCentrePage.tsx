@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import { useAppState, useServices } from '../state/ServicesContext';
-import { log } from '../net/trafficLog';
 import { Button } from '../ui/Button';
 import { confirmDialog } from '../ui/ConfirmDialog';
+import { copyToClipboard } from '../ui/copyToClipboard';
 import { Icon } from '../ui/icons';
-import { showMessage } from '../ui/messages';
 import { useIsMounted, useNavigator } from '../ui/NavigatorHost';
 import { PageFrame } from '../ui/PageFrame';
 import { NicknamePage } from './NicknamePage';
@@ -18,15 +17,6 @@ export function AccountCentrePage() {
   const info = useAppState().user?.userInfo;
   const navigator = useNavigator();
   const isMounted = useIsMounted();
-
-  const copyReferralCode = async () => {
-    try {
-      await platform.clipboard.writeText(info?.referralCode ?? '');
-      showMessage('已复制到剪贴板', { duration: 1000 });
-    } catch (error) {
-      log(`复制失败: ${error instanceof Error ? error.message : String(error)}`);
-    }
-  };
 
   const logout = async () => {
     const confirmed = await confirmDialog({
@@ -57,7 +47,7 @@ export function AccountCentrePage() {
             type="button"
             className={styles.copy}
             aria-label="复制ID"
-            onClick={() => void copyReferralCode()}
+            onClick={() => void copyToClipboard(platform.clipboard, info?.referralCode ?? '', isMounted)}
           >
             <Icon code={0xf66c} size={18} />
           </button>

@@ -6,8 +6,9 @@ import type { WeChatBridge } from '../platform/wechat/WeChatBridge';
 import { AreaService } from '../account/AreaService';
 import { WeChatLogin } from '../account/WeChatLogin';
 import { AppState } from '../state/AppState';
-import { AppConfig, wechatSettings } from '../state/config';
+import { AppConfig, inviteLinkSettings, wechatSettings } from '../state/config';
 import { FortuneStore } from '../state/FortuneStore';
+import { ReferralService } from '../referral/ReferralService';
 import { YearService } from '../yearcal/YearService';
 import type { Services } from '../state/ServicesContext';
 
@@ -43,5 +44,7 @@ export async function createServices({
     wechatBridge,
     wechatLogin,
     areaService,
+    referralService: new ReferralService(api.client),
+    inviteLinkSettings: inviteLinkSettings(apiOrigin),
   };
 }

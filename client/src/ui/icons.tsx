@@ -19,13 +19,19 @@ import ContentCopy from '@material-symbols/svg-400/outlined/content_copy.svg?rea
 import CreditCard from '@material-symbols/svg-400/outlined/credit_card.svg?react';
 import DateRange from '@material-symbols/svg-400/outlined/date_range.svg?react';
 import DesignServices from '@material-symbols/svg-400/outlined/design_services.svg?react';
+import ErrorIcon from '@material-symbols/svg-400/outlined/error.svg?react';
+import FlashOff from '@material-symbols/svg-400/outlined/flash_off.svg?react';
+import FlashOn from '@material-symbols/svg-400/outlined/flash_on.svg?react';
 import Info from '@material-symbols/svg-400/outlined/info.svg?react';
 import LocationCity from '@material-symbols/svg-400/outlined/location_city.svg?react';
 import LocationOn from '@material-symbols/svg-400/outlined/location_on.svg?react';
+import Lock from '@material-symbols/svg-400/outlined/lock.svg?react';
 import MapIcon from '@material-symbols/svg-400/outlined/map.svg?react';
 import Mobile from '@material-symbols/svg-400/outlined/mobile.svg?react';
 import Person from '@material-symbols/svg-400/outlined/person.svg?react';
 import PersonFill from '@material-symbols/svg-400/outlined/person-fill.svg?react';
+import PersonAddDisabled from '@material-symbols/svg-400/outlined/person_add_disabled.svg?react';
+import PersonOff from '@material-symbols/svg-400/outlined/person_off.svg?react';
 import QrCode2 from '@material-symbols/svg-400/outlined/qr_code_2.svg?react';
 import QrCodeScanner from '@material-symbols/svg-400/outlined/qr_code_scanner.svg?react';
 import Schedule from '@material-symbols/svg-400/outlined/schedule.svg?react';
@@ -63,6 +69,13 @@ const symbols: Record<number, SvgIcon> = {
   0xf63b: ArrowForwardIos,
   0xf647: Close,
   0xf66c: ContentCopy,
+  0xf712: ErrorIcon,
+  0xf76c: FlashOff,
+  0xf76d: FlashOn,
+  0xf815: Info,
+  0xf888: Lock,
+  0xf0069: PersonAddDisabled,
+  0xf006b: PersonOff,
   0xf00cb: QrCode2,
   0xf00cc: QrCodeScanner,
   0xf051f: CalendarMonth,
