@@ -8,6 +8,7 @@ import { acceptEmptyJsonBodies } from './jsonBody.js';
 import { areaRoutes } from './routes/area.js';
 import { fortuneRoutes } from './routes/fortune.js';
 import { legalRoutes } from './routes/legal.js';
+import { referralRoutes } from './routes/referral.js';
 import { sandboxRoutes } from './routes/sandbox.js';
 import { userRoutes } from './routes/user.js';
 import { verificationRoutes } from './routes/verification.js';
@@ -53,6 +54,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // One call per area; each route file takes (app, ctx).
   verificationRoutes(app, ctx);
   userRoutes(app, ctx);
+  referralRoutes(app, ctx);
   areaRoutes(app);
   wechatRoutes(app, ctx);
   if (sandboxPayments) sandboxRoutes(app, ctx);
