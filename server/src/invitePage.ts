@@ -22,7 +22,7 @@ export function invitePage(code: string | undefined): string {
 </section>
 <section>
 <h2>如何使用</h2>
-<p>请在手机上打开${appName} App，点击首页右上角的扫码按钮扫描此邀请二维码；或在登录后填写出生信息时，将上面的邀请码填入“推荐码（选填）”。</p>
+<p>请在手机上打开${appName} App，点击首页右上角的扫码按钮扫描好友出示的邀请二维码；或在登录后填写出生信息时，将上面的邀请码填入“推荐码（选填）”。</p>
 </section>`,
   );
 }
