@@ -90,9 +90,10 @@ export function migrate(db: Database): void {
   if (version > migrations.length) {
     throw new Error(`database version ${version} is newer than this server (${migrations.length})`);
   }
-  for (let step = version; step < migrations.length; step++) {
+  for (const [step, sql] of migrations.entries()) {
+    if (step < version) continue;
     db.transaction(() => {
-      db.exec(migrations[step]);
+      db.exec(sql);
       db.pragma(`user_version = ${step + 1}`);
     })();
   }
