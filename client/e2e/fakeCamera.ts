@@ -46,7 +46,8 @@ export async function pictureLuma(page: Page, png: Buffer): Promise<Uint8Array> 
       const { data } = context.getImageData(0, 0, width, height);
       let text = '';
       for (let i = 0; i < width * height; i++) {
-        const y = 0.299 * data[i * 4] + 0.587 * data[i * 4 + 1] + 0.114 * data[i * 4 + 2];
+        const [red = 0, green = 0, blue = 0] = data.subarray(i * 4, i * 4 + 3);
+        const y = 0.299 * red + 0.587 * green + 0.114 * blue;
         text += String.fromCharCode(Math.round(16 + (y * 219) / 255));
       }
       return btoa(text);

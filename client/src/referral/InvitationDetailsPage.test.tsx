@@ -9,7 +9,7 @@ const user = ok({ userInfo: { firstCount: 2, secondCount: 1 } });
 
 /** The page pushed over a first page; `referral` answers the list, `detail` the invitee calls. */
 async function openDetails(
-  referral: () => FakeReply,
+  referral: () => FakeReply | Promise<FakeReply>,
   detail: (request: RecordedRequest) => FakeReply = () => ok(null),
 ) {
   const setup = await renderPage(
@@ -72,6 +72,36 @@ describe('InvitationDetailsPage', () => {
     expect(await screen.findByText('暂无邀请记录')).toBeTruthy();
     expect(screen.getByText('邀请好友加入，获得奖励')).toBeTruthy();
     if (logged) expect(loggedLines()).toContainEqual(expect.stringContaining(logged));
+  });
+
+  it('a pull reloads the user, then the list, keeping the old list on screen meanwhile', async () => {
+    let invitees = [{ id: 7, phone: '138****0011', dir: true }];
+    let hold = false;
+    let release: (reply: FakeReply) => void = () => undefined;
+    const { requests } = await openDetails(() =>
+      hold ? new Promise<FakeReply>((resolve) => (release = resolve)) : ok(invitees),
+    );
+    await waitFor(() =>
+      expect(requests.filter((request) => request.path === '/app/user/referral')).toHaveLength(2),
+    );
+    invitees = [{ id: 9, phone: '138****0014', dir: false }, ...invitees];
+    hold = true;
+    const seen = requests.length;
+
+    const list = screen.getByRole('region', { name: '邀请统计' }).closest('[aria-busy]')!;
+    fireEvent.pointerDown(list, { pointerType: 'mouse', button: 0, clientY: 100 });
+    for (const y of [150, 200, 250, 300]) fireEvent.pointerMove(window, { pointerType: 'mouse', clientY: y });
+    fireEvent.pointerUp(window, { pointerType: 'mouse', clientY: 300 });
+
+    await waitFor(() =>
+      expect(requests.slice(seen).map((request) => request.path)).toEqual([
+        '/app/user',
+        '/app/user/referral',
+      ]),
+    );
+    expect(rows()).toEqual([['138****0011', '直接邀请', '未付费']]);
+    await act(async () => release(ok(invitees)));
+    await waitFor(() => expect(rows()).toHaveLength(2));
   });
 
   it('opens the member detail of a row, and "用户不存在" when the backend has none', async () => {

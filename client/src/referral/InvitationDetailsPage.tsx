@@ -3,6 +3,7 @@ import { useAppState, useServices } from '../state/ServicesContext';
 import { Icon } from '../ui/icons';
 import { useIsMounted, useNavigator } from '../ui/NavigatorHost';
 import { PageFrame } from '../ui/PageFrame';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import { Spinner } from '../ui/Spinner';
 import { StatTile } from '../ui/StatTile';
 import { StatusNotice } from '../ui/StatusNotice';
@@ -22,6 +23,7 @@ export function InvitationDetailsPage() {
   const [list, setList] = useState<ListLoad>();
   // A newer load replaces the one before: only the latest may show its result.
   const latestLoad = useRef(0);
+  const refreshing = useRef(false);
 
   const loadList = useCallback(async () => {
     const load = ++latestLoad.current;
@@ -44,18 +46,34 @@ export function InvitationDetailsPage() {
     });
   }, [appState, isMounted, loadList]);
 
+  // The user first, for the counts, then the list; a failed load already shows in the list.
+  const refresh = async () => {
+    if (refreshing.current) return;
+    refreshing.current = true;
+    try {
+      await appState.fetchUser();
+      if (isMounted()) await loadList();
+    } catch {
+      // The list says "加载失败"; the pull ends all the same.
+    } finally {
+      if (isMounted()) refreshing.current = false;
+    }
+  };
+
   return (
-    <PageFrame title="邀请明细">
-      <div className={cards.column}>
-        <section className={`${cards.card} ${cards.tiles}`} aria-label="邀请统计">
-          <StatTile value={String(info?.firstCount ?? 0)} label="直接邀请" />
-          <StatTile value={String(info?.secondCount ?? 0)} label="间接邀请" />
-        </section>
-        <InvitationList
-          list={list}
-          onOpen={(record) => void navigator.push(<ReferralUserPage id={record.id} />)}
-        />
-      </div>
+    <PageFrame title="邀请明细" padded={false}>
+      <PullToRefresh onRefresh={refresh} className={styles.page}>
+        <div className={cards.column}>
+          <section className={`${cards.card} ${cards.tiles}`} aria-label="邀请统计">
+            <StatTile value={String(info?.firstCount ?? 0)} label="直接邀请" />
+            <StatTile value={String(info?.secondCount ?? 0)} label="间接邀请" />
+          </section>
+          <InvitationList
+            list={list}
+            onOpen={(record) => void navigator.push(<ReferralUserPage id={record.id} />)}
+          />
+        </div>
+      </PullToRefresh>
     </PageFrame>
   );
 }

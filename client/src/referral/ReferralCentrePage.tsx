@@ -1,6 +1,7 @@
 import { ProductPage } from '../shop/ProductPage';
 import { useAppState, useServices } from '../state/ServicesContext';
 import { copyToClipboard } from '../ui/copyToClipboard';
+import { nonEmpty } from '../ui/format';
 import { IconButton } from '../ui/IconButton';
 import { MenuEntry } from '../ui/MenuEntry';
 import { MenuGroup } from '../ui/MenuGroup';
@@ -56,7 +57,7 @@ export function ReferralCentrePage() {
               locked={info?.promotion === 0}
             />
             <p className={styles.idLine}>
-              <span>ID: {code === undefined || code === '' ? '-' : code}</span>
+              <span>ID: {nonEmpty(code) ?? '-'}</span>
               <IconButton
                 label="复制推荐码"
                 icon={0xf66c}

@@ -1,4 +1,5 @@
 import type { InviteLinkSettings } from '../state/config';
+import { nonEmpty } from '../ui/format';
 
 /**
  * The link a member's QR image encodes: the invite page on the backend's host with the code in
@@ -6,8 +7,9 @@ import type { InviteLinkSettings } from '../state/config';
  * text stays one query value; the codes the backend issues are digits and read the same.
  */
 export function invitationLink(backendOrigin: string, referralCode: string | undefined): string {
-  if (referralCode === undefined || referralCode === '') return backendOrigin;
-  return `https://${new URL(backendOrigin).host}/invite?code=${encodeURIComponent(referralCode)}`;
+  const code = nonEmpty(referralCode);
+  if (code === undefined) return backendOrigin;
+  return `https://${new URL(backendOrigin).host}/invite?code=${encodeURIComponent(code)}`;
 }
 
 /**

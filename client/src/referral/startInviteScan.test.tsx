@@ -50,7 +50,9 @@ describe('startInviteScan', () => {
   ])('ends on %s without asking', async (_case, answer) => {
     const { camera, flow, navigator } = await scanWith('prompt');
     await dialog();
-    act(answer);
+    act(() => {
+      answer();
+    });
     await act(() => flow);
     expect(camera.requests).toBe(0);
     expect(navigator.depth).toBe(1);

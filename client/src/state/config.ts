@@ -85,6 +85,6 @@ export function inviteLinkSettings(apiOrigin: string): InviteLinkSettings {
   return {
     backendOrigin: apiOrigin,
     acceptedInviteHosts: [...new Set(hosts.filter((host) => host !== ''))],
-    inviteLinkScheme: (import.meta.env.VITE_INVITE_LINK_SCHEME || 'chengheng').toLowerCase(),
+    inviteLinkScheme: (nonEmpty(import.meta.env.VITE_INVITE_LINK_SCHEME) ?? 'chengheng').toLowerCase(),
   };
 }

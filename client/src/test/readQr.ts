@@ -12,7 +12,7 @@ function rasterize(svg: Element): ImageData {
   const side = (size + 2 * QUIET) * SCALE;
   const data = new Uint8ClampedArray(side * side * 4).fill(255);
   for (const rect of svg.querySelectorAll('rect')) {
-    const [x, y, width, height] = ['x', 'y', 'width', 'height'].map((name) =>
+    const [x = 0, y = 0, width = 0, height = 0] = ['x', 'y', 'width', 'height'].map((name) =>
       Number(rect.getAttribute(name)),
     );
     for (let py = (y + QUIET) * SCALE; py < (y + height + QUIET) * SCALE; py++)

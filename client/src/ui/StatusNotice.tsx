@@ -1,8 +1,8 @@
-import { Icon } from './icons';
+import { Icon, type IconCode } from './icons';
 import styles from './StatusNotice.module.css';
 
 interface StatusNoticeProps {
-  icon: number;
+  icon: IconCode;
   text: string;
   detail?: string;
 }
