@@ -1,7 +1,14 @@
 import { devices, expect, test, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
-import { E2E_SMS_CODE } from '../playwright.config';
 import { launchWithCamera, pictureLuma, qrLuma, writeY4m } from './fakeCamera';
-import { loginToken, PAYING_DEMO, PLAIN_DEMO, startAs } from './session';
+import {
+  enterPhone,
+  loginToken,
+  PAYING_DEMO,
+  PLAIN_DEMO,
+  pickBirthData,
+  pickRegion,
+  startAs,
+} from './session';
 
 const { defaultBrowserType: _, ...pixel } = devices['Pixel 7'];
 
@@ -18,7 +25,6 @@ function phone(extra: BrowserContextOptions = {}): BrowserContextOptions {
 }
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name });
-const sheet = (page: Page, title: string) => page.getByRole('dialog', { name: title });
 const message = (page: Page) => page.locator('[role="status"][aria-live="polite"]');
 
 /** The demo member's referral centre, through the QR button of the profile card. */
@@ -126,26 +132,16 @@ test('a newcomer scans the member’s QR code before logging in; the birth-data 
   ]);
   expect(fetched.filter((url) => !url.startsWith(origin) && !url.startsWith('data:'))).toEqual([]);
 
-  await page.getByLabel('手机号').last().fill('13712340010');
-  await page.getByRole('checkbox').last().check();
+  await enterPhone(page, '13712340010');
   await page.getByRole('button', { name: '下一步' }).last().click();
-  await page.getByLabel('验证码').fill(E2E_SMS_CODE);
-  await page.getByRole('button', { name: '下一步' }).last().click();
-  await expect(heading(page, '确认区域')).toBeVisible();
-  await page.getByRole('button', { name: /所在省份/ }).click();
-  await sheet(page, '选择省份').getByRole('button', { name: '广东省' }).click();
-  await sheet(page, '选择城市').getByRole('button', { name: '深圳市' }).click();
-  await sheet(page, '选择区').getByRole('button', { name: '南山区' }).click();
+  await pickRegion(page);
   await page.getByRole('button', { name: '下一步' }).click();
 
   await expect(heading(page, '补充信息')).toBeVisible();
   await expect(page.getByLabel('推荐码（选填）')).toHaveValue(code);
   await expect(message(page)).toHaveText(`已自动填入邀请码: ${code}`);
   expect(await page.evaluate(() => localStorage.getItem('invite_code'))).toBeNull();
-  await page.getByRole('button', { name: /出生时辰/ }).click();
-  await sheet(page, '选择出生时辰').getByRole('button', { name: '8-12点' }).click();
-  await page.getByRole('button', { name: /出生日期/ }).click();
-  await sheet(page, '选择出生日期').getByRole('button', { name: '确定' }).click();
+  await pickBirthData(page);
   const birthData = page.waitForRequest((sent) => sent.url().includes('/app/user/birthDate/'));
   await page.getByRole('button', { name: '开启流年轨迹' }).click();
   expect(new URL((await birthData).url()).searchParams.get('code')).toBe(code);
