@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { InvitationRecord, ReferralUserDetail } from '../../../client/src/referral/records';
 import type { AppContext } from '../context.js';
 import { referralQueries } from '../db/referrals.js';
 import { userQueries, type UserProfile } from '../db/users.js';
@@ -6,11 +7,11 @@ import { ok } from '../envelope.js';
 import { invitePage } from '../invitePage.js';
 
 /** An inviter sees whom they invited, never an invitee's whole number. */
-export function maskedPhone(phone: string): string {
+function maskedPhone(phone: string): string {
   return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : '****';
 }
 
-function referralUserDetail(profile: UserProfile) {
+function referralUserDetail(profile: UserProfile): ReferralUserDetail {
   return {
     id: profile.id,
     payUser: profile.payUser === 1,
@@ -21,7 +22,7 @@ function referralUserDetail(profile: UserProfile) {
     promotion: profile.promotion,
     // The district, city and province agents.
     areaAgent: profile.promotion >= 3 ? 1 : 0,
-    nickName: profile.nickName,
+    nickName: profile.nickName ?? undefined,
   };
 }
 
@@ -36,7 +37,7 @@ export function referralRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/app/user/referral', async (request) => {
     const inviterId = ctx.auth.requireUserId(request);
-    const invitees = referrals.inviteesOf(inviterId).map((row) => ({
+    const invitees = referrals.inviteesOf(inviterId).map((row): InvitationRecord => ({
       id: row.id,
       phone: maskedPhone(row.phone),
       dir: row.dir === 1,
