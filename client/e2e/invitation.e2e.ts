@@ -103,6 +103,8 @@ test('a newcomer scans the member’s QR code before logging in; the birth-data 
   request,
 }, testInfo) => {
   test.slow();
+  // A retry logs in a number of its own: the first try's number is no longer new.
+  const newcomer = `1371234${String(10 + testInfo.retry).padStart(4, '0')}`;
   // The camera films the QR image the member's referral centre shows.
   const memberContext = await browser.newContext(phone());
   const member = await memberContext.newPage();
@@ -132,7 +134,7 @@ test('a newcomer scans the member’s QR code before logging in; the birth-data 
   ]);
   expect(fetched.filter((url) => !url.startsWith(origin) && !url.startsWith('data:'))).toEqual([]);
 
-  await enterPhone(page, '13712340010');
+  await enterPhone(page, newcomer);
   await page.getByRole('button', { name: '下一步' }).last().click();
   await pickRegion(page);
   await page.getByRole('button', { name: '下一步' }).click();
@@ -149,11 +151,11 @@ test('a newcomer scans the member’s QR code before logging in; the birth-data 
   await camera.close();
 
   await member.getByRole('button', { name: /总邀请（人）/ }).click();
-  const newcomer = member
+  const row = member
     .getByRole('list', { name: '邀请记录' })
-    .getByRole('button', { name: /137\*\*\*\*0010/ });
-  await expect(newcomer).toContainText('直接邀请');
-  await expect(newcomer).toContainText('未付费');
+    .getByRole('button', { name: `137****${newcomer.slice(-4)}` });
+  await expect(row).toContainText('直接邀请');
+  await expect(row).toContainText('未付费');
   await memberContext.close();
 });
 
