@@ -7,12 +7,17 @@ export interface Settings {
   dataDir: string;
   smsDevCode?: string;
   sandboxPayments: boolean;
+  /** Signs the payment texts handed to the payment apps and checks them when paid. */
+  paymentSigningKey: string;
 }
+
+/** The signing key of demos and tests; a deployment sets its own. */
+export const DEMO_PAYMENT_SIGNING_KEY = 'demo-payment-signing-key';
 
 export const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
 
 /**
- * Reads PORT, DATA_DIR, SMS_DEV_CODE and SANDBOX_PAYMENTS. A relative DATA_DIR is taken from the
+ * Reads PORT, DATA_DIR, SMS_DEV_CODE, SANDBOX_PAYMENTS and PAYMENT_SIGNING_KEY. A relative DATA_DIR is taken from the
  * repository root, so `npm start` at the root and `npm run start -w server` use the same folder.
  */
 export function readSettings(env: NodeJS.ProcessEnv, root = repoRoot): Settings {
@@ -30,5 +35,6 @@ export function readSettings(env: NodeJS.ProcessEnv, root = repoRoot): Settings 
     dataDir: path.resolve(root, env.DATA_DIR || 'data'),
     smsDevCode,
     sandboxPayments: sandbox !== '0' && sandbox !== 'false',
+    paymentSigningKey: env.PAYMENT_SIGNING_KEY || DEMO_PAYMENT_SIGNING_KEY,
   };
 }
