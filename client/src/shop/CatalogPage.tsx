@@ -8,6 +8,7 @@ import { listPriceText } from './priceText';
 import { PurchaseRecordsPage } from './PurchaseRecordsPage';
 import type { ServicePackage, SingleService } from './records';
 import { ServiceDetailPage, type CatalogueItem } from './ServiceDetailPage';
+import type { ShopService } from './ShopService';
 import shop from './shop.module.css';
 import styles from './CatalogPage.module.css';
 
@@ -18,6 +19,17 @@ interface Catalogue {
   services: SingleService[];
 }
 
+/** The single services, then the packages, one after the other. */
+async function readCatalogue(shopService: ShopService): Promise<Catalogue> {
+  try {
+    const services = await shopService.fetchSingleServices();
+    const packages = await shopService.fetchPackages();
+    return { loading: false, packages, services };
+  } catch {
+    return { loading: false, error: '加载服务数据失败，请稍后重试', packages: [], services: [] };
+  }
+}
+
 /** "定制服务": the service packages, then the single services; a card opens its detail page. */
 export function CatalogPage() {
   const { shopService } = useServices();
@@ -25,17 +37,13 @@ export function CatalogPage() {
   const isMounted = useIsMounted();
   const [catalogue, setCatalogue] = useState<Catalogue>({ loading: true, packages: [], services: [] });
 
-  const load = useCallback(async () => {
-    try {
-      const services = await shopService.fetchSingleServices();
-      const packages = await shopService.fetchPackages();
-      if (isMounted()) setCatalogue({ loading: false, packages, services });
-    } catch {
-      if (isMounted()) {
-        setCatalogue((shown) => ({ ...shown, loading: false, error: '加载服务数据失败，请稍后重试' }));
-      }
-    }
-  }, [shopService, isMounted]);
+  const load = useCallback(
+    () =>
+      readCatalogue(shopService).then((loaded) => {
+        if (isMounted()) setCatalogue(loaded);
+      }),
+    [shopService, isMounted],
+  );
 
   useEffect(() => {
     void load();
