@@ -48,14 +48,14 @@ export function CalendarOrdersPage() {
                   <h2 className={styles.title}>{order.title ?? '天历服务'}</h2>
                   <p className={styles.time}>{formatDateTime(order.createTime)}</p>
                 </div>
-                <div className={styles.side}>
+                <div className={shop.orderSide}>
                   <span className={styles.amount}>{orderAmountText(order.total)}</span>
                   <PaidLabel paid={isPaid(order)} />
                 </div>
               </div>
               <p className={styles.strip}>
                 <span>订单号</span>
-                <span className={styles.orderNo}>{order.orderNo}</span>
+                <span className={shop.orderNo}>{order.orderNo}</span>
               </p>
             </article>
           ))}

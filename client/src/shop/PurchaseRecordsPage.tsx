@@ -80,14 +80,14 @@ export function PurchaseRecordsPage() {
                 <h2 className={styles.name}>{order.name}</h2>
                 <p className={styles.line}>
                   <Icon code={0xef6e} size={16} />
-                  <span className={styles.orderNo}>{order.orderNo}</span>
+                  <span className={shop.orderNo}>{order.orderNo}</span>
                 </p>
                 <p className={styles.line}>
                   <Icon code={0xf339} size={16} />
                   <span>{formatDateTime(order.createTime)}</span>
                 </p>
               </div>
-              <div className={styles.side}>
+              <div className={shop.orderSide}>
                 <span className={shop.price}>{orderAmountText(order.total)}</span>
                 <PaidLabel paid={isPaid(order)} />
               </div>

@@ -1,25 +1,18 @@
 import type { Database } from 'better-sqlite3';
-import { PACKAGES, PRODUCTS, SINGLE_SERVICES } from '../content/catalogue.js';
+import {
+  PACKAGES,
+  PRODUCTS,
+  SINGLE_SERVICES,
+  type CatalogueItem,
+  type ProductEntry,
+} from '../content/catalogue.js';
 
-export interface ProductRow {
+export interface ProductRow extends ProductEntry {
   id: number;
-  type: number;
-  name: string;
-  description: string;
-  priceFen: number;
-  days: number;
-  firstAmountFen: number;
-  secondAmountFen: number;
   createTime: number;
 }
 
-export interface ServiceRow {
-  id: number;
-  name: string;
-  description: string;
-  priceFen: number;
-  originalPriceFen: number;
-  validDays: number;
+export interface ServiceRow extends Omit<CatalogueItem, 'benefits' | 'hexagram'> {
   /** JSON list of texts. */
   benefits: string;
   createTime: number;
@@ -41,16 +34,7 @@ export function seedFirstCatalogue(db: Database): void {
   for (const entry of PRODUCTS) product.run(entry);
 
   const item = (table: 'single_services' | 'service_packages', nameColumn: string) =>
-    db.prepare<{
-      id: number;
-      name: string;
-      description: string;
-      priceFen: number;
-      originalPriceFen: number;
-      validDays: number;
-      benefits: string;
-      sort: number;
-    }>(
+    db.prepare<Omit<ServiceRow, 'createTime'> & { sort: number }>(
       `INSERT INTO ${table} (id, ${nameColumn}, description, price_fen, original_price_fen, valid_days, benefits, is_display, sort, create_time)
        VALUES (@id, @name, @description, @priceFen, @originalPriceFen, @validDays, @benefits, 1, @sort, ${FIRST_CATALOGUE_TIME})`,
     );

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { openBottomSheet } from '../../ui/BottomSheet';
 import { Spinner } from '../../ui/Spinner';
 import { SandboxRefusal } from './sandboxBackend';
-import styles from './SandboxPaySheet.module.css';
+import styles from './sandboxSheet.module.css';
 
 /** What the payment app shows before the user pays. */
 export interface SandboxOrder {
@@ -73,7 +73,7 @@ function SandboxPaySheet({
   };
 
   return (
-    <div className={styles.content}>
+    <div className={`${styles.content} ${styles.centred}`}>
       <h2 id={titleId} className={styles.title}>
         {title}
       </h2>

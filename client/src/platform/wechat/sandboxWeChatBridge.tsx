@@ -9,7 +9,7 @@ import {
   type WeChatPayRequest,
   type WeChatResponse,
 } from './WeChatBridge';
-import styles from './SandboxAuthSheet.module.css';
+import styles from '../sandbox/sandboxSheet.module.css';
 
 /** WeChat's type of a payment response. */
 const PAY_RESPONSE_TYPE = 5;
@@ -80,7 +80,7 @@ async function askForAuthorisation(
         onCancel={() => close()}
       />
     ),
-    { className: styles.sheet },
+    { className: `${styles.sheet} ${styles.wechat}` },
   );
   return (
     response ?? { kind: 'auth', errCode: WECHAT_USER_CANCELLED, errStr: '用户取消', state: request.state }
@@ -147,7 +147,7 @@ function SandboxAuthSheet({ titleId, onAllow, onCancel }: SandboxAuthSheetProps)
         <button type="button" className={styles.cancel} onClick={onCancel} disabled={busy}>
           取消
         </button>
-        <button type="button" className={styles.allow} onClick={() => void allow()} disabled={busy}>
+        <button type="button" className={styles.confirm} onClick={() => void allow()} disabled={busy}>
           允许
         </button>
       </div>
