@@ -1,5 +1,5 @@
 import { callSandbox, type SandboxBackend } from '../sandbox/sandboxBackend';
-import { openSandboxPaySheet, type SandboxOrder } from '../sandbox/SandboxPaySheet';
+import type { SandboxOrder } from '../sandbox/SandboxPaySheet';
 import { ALIPAY_CANCELLED, ALIPAY_FAILED, ALIPAY_PAID, type AlipayBridge } from './AlipayBridge';
 
 /** Plays the Alipay app in a sheet; "确认支付" has the sandbox settle the order before "9000" comes back. */
@@ -7,6 +7,8 @@ export function createSandboxAlipayBridge(backend: SandboxBackend): AlipayBridge
   return {
     isAliPayInstalled: async () => true,
     async pay({ order }) {
+      // The sheet loads with the first payment, not with the app.
+      const { openSandboxPaySheet } = await import('../sandbox/SandboxPaySheet');
       const outcome = await openSandboxPaySheet({
         app: 'alipay',
         loadOrder: async () => readOrderText(order),

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { openBottomSheet } from '../../ui/BottomSheet';
 import { callSandbox, type SandboxBackend } from '../sandbox/sandboxBackend';
-import { openSandboxPaySheet, type SandboxPayOutcome } from '../sandbox/SandboxPaySheet';
+import type { SandboxPayOutcome } from '../sandbox/SandboxPaySheet';
 import {
   WECHAT_USER_CANCELLED,
   type WeChatAuthRequest,
@@ -89,6 +89,7 @@ async function askForAuthorisation(
 
 /** Resolves with WeChat's payment response once the user has paid or cancelled in the sheet. */
 async function askForPayment(backend: SandboxBackend, request: WeChatPayRequest): Promise<WeChatResponse> {
+  const { openSandboxPaySheet } = await import('../sandbox/SandboxPaySheet');
   const outcome: SandboxPayOutcome = await openSandboxPaySheet({
     app: 'wechat',
     loadOrder: async () => {
