@@ -9,10 +9,14 @@ import { areaRoutes } from './routes/area.js';
 import { fortuneRoutes } from './routes/fortune.js';
 import { legalRoutes } from './routes/legal.js';
 import { sandboxRoutes } from './routes/sandbox.js';
+import { shopRoutes } from './routes/shop.js';
 import { userRoutes } from './routes/user.js';
 import { verificationRoutes } from './routes/verification.js';
 import { wechatRoutes } from './routes/wechat.js';
 import { yearRoutes } from './routes/years.js';
+import { paymentSigner } from './payments.js';
+import { DEMO_PAYMENT_SIGNING_KEY } from './settings.js';
+import { createSettlement } from './settlement.js';
 import { devSmsSender } from './sms.js';
 import { createVerificationCodes } from './verificationCodes.js';
 
@@ -22,6 +26,8 @@ export interface ServerOptions {
   /** A fixed SMS code for demos and tests; random codes otherwise. */
   smsDevCode?: string;
   sandboxPayments: boolean;
+  /** Signs the payment texts; the demo key when not given. */
+  paymentSigningKey?: string;
   /** The built client, served at /. */
   clientDir?: string;
   /** Where server log lines go: the dev SMS sender and internal errors. */
@@ -37,6 +43,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     db,
     now,
     sandboxPayments,
+    payments: paymentSigner(options.paymentSigningKey ?? DEMO_PAYMENT_SIGNING_KEY),
+    settlement: createSettlement(db, now),
     auth: createAuth(db, now),
     verificationCodes: createVerificationCodes({
       db,
@@ -58,6 +66,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   if (sandboxPayments) sandboxRoutes(app, ctx);
   fortuneRoutes(app, ctx);
   yearRoutes(app);
+  shopRoutes(app, ctx);
   legalRoutes(app);
 
   if (options.clientDir) app.register(fastifyStatic, { root: options.clientDir });

@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { Auth } from './auth.js';
+import type { PaymentSigner } from './payments.js';
+import type { Settlement } from './settlement.js';
 import type { VerificationCodes } from './verificationCodes.js';
 
 /** What every route file receives: the database and the services shared between areas. */
@@ -9,4 +11,6 @@ export interface AppContext {
   auth: Auth;
   verificationCodes: VerificationCodes;
   sandboxPayments: boolean;
+  payments: PaymentSigner;
+  settlement: Settlement;
 }

@@ -10,6 +10,7 @@ describe('readSettings', () => {
       dataDir: '/repo/data',
       smsDevCode: undefined,
       sandboxPayments: true,
+      paymentSigningKey: 'demo-payment-signing-key',
     });
   });
 
@@ -20,6 +21,7 @@ describe('readSettings', () => {
     { env: { SANDBOX_PAYMENTS: '0' }, expected: { sandboxPayments: false } },
     { env: { SANDBOX_PAYMENTS: 'FALSE' }, expected: { sandboxPayments: false } },
     { env: { SANDBOX_PAYMENTS: '1' }, expected: { sandboxPayments: true } },
+    { env: { PAYMENT_SIGNING_KEY: 'k3y' }, expected: { paymentSigningKey: 'k3y' } },
   ])('reads $env', ({ env, expected }) => {
     expect(readSettings(env, root)).toMatchObject(expected);
   });

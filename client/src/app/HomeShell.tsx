@@ -66,14 +66,26 @@ export function HomeShell({ title }: { title: string }) {
 
   const withHeader = tab < 2;
   const openLogin = () => void tabs?.openLoginPage(navigator);
-  const pages: ReactNode[] =
-    today && tabs
-      ? [
-          <tabs.InnateCalendarTab key="innate" initialData={today.day?.data} />,
-          <tabs.YearNumberTab key="year" initialData={today.personal?.data} onLogin={openLogin} />,
-          <tabs.PersonalCentreTab key="personal" title={title} onLogin={openLogin} />,
-        ]
-      : [];
+  const pages: ReactNode[] = [];
+  if (today && tabs) {
+    const openCalendarService = () => void navigator.push(<tabs.ProductPage productType={1} />);
+    pages.push(
+      <tabs.InnateCalendarTab key="innate" initialData={today.day?.data} />,
+      <tabs.YearNumberTab
+        key="year"
+        initialData={today.personal?.data}
+        onLogin={openLogin}
+        onBuy={openCalendarService}
+      />,
+      <tabs.PersonalCentreTab
+        key="personal"
+        title={title}
+        onLogin={openLogin}
+        onOpenCatalogue={() => void navigator.push(<tabs.CatalogPage />)}
+        onOpenCalendarService={openCalendarService}
+      />,
+    );
+  }
 
   return (
     <div className={styles.shell}>
