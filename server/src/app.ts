@@ -1,10 +1,18 @@
-import fastifyStatic from '@fastify/static';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createAuth } from './auth.js';
+import {
+  createClientLimits,
+  defaultClientLimitSettings,
+  installRateLimiting,
+  type ClientLimitSettings,
+} from './clientLimits.js';
 import type { AppContext } from './context.js';
-import { installErrorHandling } from './errorHandling.js';
-import { acceptEmptyJsonBodies } from './jsonBody.js';
+import { installCors } from './cors.js';
+import { answerClientError, frameworkErrorHandler, installErrorHandling } from './errorHandling.js';
+import { defaultHousekeepingIntervalMs, installHousekeeping } from './housekeeping.js';
+import { bodyLimitBytes, installJsonBodies } from './jsonBody.js';
+import { createReadingCache, defaultReadingCacheBytes } from './readingCache.js';
 import { areaRoutes } from './routes/area.js';
 import { fortuneRoutes } from './routes/fortune.js';
 import { legalRoutes } from './routes/legal.js';
@@ -13,8 +21,21 @@ import { userRoutes } from './routes/user.js';
 import { verificationRoutes } from './routes/verification.js';
 import { wechatRoutes } from './routes/wechat.js';
 import { yearRoutes } from './routes/years.js';
-import { devSmsSender } from './sms.js';
-import { createVerificationCodes } from './verificationCodes.js';
+import { installSecurityHeaders } from './securityHeaders.js';
+import { consoleSmsSender, type SmsSender } from './sms.js';
+import { installStaticFiles } from './staticFiles.js';
+import { createVerificationCodes, type CodeLimits } from './verificationCodes.js';
+
+export interface Timeouts {
+  /** Until the request's headers are in. */
+  headersMs: number;
+  /** Until the whole request, body included, is in. */
+  requestMs: number;
+  /** How often Node looks for requests past their time. */
+  checkEveryMs: number;
+}
+
+const defaultTimeouts: Timeouts = { headersMs: 10_000, requestMs: 15_000, checkEveryMs: 2_000 };
 
 export interface ServerOptions {
   /** An opened, migrated database. */
@@ -24,42 +45,81 @@ export interface ServerOptions {
   sandboxPayments: boolean;
   /** The built client, served at /. */
   clientDir?: string;
-  /** Where server log lines go: the dev SMS sender and internal errors. */
+  /** Where server log lines go: the console SMS sender and internal errors. */
   log?: (line: string) => void;
   now?: () => number;
+  /** Keeps phone numbers and codes out of the log. */
+  production?: boolean;
+  /** Where codes go; the console sender by default. */
+  smsSender?: SmsSender;
+  codeLimits?: CodeLimits;
+  clientLimits?: ClientLimitSettings;
+  sessionsPerUser?: number;
+  /** Origins besides the app's own that may call the API from a browser. */
+  corsOrigins?: readonly string[];
+  /** Addresses of the reverse proxies whose X-Forwarded-For names the client, comma-separated. */
+  trustProxy?: string;
+  readingCacheBytes?: number;
+  timeouts?: Timeouts;
+  housekeepingIntervalMs?: number;
 }
 
 export function buildServer(options: ServerOptions): FastifyInstance {
   const { db, sandboxPayments } = options;
   const log = options.log ?? console.log;
   const now = options.now ?? Date.now;
-  const ctx: AppContext = {
+  const timeouts = options.timeouts ?? defaultTimeouts;
+
+  const app = Fastify({
+    bodyLimit: bodyLimitBytes,
+    requestTimeout: timeouts.requestMs,
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: frameworkErrorHandler(log),
+    trustProxy: options.trustProxy ?? false,
+  });
+  installJsonBodies(app);
+  installErrorHandling(app, log);
+  installSecurityHeaders(app);
+  installCors(app, options.corsOrigins ?? []);
+  installRateLimiting(app);
+  installHousekeeping(app, {
     db,
     now,
-    sandboxPayments,
-    auth: createAuth(db, now),
-    verificationCodes: createVerificationCodes({
+    log,
+    intervalMs: options.housekeepingIntervalMs ?? defaultHousekeepingIntervalMs,
+  });
+
+  // Registered after the rate-limit plugin has loaded, which the client limits need.
+  app.register(async (routes) => {
+    const ctx: AppContext = {
       db,
       now,
-      sendSms: devSmsSender(log),
-      fixedCode: options.smsDevCode,
-    }),
-  };
+      sandboxPayments,
+      auth: createAuth(db, now, options.sessionsPerUser),
+      verificationCodes: createVerificationCodes({
+        db,
+        now,
+        sender: options.smsSender ?? consoleSmsSender({ log, production: options.production ?? false }),
+        limits: options.codeLimits,
+        fixedCode: options.smsDevCode,
+      }),
+      clientLimits: createClientLimits(routes, options.clientLimits ?? defaultClientLimitSettings),
+      readingCache: createReadingCache(options.readingCacheBytes ?? defaultReadingCacheBytes),
+    };
 
-  const app = Fastify();
-  acceptEmptyJsonBodies(app);
-  installErrorHandling(app, log);
+    // One call per area; each route file takes (app, ctx).
+    verificationRoutes(routes, ctx);
+    userRoutes(routes, ctx);
+    areaRoutes(routes);
+    wechatRoutes(routes, ctx);
+    if (sandboxPayments) sandboxRoutes(routes, ctx);
+    fortuneRoutes(routes, ctx);
+    yearRoutes(routes);
+    legalRoutes(routes);
+    return Promise.resolve();
+  });
 
-  // One call per area; each route file takes (app, ctx).
-  verificationRoutes(app, ctx);
-  userRoutes(app, ctx);
-  areaRoutes(app);
-  wechatRoutes(app, ctx);
-  if (sandboxPayments) sandboxRoutes(app, ctx);
-  fortuneRoutes(app, ctx);
-  yearRoutes(app);
-  legalRoutes(app);
-
-  if (options.clientDir) app.register(fastifyStatic, { root: options.clientDir });
+  if (options.clientDir) installStaticFiles(app, options.clientDir);
   return app;
 }

@@ -4,12 +4,20 @@ import { readSettings } from '../src/settings.js';
 const root = '/repo';
 
 describe('readSettings', () => {
-  it('defaults to port 8080, data/ in the repository root, random codes, sandbox on', () => {
+  it('defaults to port 8080, data/ in the repository root, console codes, sandbox on, the limits', () => {
     expect(readSettings({}, root)).toEqual({
       port: 8080,
       dataDir: '/repo/data',
+      production: false,
+      smsSender: 'console',
       smsDevCode: undefined,
       sandboxPayments: true,
+      codeLimits: { codesPerHour: 5, codesPerDay: 10, wrongTriesPerDay: 10 },
+      clientLimits: { codeRequestsPerHour: 20, loginsPerHour: 60 },
+      sessionsPerUser: 5,
+      corsOrigins: [],
+      trustProxy: undefined,
+      readingCacheBytes: 64 * 1024 * 1024,
     });
   });
 
