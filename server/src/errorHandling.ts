@@ -55,8 +55,9 @@ function replyToError(log: Log, error: unknown, request: FastifyRequest, reply: 
 
 /** Fastify's `frameworkErrors`: URLs the router rejects before any route (bad escapes, too long). */
 export function frameworkErrorHandler(log: Log) {
-  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply) =>
-    replyToError(log, error, request, reply);
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply): void => {
+    void replyToError(log, error, request, reply);
+  };
 }
 
 /** Every failure becomes an envelope under /app/ or its real status elsewhere; nothing internal leaks. */

@@ -37,6 +37,6 @@ export function installJsonBodies(app: FastifyInstance): void {
   app.addContentTypeParser<string>('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (body === '') done(null, undefined);
     else if (nestsDeeperThan(body, maxJsonDepth)) done(new Refusal('请求内容嵌套过深'), undefined);
-    else parseJson(request, body, done);
+    else void parseJson(request, body, done);
   });
 }
