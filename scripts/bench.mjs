@@ -1,16 +1,21 @@
-// Prints the production bundle sizes and the cold start in Chromium at a phone
-// viewport with 4x CPU throttling. It measures and prints; it judges nothing.
-import { spawn, execSync } from 'node:child_process';
+// Prints the production bundle sizes, the backend's throughput beside a bare Fastify route, and
+// the cold start in Chromium at a phone viewport with 4x CPU throttling. It measures and prints;
+// it judges nothing.
+import { spawn, execFile, execSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import Fastify from 'fastify';
 import { chromium } from 'playwright-core';
 
 const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, 'client/dist');
 const port = Number(process.env.BENCH_PORT ?? 8191);
 const runs = Number(process.env.BENCH_RUNS ?? 7);
+const loadSeconds = Number(process.env.BENCH_LOAD_SECONDS ?? 5);
+const smsCode = '2468';
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const gzipSize = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
@@ -41,7 +46,12 @@ function chromiumPath() {
 
 async function startServer() {
   const server = spawn(join(root, 'node_modules/.bin/tsx'), [join(root, 'server/src/main.ts')], {
-    env: { ...process.env, PORT: String(port), DATA_DIR: mkdtempSync(join(tmpdir(), 'bench-data-')) },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DATA_DIR: mkdtempSync(join(tmpdir(), 'bench-data-')),
+      SMS_DEV_CODE: smsCode,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const deadline = Date.now() + 30_000;
@@ -54,6 +64,68 @@ async function startServer() {
   }
   server.kill();
   throw new Error('The backend did not start');
+}
+
+// One autocannon run in its own process, so the load generator takes no CPU from the server;
+// a first short run warms the route up and is not counted.
+async function load(url, headers = {}) {
+  const run = async (seconds) => {
+    // Worker threads, so that parsing the 7 KB replies does not make the client the bottleneck.
+    const args = ['-j', '-c', '20', '-w', '4', '-d', String(seconds)];
+    for (const [name, value] of Object.entries(headers)) args.push('-H', `${name}=${value}`);
+    const { stdout } = await promisify(execFile)(join(root, 'node_modules/.bin/autocannon'), [...args, url], {
+      maxBuffer: 16 * 1024 * 1024,
+    });
+    return JSON.parse(stdout);
+  };
+  await run(1);
+  const result = await run(loadSeconds);
+  if (result.non2xx > 0 || result.errors > 0) {
+    throw new Error(`${url}: ${result.non2xx} non-2xx replies, ${result.errors} errors`);
+  }
+  return {
+    rps: result.requests.average,
+    p99: result.latency.p99,
+    bytes: result.throughput.average / result.requests.average,
+  };
+}
+
+async function memberToken() {
+  const phone = '13800000001';
+  await fetch(`http://localhost:${port}/app/verification/${phone}`);
+  const reply = await fetch(`http://localhost:${port}/app/user`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone, code: smsCode }),
+  });
+  return (await reply.json()).data.token;
+}
+
+// The day and personal readings, each right after the smallest Fastify route in the same run,
+// so that both see the same machine load.
+async function backendFigures() {
+  const bare = Fastify();
+  bare.get('/bare', async () => ({ hello: 'world' }));
+  const bareUrl = await bare.listen({ host: '127.0.0.1', port: 0 });
+  try {
+    const date = '2025-03-07';
+    const targets = [
+      ['/app/fortune/{date}', `http://localhost:${port}/app/fortune/${date}`, {}],
+      [
+        '/app/user/fortune/{date}',
+        `http://localhost:${port}/app/user/fortune/${date}`,
+        { Authorization: await memberToken() },
+      ],
+    ];
+    const figures = [];
+    for (const [name, url, headers] of targets) {
+      const baseline = await load(`${bareUrl}/bare`);
+      figures.push({ name, baseline, figure: await load(url, headers) });
+    }
+    return figures;
+  } finally {
+    await bare.close();
+  }
 }
 
 async function coldStarts(browser) {
@@ -166,6 +238,20 @@ console.log(`  all JS        ${kb(bundle.totalJs)}  (raw ${kb(bundle.rawJs)})`);
 console.log(`  CSS           ${kb(bundle.css)}`);
 
 const server = await startServer();
+try {
+  const line = (name, figure) =>
+    `  ${name.padEnd(24)} ${figure.rps.toFixed(0).padStart(6)} req/s  p99 ${figure.p99} ms  ${kb(figure.bytes)}`;
+  console.log(`Backend, autocannon 20 connections, 4 workers, ${loadSeconds} s per run`);
+  for (const { name, baseline, figure } of await backendFigures()) {
+    const ratio = (figure.rps / baseline.rps).toFixed(2);
+    const p99 = (figure.p99 / Math.max(baseline.p99, 1)).toFixed(1);
+    console.log(line('bare Fastify route', baseline));
+    console.log(`${line(name, figure)}  (${ratio}x the bare route, p99 ${p99}x)`);
+  }
+} catch (error) {
+  server.kill();
+  throw error;
+}
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-background-networking'],

@@ -39,7 +39,7 @@ export function fortuneRoutes(app: FastifyInstance, ctx: AppContext): void {
   );
 
   app.get<DateRequest>('/app/user/fortune/:date', (request, reply) => {
-    const profile = users.findProfile(ctx.auth.requireUserId(request));
+    const profile = users.findReadingProfile(ctx.auth.requireUserId(request));
     if (!profile) throw loginExpired();
     const date = requireReadingDate(request.params.date);
     const birth = birthDataOf(profile);
