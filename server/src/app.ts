@@ -68,8 +68,23 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const { db, sandboxPayments } = options;
   const log = options.log ?? console.log;
   const now = options.now ?? Date.now;
-  const timeouts = options.timeouts ?? defaultTimeouts;
+  const ctx: AppContext = {
+    db,
+    now,
+    sandboxPayments,
+    auth: createAuth(db, now, options.sessionsPerUser),
+    verificationCodes: createVerificationCodes({
+      db,
+      now,
+      sender: options.smsSender ?? consoleSmsSender({ log, production: options.production ?? false }),
+      limits: options.codeLimits,
+      fixedCode: options.smsDevCode,
+    }),
+    clientLimits: createClientLimits(options.clientLimits ?? defaultClientLimitSettings),
+    readingCache: createReadingCache(options.readingCacheBytes ?? defaultReadingCacheBytes),
+  };
 
+  const timeouts = options.timeouts ?? defaultTimeouts;
   const app = Fastify({
     bodyLimit: bodyLimitBytes,
     requestTimeout: timeouts.requestMs,
@@ -90,35 +105,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     intervalMs: options.housekeepingIntervalMs ?? defaultHousekeepingIntervalMs,
   });
 
-  // Registered after the rate-limit plugin has loaded, which the client limits need.
-  app.register(async (routes) => {
-    const ctx: AppContext = {
-      db,
-      now,
-      sandboxPayments,
-      auth: createAuth(db, now, options.sessionsPerUser),
-      verificationCodes: createVerificationCodes({
-        db,
-        now,
-        sender: options.smsSender ?? consoleSmsSender({ log, production: options.production ?? false }),
-        limits: options.codeLimits,
-        fixedCode: options.smsDevCode,
-      }),
-      clientLimits: createClientLimits(routes, options.clientLimits ?? defaultClientLimitSettings),
-      readingCache: createReadingCache(options.readingCacheBytes ?? defaultReadingCacheBytes),
-    };
-
-    // One call per area; each route file takes (app, ctx).
-    verificationRoutes(routes, ctx);
-    userRoutes(routes, ctx);
-    areaRoutes(routes);
-    wechatRoutes(routes, ctx);
-    if (sandboxPayments) sandboxRoutes(routes, ctx);
-    fortuneRoutes(routes, ctx);
-    yearRoutes(routes);
-    legalRoutes(routes);
-    return Promise.resolve();
-  });
+  // One call per area; each route file takes (app, ctx).
+  verificationRoutes(app, ctx);
+  userRoutes(app, ctx);
+  areaRoutes(app);
+  wechatRoutes(app, ctx);
+  if (sandboxPayments) sandboxRoutes(app, ctx);
+  fortuneRoutes(app, ctx);
+  yearRoutes(app);
+  legalRoutes(app);
 
   if (options.clientDir) installStaticFiles(app, options.clientDir);
   return app;

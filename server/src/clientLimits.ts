@@ -23,7 +23,7 @@ export interface ClientLimits {
   logins: { onRequest: onRequestAsyncHookHandler };
 }
 
-/** Loads the rate-limit plugin; the routes that use the limits are registered after it. */
+/** Loads the rate-limit plugin whose decorator the client limits use. */
 export function installRateLimiting(app: FastifyInstance): void {
   app.register(rateLimit, {
     global: false,
@@ -32,8 +32,15 @@ export function installRateLimiting(app: FastifyInstance): void {
   });
 }
 
-/** Needs `installRateLimiting` to have loaded: call it inside a plugin registered after it. */
-export function createClientLimits(app: FastifyInstance, settings: ClientLimitSettings): ClientLimits {
-  const perHour = (max: number) => ({ onRequest: app.rateLimit({ max, timeWindow: hourMs }) });
+export function createClientLimits(settings: ClientLimitSettings): ClientLimits {
+  const perHour = (max: number) => {
+    // Made on the first request, when the plugin has loaded; one count for every route that uses it.
+    let limiter: ReturnType<FastifyInstance['rateLimit']> | undefined;
+    const onRequest: onRequestAsyncHookHandler = (request, reply) => {
+      limiter ??= request.server.rateLimit({ max, timeWindow: hourMs });
+      return limiter.call(request.server, request, reply);
+    };
+    return { onRequest };
+  };
   return { codeRequests: perHour(settings.codeRequestsPerHour), logins: perHour(settings.loginsPerHour) };
 }
