@@ -1,3 +1,5 @@
+import { inlineStylePagePolicy } from './securityHeaders.js';
+
 interface Section {
   heading: string;
   paragraphs: string[];
@@ -21,6 +23,9 @@ const style = `
   h2 { margin: 0.25rem 0 0.5rem; font-size: 1.0625rem; }
   p { margin: 0 0 0.75rem; text-align: justify; }
 `;
+
+/** The pages' content security policy: their one inline style sheet and nothing else. */
+export const legalPagePolicy = inlineStylePagePolicy(style);
 
 function page(title: string, intro: string, sections: Section[]): string {
   const body = sections

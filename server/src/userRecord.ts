@@ -5,7 +5,7 @@ import { isoTime } from './isoTime.js';
 import { fenToYuan } from './money.js';
 
 /** Whether the user holds the calendar service, the right that unlocks paid reading texts. */
-export function isPayUser(profile: UserProfile): boolean {
+export function isPayUser(profile: Pick<UserProfile, 'payUser'>): boolean {
   return profile.payUser === 1;
 }
 

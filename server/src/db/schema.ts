@@ -181,6 +181,17 @@ const migrations: readonly Migration[] = [
   CREATE INDEX purchased_services_by_user ON purchased_services (user_id);
   `,
   seedFirstCatalogue,
+  // Codes sent and wrong codes entered per phone, for the hourly and daily limits; rows older than
+  // a day are swept.
+  `
+  CREATE TABLE sms_events (
+    phone TEXT NOT NULL,
+    kind TEXT NOT NULL CHECK (kind IN ('sent', 'wrong')),
+    at INTEGER NOT NULL
+  ) STRICT;
+  CREATE INDEX sms_events_by_phone ON sms_events (phone, kind, at);
+  CREATE INDEX sms_events_by_time ON sms_events (at);
+  `,
 ];
 
 export function migrate(db: Database): void {
