@@ -1,5 +1,7 @@
 // The few web pages the backend serves itself, in the app's colours.
 
+import { inlineStylePagePolicy } from './securityHeaders.js';
+
 export const appName = '澄衡先天历';
 
 const style = `
@@ -19,6 +21,9 @@ const style = `
   .code { margin: 0.5rem 0 0.75rem; font-size: 2rem; font-weight: 700; letter-spacing: 0.12em;
     color: var(--accent); text-align: center; font-variant-numeric: tabular-nums; overflow-wrap: anywhere; }
 `;
+
+/** The pages' content security policy: their one inline style sheet and nothing else. */
+export const webPagePolicy = inlineStylePagePolicy(style);
 
 /** A whole page: `main` is trusted markup; anything from a request goes through `escapeHtml`. */
 export function webPage(title: string, main: string): string {

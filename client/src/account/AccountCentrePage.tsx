@@ -1,15 +1,16 @@
 import { useId, type ReactNode } from 'react';
 import { useAppState, useServices } from '../state/ServicesContext';
 import { Button } from '../ui/Button';
+import { remainingDays } from '../ui/format';
 import { confirmDialog } from '../ui/ConfirmDialog';
 import { copyToClipboard } from '../ui/copyToClipboard';
 import { nonEmpty } from '../ui/format';
 import { Icon, type IconCode } from '../ui/icons';
 import { useIsMounted, useNavigator } from '../ui/NavigatorHost';
 import { PageFrame } from '../ui/PageFrame';
+import { ProductPage } from '../shop/ProductPage';
 import { NicknamePage } from './NicknamePage';
 import { boundPhoneText } from './phone';
-import { remainingDays } from './profileFormat';
 import styles from './AccountCentrePage.module.css';
 
 /** 账户中心: the profile and its bindings, and the logout. */
@@ -60,7 +61,7 @@ export function AccountCentrePage() {
         <Row label="昵称" onTap={() => void navigator.push(<NicknamePage nickname={info?.nickName ?? ''} />)}>
           {nonEmpty(info?.nickName) ?? '未设置'}
         </Row>
-        <Row label="天历服务" tappable>
+        <Row label="天历服务" onTap={() => void navigator.push(<ProductPage productType={1} />)}>
           {info?.payUser === true ? <span className={styles.primary}>剩余 {serviceDays} 天</span> : '未开通'}
         </Row>
       </Section>

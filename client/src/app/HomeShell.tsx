@@ -69,9 +69,6 @@ export function HomeShell({ title }: { title: string }) {
 
   const withHeader = tab < 2;
   const openLogin = () => void tabs?.openLoginPage(navigator);
-  const openReferralCentre = () => {
-    if (tabs) void navigator.push(<tabs.ReferralCentrePage />);
-  };
   // The scanner and its decoder load on the first press; one scan flow at a time.
   const scan = async () => {
     if (scanning.current) return;
@@ -85,19 +82,27 @@ export function HomeShell({ title }: { title: string }) {
       scanning.current = false;
     }
   };
-  const pages: ReactNode[] =
-    today && tabs
-      ? [
-          <tabs.InnateCalendarTab key="innate" initialData={today.day?.data} />,
-          <tabs.YearNumberTab key="year" initialData={today.personal?.data} onLogin={openLogin} />,
-          <tabs.PersonalCentreTab
-            key="personal"
-            title={title}
-            onLogin={openLogin}
-            onOpenReferralCentre={openReferralCentre}
-          />,
-        ]
-      : [];
+  const pages: ReactNode[] = [];
+  if (today && tabs) {
+    const openCalendarService = () => void navigator.push(<tabs.ProductPage productType={1} />);
+    pages.push(
+      <tabs.InnateCalendarTab key="innate" initialData={today.day?.data} />,
+      <tabs.YearNumberTab
+        key="year"
+        initialData={today.personal?.data}
+        onLogin={openLogin}
+        onBuy={openCalendarService}
+      />,
+      <tabs.PersonalCentreTab
+        key="personal"
+        title={title}
+        onLogin={openLogin}
+        onOpenCatalogue={() => void navigator.push(<tabs.CatalogPage />)}
+        onOpenCalendarService={openCalendarService}
+        onOpenReferralCentre={() => void navigator.push(<tabs.ReferralCentrePage />)}
+      />,
+    );
+  }
 
   return (
     <div className={styles.shell}>

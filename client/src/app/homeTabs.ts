@@ -4,4 +4,6 @@ export { InnateCalendarTab } from '../calendar/InnateCalendarTab';
 export { PersonalCentreTab } from '../calendar/PersonalCentreTab';
 export { YearNumberTab } from '../yearcal/YearNumberTab';
 export { openLoginPage } from '../account/LoginPage';
+export { CatalogPage } from '../shop/CatalogPage';
+export { ProductPage } from '../shop/ProductPage';
 export { ReferralCentrePage } from '../referral/ReferralCentrePage';

@@ -5,6 +5,8 @@ import { referralQueries } from '../db/referrals.js';
 import { userQueries, type UserProfile } from '../db/users.js';
 import { ok } from '../envelope.js';
 import { invitePage } from '../invitePage.js';
+import { withPagePolicy } from '../securityHeaders.js';
+import { webPagePolicy } from '../webPage.js';
 
 /** An inviter sees whom they invited, never an invitee's whole number. */
 function maskedPhone(phone: string): string {
@@ -32,7 +34,7 @@ export function referralRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get<{ Querystring: Record<string, unknown> }>('/invite', (request, reply) => {
     const code = typeof request.query.code === 'string' ? request.query.code : undefined;
-    return reply.type('text/html; charset=utf-8').send(invitePage(code));
+    return withPagePolicy(reply.type('text/html; charset=utf-8'), webPagePolicy).send(invitePage(code));
   });
 
   app.get('/app/user/referral', async (request) => {
