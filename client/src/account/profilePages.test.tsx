@@ -204,6 +204,13 @@ describe('AccountCentrePage', () => {
     expect(row(label, value)).toBeTruthy();
   });
 
+  it('opens the yearly calendar service from its row', async () => {
+    const { requests } = await openPage(<AccountCentrePage />, info);
+    fireEvent.click(await screen.findByRole('button', { name: /天历服务/ }));
+    expect(await screen.findByRole('heading', { name: '天历服务' })).toBeTruthy();
+    await waitFor(() => expect(requests.at(-1)?.path).toBe('/app/order/product?type=1'));
+  });
+
   it('copies the referral code shown as ID', async () => {
     const { services } = await openPage(<AccountCentrePage />, info);
     fireEvent.click(await screen.findByRole('button', { name: '复制ID' }));

@@ -2,11 +2,17 @@ import { createServices } from '../app/services';
 import type { Services } from '../state/ServicesContext';
 import { MemoryStorage, type StoreKey } from '../platform/keyValueStore';
 import type { Platform } from '../platform/Platform';
+import { FakeCamera } from './fakeCamera';
 import { fakeFetch, type FakeReply, type RecordedRequest } from './fakeFetch';
 
-export function testPlatform(
-  storage = new MemoryStorage(),
-): Platform & { storage: MemoryStorage; exits: number; copied: string[] } {
+export function testPlatform(storage = new MemoryStorage()): Platform & {
+  storage: MemoryStorage;
+  exits: number;
+  copied: string[];
+  camera: FakeCamera;
+  setActive(active: boolean): void;
+} {
+  const activeListeners = new Set<(active: boolean) => void>();
   const platform = {
     name: 'browser' as const,
     storage,
@@ -19,6 +25,14 @@ export function testPlatform(
     onBackButton: () => () => undefined,
     urls: { canOpen: async () => true, open: async () => true },
     copied: [] as string[],
+    camera: new FakeCamera(),
+    onActiveChange(handler: (active: boolean) => void) {
+      activeListeners.add(handler);
+      return () => activeListeners.delete(handler);
+    },
+    setActive(active: boolean) {
+      for (const listener of activeListeners) listener(active);
+    },
     clipboard: {
       writeText: async (text: string) => {
         platform.copied.push(text);
@@ -32,14 +46,20 @@ export function testPlatform(
 export async function testServices(
   handler: (request: RecordedRequest) => FakeReply | Promise<FakeReply>,
   stored: Partial<Record<StoreKey, string>> = {},
-): Promise<{ services: Services; requests: RecordedRequest[]; storage: MemoryStorage }> {
+): Promise<{
+  services: Services;
+  requests: RecordedRequest[];
+  storage: MemoryStorage;
+  platform: ReturnType<typeof testPlatform>;
+}> {
   const storage = new MemoryStorage();
   for (const [key, value] of Object.entries(stored)) storage.values.set(key as StoreKey, value);
   const backend = fakeFetch(handler);
+  const platform = testPlatform(storage);
   const services = await createServices({
-    platform: testPlatform(storage),
+    platform,
     fetch: backend.fetch,
     apiOrigin: 'https://api.test',
   });
-  return { services, requests: backend.requests, storage };
+  return { services, requests: backend.requests, storage, platform };
 }

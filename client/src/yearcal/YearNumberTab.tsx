@@ -57,14 +57,17 @@ export function YearNumberTab({ initialData, onLogin, onBuy }: YearNumberTabProp
     }
   }, [loggedIn, initialData, chosen, load]);
 
-  // The reading follows the birth data: a new user's first reading was asked for before it existed.
-  const birth = user && `${user.userInfo.birthDate ?? ''}/${user.userInfo.birthTime ?? ''}`;
-  const shownBirth = useRef(birth);
+  // The reading follows what it was made from: the birth data (a new user's first reading was
+  // asked for before it existed) and the paid state (a purchase unlocks lines it was sent without).
+  const readingBasis =
+    user &&
+    `${user.userInfo.birthDate ?? ''}/${user.userInfo.birthTime ?? ''}/${String(user.userInfo.payUser === true)}`;
+  const shownBasis = useRef(readingBasis);
   useEffect(() => {
-    const before = shownBirth.current;
-    shownBirth.current = birth;
-    if (before !== undefined && birth !== undefined && before !== birth) load(chosen);
-  }, [birth, chosen, load]);
+    const before = shownBasis.current;
+    shownBasis.current = readingBasis;
+    if (before !== undefined && readingBasis !== undefined && before !== readingBasis) load(chosen);
+  }, [readingBasis, chosen, load]);
 
   const choose = (date: Date) => {
     setChosen(date);

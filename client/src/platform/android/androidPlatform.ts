@@ -6,6 +6,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { Platform } from '../Platform';
 import type { StorageBackend, StoreKey } from '../keyValueStore';
+import { androidCamera } from './androidCamera';
 
 // The login token is a secret: it lives in Keystore-backed storage under the same key name.
 const SECRET_KEYS: ReadonlySet<StoreKey> = new Set(['token']);
@@ -49,6 +50,11 @@ export function createAndroidPlatform(): Platform {
       return () => void listener.then((handle) => handle.remove());
     },
     clipboard: { writeText: (text) => Clipboard.write({ string: text }) },
+    camera: androidCamera,
+    onActiveChange(handler) {
+      const listener = App.addListener('appStateChange', ({ isActive }) => handler(isActive));
+      return () => void listener.then((handle) => handle.remove());
+    },
     urls: {
       canOpen: async (url) => (await AppLauncher.canOpenUrl({ url })).value,
       open: async (url) => (await AppLauncher.openUrl({ url })).completed,
