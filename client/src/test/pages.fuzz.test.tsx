@@ -1,11 +1,18 @@
 // Every page that loads data, over arbitrary replies. A new page joins with one entry.
 import { fireEvent, screen } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AccountCentrePage } from '../account/AccountCentrePage';
 import { RegionPage } from '../account/RegionPage';
 import { HomeShell } from '../app/HomeShell';
 import { PersonalCentreTab } from '../calendar/PersonalCentreTab';
 import { hexagramCodec } from '../calendar/records';
+import { InvitationDetailsPage } from '../referral/InvitationDetailsPage';
+import { ReferralCentrePage } from '../referral/ReferralCentrePage';
+import { ReferralUserPage } from '../referral/ReferralUserPage';
+import { CalendarOrdersPage } from '../shop/CalendarOrdersPage';
+import { CatalogPage } from '../shop/CatalogPage';
+import { ProductPage } from '../shop/ProductPage';
+import { PurchaseRecordsPage } from '../shop/PurchaseRecordsPage';
 import type { Services } from '../state/ServicesContext';
 import { DecadeListPage } from '../yearcal/DecadeListPage';
 import { PersonalYearPage } from '../yearcal/PersonalYearPage';
@@ -15,7 +22,17 @@ import { YearNumberTab } from '../yearcal/YearNumberTab';
 import { ok, type RecordedRequest } from './fakeFetch';
 import { fuzzPage, type PageFuzz } from './fuzzPage';
 import { dayReading } from './readingFixture';
-import { sampleEra, sampleUser, sampleYear, sampleYearEvent } from './replySamples';
+import {
+  sampleCalendarOrder,
+  sampleEra,
+  sampleOrder,
+  samplePackage,
+  sampleProduct,
+  sampleService,
+  sampleUser,
+  sampleYear,
+  sampleYearEvent,
+} from './replySamples';
 
 const at =
   (prefix: string) =>
@@ -23,6 +40,8 @@ const at =
     path.startsWith(prefix);
 const envelope = (data: unknown, textKey = 'msg') => ({ code: 0, [textKey]: '成功', data });
 const reading = envelope(dayReading('乾'));
+/** The catalogue's replies hold an envelope in their `data`. */
+const nestedEnvelope = (items: unknown[]) => envelope(envelope(items));
 const userReply = envelope(sampleUser);
 const fetchUser = async (services: Services) => void (await services.appState.fetchUser());
 const noop = () => undefined;
@@ -145,12 +164,119 @@ const pages: [string, PageFuzz][] = [
       settled: () => heading('确认区域'),
     },
   ],
+  [
+    'the service catalogue',
+    {
+      page: () => <CatalogPage />,
+      fuzzed: [
+        {
+          match: at('/app/package/group'),
+          sample: nestedEnvelope([samplePackage]),
+        },
+        {
+          match: at('/app/package/list'),
+          sample: nestedEnvelope([sampleService]),
+        },
+      ],
+      pushed: true,
+      settled: () => heading('定制服务'),
+    },
+  ],
+  [
+    'the calendar-service product page',
+    {
+      page: () => <ProductPage productType={1} />,
+      fuzzed: [
+        {
+          match: at('/app/order/product'),
+          sample: envelope(sampleProduct),
+        },
+      ],
+      otherwise: () => ({ body: userReply }),
+      loggedIn: true,
+      pushed: true,
+      prepare: fetchUser,
+      settled: () => heading('天历服务'),
+    },
+  ],
+  [
+    'the purchase records',
+    {
+      page: () => <PurchaseRecordsPage />,
+      fuzzed: [
+        {
+          match: at('/app/order/packageGroupOrder'),
+          sample: envelope([{ ...sampleOrder, type: 'PACKAGE_GROUP', details: [] }]),
+        },
+        { match: at('/app/order/packageOrder'), sample: envelope([sampleOrder]) },
+      ],
+      loggedIn: true,
+      pushed: true,
+      settled: () => heading('购买记录'),
+    },
+  ],
+  [
+    'the calendar-service orders',
+    {
+      page: () => <CalendarOrdersPage />,
+      fuzzed: [{ match: at('/app/order/list'), sample: envelope([sampleCalendarOrder]) }],
+      loggedIn: true,
+      pushed: true,
+      settled: () => heading('购买记录'),
+    },
+  ],
+  [
+    'the referral centre',
+    {
+      page: () => <ReferralCentrePage />,
+      fuzzed: [{ match: at('/app/user'), sample: userReply }],
+      loggedIn: true,
+      pushed: true,
+      prepare: fetchUser,
+      settled: () => heading('推荐邀请'),
+    },
+  ],
+  [
+    'the invitation records',
+    {
+      page: () => <InvitationDetailsPage />,
+      fuzzed: [
+        {
+          match: at('/app/user/referral'),
+          sample: envelope([{ id: 7, phone: '138****0011', dir: true, promotion: 1, payUser: true }]),
+        },
+      ],
+      otherwise: () => ({ body: userReply }),
+      loggedIn: true,
+      pushed: true,
+      settled: () => heading('邀请明细'),
+    },
+  ],
+  [
+    'a member of the invitation records',
+    {
+      page: () => <ReferralUserPage id={7} />,
+      fuzzed: [
+        {
+          match: at('/app/user/referralUser/'),
+          sample: envelope({ id: 7, payUser: true, phone: '138****0011', referralCount: 4, promotion: 1 }),
+        },
+      ],
+      loggedIn: true,
+      pushed: true,
+      settled: () => expect(screen.getByRole('button', { name: '返回' })).toBeTruthy(),
+    },
+  ],
 ];
 
 // The month header and the tabs load in chunks of their own; load them before the runs.
 beforeAll(async () => {
   await Promise.all([import('../calendar/lunarLine'), import('../app/homeTabs')]);
+  // jsdom has no object URLs (the catalogue's pictures).
+  URL.createObjectURL = vi.fn(() => 'blob:picture');
+  URL.revokeObjectURL = vi.fn();
 });
+afterAll(() => vi.restoreAllMocks());
 
 describe('pages over arbitrary replies', () => {
   it.each(pages)(

@@ -18,6 +18,22 @@ import {
   yaoReadingCodec,
 } from '../calendar/records';
 import { rawEnvelope } from '../net/envelope';
+import { invitationRecordCodec, referralUserDetailCodec } from '../referral/records';
+import {
+  calendarOrderCodec,
+  calendarOrderListEnvelope,
+  packageOrderCodec,
+  packageOrderListEnvelope,
+  productCodec,
+  productEnvelope,
+  serviceOrderCodec,
+  serviceOrderListEnvelope,
+  servicePackageCodec,
+  servicePackageListEnvelope,
+  singleServiceCodec,
+  singleServiceListEnvelope,
+  weChatOrderDataCodec,
+} from '../shop/records';
 import { userInfoCodec, userRecordCodec } from '../state/UserRecord';
 import { JsonParseError, type RecordCodec } from '../ui/json';
 import {
@@ -32,7 +48,17 @@ import {
 } from '../yearcal/records';
 import { bodyLike } from './arbitraryJson';
 import { dayReading } from './readingFixture';
-import { sampleEra, sampleUser, sampleYear, sampleYearEvent } from './replySamples';
+import {
+  sampleCalendarOrder,
+  sampleEra,
+  sampleOrder,
+  samplePackage,
+  sampleProduct,
+  sampleService,
+  sampleUser,
+  sampleYear,
+  sampleYearEvent,
+} from './replySamples';
 
 const RUNS = 300;
 const reading = dayReading('乾');
@@ -61,6 +87,47 @@ const codecs: [string, RecordCodec<unknown>, unknown][] = [
   ['YearRecord', yearRecordCodec, sampleYear],
   ['YearEvent', yearEventCodec, sampleYearEvent],
   ['Area', areaCodec, { id: 440000, name: '广东省' }],
+  ['SingleService', singleServiceCodec, sampleService],
+  ['ServicePackage', servicePackageCodec, samplePackage],
+  ['Product', productCodec, sampleProduct],
+  [
+    'WeChatOrderData',
+    weChatOrderDataCodec,
+    {
+      orderNo: 'N1',
+      pay: {
+        appid: 'wx',
+        timestamp: '1',
+        partnerId: 'p',
+        prepayId: 'pp',
+        noncestr: 'n',
+        packageValue: 'v',
+        sign: 's',
+      },
+    },
+  ],
+  ['ServiceOrder', serviceOrderCodec, sampleOrder],
+  ['PackageOrder', packageOrderCodec, { ...sampleOrder, details: [] }],
+  ['CalendarOrder', calendarOrderCodec, sampleCalendarOrder],
+  [
+    'InvitationRecord',
+    invitationRecordCodec,
+    { id: 7, phone: '138****0011', dir: true, promotion: 1, payUser: true },
+  ],
+  [
+    'ReferralUserDetail',
+    referralUserDetailCodec,
+    {
+      id: 7,
+      payUser: true,
+      phone: '138****0011',
+      referralCount: 4,
+      firstCount: 3,
+      secondCount: 1,
+      promotion: 1,
+      areaAgent: 0,
+    },
+  ],
 ];
 
 const bodyReaders: [string, (body: unknown) => unknown, unknown][] = [
@@ -80,6 +147,16 @@ const bodyReaders: [string, (body: unknown) => unknown, unknown][] = [
   ],
   ['login', (body) => loginEnvelope.parse(body), envelope({ token: 't' })],
   ['raw payment data', (body) => rawEnvelope.parse(body), envelope({ orderString: 'x' })],
+  ['single services', (body) => singleServiceListEnvelope.parse(body), envelope(envelope([sampleService]))],
+  ['service packages', (body) => servicePackageListEnvelope.parse(body), envelope(envelope([samplePackage]))],
+  ['product', (body) => productEnvelope.parse(body), envelope(sampleProduct)],
+  ['single-service orders', (body) => serviceOrderListEnvelope.parse(body), envelope([sampleOrder])],
+  [
+    'package orders',
+    (body) => packageOrderListEnvelope.parse(body),
+    envelope([{ ...sampleOrder, details: [] }]),
+  ],
+  ['calendar orders', (body) => calendarOrderListEnvelope.parse(body), envelope([sampleCalendarOrder])],
   ['year records', readYearRecords, { code: 0, data: [sampleYear] }],
   ['year events', readYearEvents, { code: 0, data: [sampleYearEvent] }],
 ];

@@ -64,3 +64,41 @@ export const sampleYearEvent = {
   content: '寒气渐深',
   time: '2024-01-06 04:49',
 };
+
+export const sampleService = { id: 3, serviceName: '吉日择选', price: 68, description: '择日' };
+export const samplePackage = { id: 1, packageName: '年度运程套餐', description: '三项合一', price: 199 };
+export const sampleProduct = {
+  id: 1,
+  name: '全年数历服务',
+  description: '一年的数历',
+  price: 365,
+  type: 1,
+  day: 365,
+};
+
+export const sampleOrder = {
+  id: 1,
+  userId: 2,
+  payType: 'ALIPAY',
+  orderNo: '20250307010500123456',
+  createTime: '2025-03-07T01:05:00Z',
+  updateTime: '2025-03-07T01:05:00Z',
+  status: 'PAYED',
+  type: 'PACKAGE',
+  packageId: 3,
+  name: '吉日择选',
+  total: 68,
+  description: '',
+  detailImage: '',
+};
+
+export const sampleCalendarOrder = {
+  id: 1,
+  userId: 2,
+  payType: 'WECHAT',
+  orderNo: 'N1',
+  total: 365,
+  status: 'PAYED',
+  createTime: '2025-03-07 09:05:00',
+  title: '全年数历服务',
+};
