@@ -7,8 +7,9 @@ const BLOCKING = new Set(['serious', 'critical']);
 /** Slides, fades and the sheet's rise end before the page is judged. */
 const SETTLE_MS = 450;
 
-/** Audits what `page` shows now, in the light and the dark theme, and leaves it in the light one. */
+/** Audits what `page` shows now, in the light and the dark theme, and leaves it in the theme it had. */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const dark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
     await page.waitForTimeout(SETTLE_MS);
@@ -26,5 +27,5 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     // Soft, so that one run reports every screen that falls short.
     expect.soft(findings, `${screen}, ${colorScheme} theme`).toEqual([]);
   }
-  await page.emulateMedia({ colorScheme: 'light' });
+  await page.emulateMedia({ colorScheme: dark ? 'dark' : 'light' });
 }
