@@ -54,6 +54,7 @@ import {
   sampleOrder,
   samplePackage,
   sampleProduct,
+  sampleReferralUser,
   sampleService,
   sampleUser,
   sampleYear,
@@ -114,20 +115,7 @@ const codecs: [string, RecordCodec<unknown>, unknown][] = [
     invitationRecordCodec,
     { id: 7, phone: '138****0011', dir: true, promotion: 1, payUser: true },
   ],
-  [
-    'ReferralUserDetail',
-    referralUserDetailCodec,
-    {
-      id: 7,
-      payUser: true,
-      phone: '138****0011',
-      referralCount: 4,
-      firstCount: 3,
-      secondCount: 1,
-      promotion: 1,
-      areaAgent: 0,
-    },
-  ],
+  ['ReferralUserDetail', referralUserDetailCodec, sampleReferralUser],
 ];
 
 const bodyReaders: [string, (body: unknown) => unknown, unknown][] = [

@@ -102,3 +102,14 @@ export const sampleCalendarOrder = {
   createTime: '2025-03-07 09:05:00',
   title: '全年数历服务',
 };
+
+export const sampleReferralUser = {
+  id: 7,
+  payUser: true,
+  phone: '138****0011',
+  referralCount: 4,
+  firstCount: 3,
+  secondCount: 1,
+  promotion: 1,
+  areaAgent: 0,
+};
