@@ -1,25 +1,21 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { formatDayKey, fullDateLabel } from '../src/ui/format';
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('user_agreement_accepted', 'true'));
 });
 
-const pad = (value: number) => String(value).padStart(2, '0');
 // A cell is named by its date, then its label.
 const dayCell = (page: Page, date: Date) =>
-  page.getByRole('gridcell', {
-    name: new RegExp(`^${date.getFullYear()}年${date.getMonth() + 1}月${date.getDate()}日 `),
-  });
-const dayCard = (page: Page) => page.locator('section', { hasText: '今日卦象' });
+  page.getByRole('gridcell', { name: new RegExp(`^${fullDateLabel(date)} `) });
+const dayCard = (page: Page) => page.getByRole('region', { name: '今日卦象' });
 
 test('the first screen shows the month, the lunar line, both cards, the day and its lines', async ({
   page,
 }) => {
   const now = new Date();
-  const reading = page.waitForResponse(
-    `**/app/fortune/${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`,
-  );
+  const reading = page.waitForResponse(`**/app/fortune/${formatDayKey(now)}`);
   await page.goto('/');
   const body = (await (await reading).json()).data;
 
@@ -41,7 +37,7 @@ test('the first screen shows the month, the lunar line, both cards, the day and 
 
 // The reading of a day as the backend has it: the app may have fetched it before it was picked.
 async function readingOf(request: APIRequestContext, date: Date) {
-  const key = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  const key = formatDayKey(date);
   return (await (await request.get(`/app/fortune/${key}`)).json()).data;
 }
 
@@ -83,9 +79,7 @@ test('every day cell has its label, and the day card shares the day as a picture
   const download = page.waitForEvent('download');
   await dayCard(page).getByRole('button', { name: '分享' }).click();
   const file = await download;
-  expect(file.suggestedFilename()).toBe(
-    `chengheng-${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}.png`,
-  );
+  expect(file.suggestedFilename()).toBe(`chengheng-${formatDayKey(now)}.png`);
   const png = readFileSync(await file.path());
   expect(png.subarray(1, 4).toString()).toBe('PNG');
   await expect(page.getByText('图片已保存')).toBeVisible();
@@ -109,7 +103,8 @@ test('switching to the personal centre and back keeps the calendar scrolled', as
 test('with the backend unreachable the shell shows the no-data forms', async ({ page }) => {
   await page.route('**/app/**', (route) => route.abort('connectionrefused'));
   await page.goto('/');
-  await expect(dayCard(page).getByText('付费解锁', { exact: true })).toBeVisible();
+  // No reading is no paid text: the badge says there is no data.
+  await expect(dayCard(page).getByText('暂无数据', { exact: true })).toBeVisible();
   await expect(page.getByText('时效：', { exact: true })).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/calendar-offline.png' });

@@ -12,8 +12,7 @@ async function openCentre(page: Page, request: APIRequestContext, phone: string)
 }
 
 const profileCard = (page: Page) => page.getByRole('region', { name: '个人信息' });
-const readingCard = (page: Page, label: string) =>
-  page.locator('section').filter({ has: page.getByText(label, { exact: true }) });
+const readingCard = (page: Page, label: string) => page.getByRole('region', { name: label, exact: true });
 const sheet = (page: Page, title: string) => page.getByRole('dialog', { name: title });
 const sheetShare = (page: Page) =>
   page.getByRole('dialog').evaluate((panel) => panel.getBoundingClientRect().height / window.innerHeight);
@@ -31,7 +30,7 @@ test('a paying member sees the profile, the four readings, the long reading in a
     ['地势', 'terrainDivination'],
     ['生历', 'birthDivination'],
     ['死结', 'knotDivination'],
-  ]) {
+  ] as const) {
     await expect(
       readingCard(page, label).getByText(`澄衡解读：${record[key].baziInterpretation}`),
     ).toBeVisible();
@@ -70,7 +69,7 @@ test('a paying member sees the profile, the four readings, the long reading in a
   await expect(profileCard(page)).toBeVisible();
 });
 
-test('a user who has not paid gets the plain card, no referral entry and no sheet', async ({
+test('a user who has not paid gets the plain card, no referral entry, and the offer for the long readings', async ({
   page,
   request,
 }) => {
@@ -79,8 +78,13 @@ test('a user who has not paid gets the plain card, no referral entry and no shee
   await expect(profileCard(page).locator('img')).toHaveCount(0);
   await expect(page.getByRole('button', { name: '推荐邀请' })).toHaveCount(0);
   await expect(readingCard(page, '生历').getByText('⊙卦辞:')).toBeVisible();
-  await page.getByRole('button', { name: '澄衡生历解读' }).click();
-  await page.getByRole('button', { name: '澄衡死结解读' }).click();
+  for (const detail of ['澄衡生历解读', '澄衡死结解读']) {
+    await page.getByRole('button', { name: detail }).click();
+    await expect(page.getByRole('heading', { name: '天历服务' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '全年数历服务' })).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('heading', { name: '天历服务' })).toHaveCount(0);
+  }
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 

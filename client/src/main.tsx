@@ -1,6 +1,6 @@
 import 'virtual:theme.css';
 import './ui/global.css';
-import { settings } from './app/config';
+import { settings } from './state/config';
 import { startApp } from './app/start';
 import { createPlatform } from './platform/createPlatform';
 

@@ -1,4 +1,5 @@
 // The bench's floor: the least a React page does before its first text is on screen.
+/* global document -- runs in the page the bench opens */
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 

@@ -1,5 +1,9 @@
 import type { Database } from 'better-sqlite3';
 import type { Auth } from './auth.js';
+import type { PaymentSigner } from './payments.js';
+import type { Settlement } from './settlement.js';
+import type { ClientLimits } from './clientLimits.js';
+import type { ReadingCache } from './readingCache.js';
 import type { VerificationCodes } from './verificationCodes.js';
 
 /** What every route file receives: the database and the services shared between areas. */
@@ -8,5 +12,10 @@ export interface AppContext {
   now: () => number;
   auth: Auth;
   verificationCodes: VerificationCodes;
+  /** Per-address limits for the routes that send SMS codes and those that check them. */
+  clientLimits: ClientLimits;
+  readingCache: ReadingCache;
   sandboxPayments: boolean;
+  payments: PaymentSigner;
+  settlement: Settlement;
 }

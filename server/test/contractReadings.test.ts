@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { userRecordCodec } from '../../client/src/app/UserRecord';
+import { userRecordCodec } from '../../client/src/state/UserRecord';
 import { readingEnvelope } from '../../client/src/calendar/records';
 import { seedDemoAccounts } from '../src/db/seed';
 import { testServer } from './testServer.js';

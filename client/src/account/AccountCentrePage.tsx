@@ -1,15 +1,16 @@
-import type { ReactNode } from 'react';
-import { useAppState, useServices } from '../app/ServicesContext';
-import { log } from '../net/trafficLog';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { useAppState, useServices } from '../state/ServicesContext';
 import { Button } from '../ui/Button';
+import { remainingDays } from '../ui/format';
 import { confirmDialog } from '../ui/ConfirmDialog';
-import { Icon } from '../ui/icons';
-import { showMessage } from '../ui/messages';
+import { copyToClipboard } from '../ui/copyToClipboard';
+import { nonEmpty } from '../ui/format';
+import { Icon, type IconCode } from '../ui/icons';
 import { useIsMounted, useNavigator } from '../ui/NavigatorHost';
 import { PageFrame } from '../ui/PageFrame';
+import { ProductPage } from '../shop/ProductPage';
 import { NicknamePage } from './NicknamePage';
 import { boundPhoneText } from './phone';
-import { remainingDays } from './profileFormat';
 import styles from './AccountCentrePage.module.css';
 
 /** 账户中心: the profile and its bindings, and the logout. */
@@ -18,15 +19,6 @@ export function AccountCentrePage() {
   const info = useAppState().user?.userInfo;
   const navigator = useNavigator();
   const isMounted = useIsMounted();
-
-  const copyReferralCode = async () => {
-    try {
-      await platform.clipboard.writeText(info?.referralCode ?? '');
-      showMessage('已复制到剪贴板', { duration: 1000 });
-    } catch (error) {
-      log(`复制失败: ${error instanceof Error ? error.message : String(error)}`);
-    }
-  };
 
   const logout = async () => {
     const confirmed = await confirmDialog({
@@ -40,6 +32,13 @@ export function AccountCentrePage() {
     if (isMounted()) navigator.popToFirst();
   };
 
+  // A login that ends while the page is open (a 401 anywhere) leaves nothing to show here.
+  const heldUser = useRef(info !== undefined);
+  useEffect(() => {
+    if (heldUser.current && !info && isMounted()) navigator.popToFirst();
+    heldUser.current = info !== undefined;
+  }, [info, isMounted, navigator]);
+
   const serviceDays = remainingDays(info?.expirationTime, new Date());
   return (
     <PageFrame
@@ -51,21 +50,25 @@ export function AccountCentrePage() {
       }
     >
       <Section title="基本信息">
-        <Row label="ID">
-          {info?.referralCode || '-'}
-          <button
-            type="button"
-            className={styles.copy}
-            aria-label="复制ID"
-            onClick={() => void copyReferralCode()}
-          >
-            <Icon code={0xf66c} size={18} />
-          </button>
+        <Row
+          label="ID"
+          action={
+            <button
+              type="button"
+              className={styles.copy}
+              aria-label="复制ID"
+              onClick={() => void copyToClipboard(platform.clipboard, info?.referralCode ?? '', isMounted)}
+            >
+              <Icon code={0xf66c} size={18} />
+            </button>
+          }
+        >
+          {nonEmpty(info?.referralCode) ?? '-'}
         </Row>
         <Row label="昵称" onTap={() => void navigator.push(<NicknamePage nickname={info?.nickName ?? ''} />)}>
-          {info?.nickName || '未设置'}
+          {nonEmpty(info?.nickName) ?? '未设置'}
         </Row>
-        <Row label="天历服务" tappable>
+        <Row label="天历服务" onTap={() => void navigator.push(<ProductPage productType={1} />)}>
           {info?.payUser === true ? <span className={styles.primary}>剩余 {serviceDays} 天</span> : '未开通'}
         </Row>
       </Section>
@@ -78,7 +81,7 @@ export function AccountCentrePage() {
         </Row>
         <Row icon={0xee33} label="我的银行卡" tappable />
         <Row icon={0xf00cb} label="推荐人ID">
-          {info?.firstCode || '-'}
+          {nonEmpty(info?.firstCode) ?? '-'}
         </Row>
         <Row icon={0xf34c} label="账户安全" tappable />
       </Section>
@@ -87,39 +90,66 @@ export function AccountCentrePage() {
 }
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
+  const titleId = useId();
   return (
-    <section className={styles.section}>
-      <h2 className={styles.sectionTitle}>{title}</h2>
+    <section className={styles.section} aria-labelledby={titleId}>
+      <h2 id={titleId} className={styles.sectionTitle}>
+        {title}
+      </h2>
       <div className={styles.card}>{children}</div>
     </section>
   );
 }
 
 interface RowProps {
-  icon?: number;
+  icon?: IconCode;
   label: string;
   /** Drawn with a chevron; `onTap` runs when it is tapped. */
   tappable?: boolean;
   onTap?: () => void;
+  /** A button of its own at the end of a row that is not tappable, in place of the chevron. */
+  action?: ReactNode;
   children?: ReactNode;
 }
 
-function Row({ icon, label, tappable, onTap, children }: RowProps) {
+/** A row named by its label and described by its value. */
+function Row({ icon, label, tappable, onTap, action, children }: RowProps) {
+  const labelId = useId();
+  const valueId = useId();
+  // A row without a chevron keeps its place, so that every value ends on the same line.
+  const end =
+    action ??
+    (tappable || onTap ? (
+      <Icon code={0xf63b} size={16} color="var(--color-on-surface-variant)" className={styles.chevron} />
+    ) : (
+      <span className={styles.chevronPlace} aria-hidden="true" />
+    ));
   const content = (
     <>
       {icon !== undefined && <Icon code={icon} size={22} color="var(--color-on-surface-variant)" />}
-      <span className={styles.label}>{label}</span>
-      <span className={styles.value}>{children}</span>
-      {(tappable || onTap) && (
-        <Icon code={0xf63b} size={16} color="var(--color-on-surface-variant)" className={styles.chevron} />
-      )}
+      <span id={labelId} className={styles.label}>
+        {label}
+      </span>
+      <span id={valueId} className={styles.value}>
+        {children}
+      </span>
+      {end}
     </>
   );
+  const naming = { 'aria-labelledby': labelId, 'aria-describedby': valueId };
   return tappable || onTap ? (
-    <button type="button" className={`${styles.row} ${styles.tappable}`} onClick={onTap}>
+    // A button's name holds all its visible text, label and value, for those who speak to it.
+    <button
+      type="button"
+      className={`${styles.row} ${styles.tappable}`}
+      onClick={onTap}
+      aria-labelledby={`${labelId} ${valueId}`}
+    >
       {content}
     </button>
   ) : (
-    <div className={styles.row}>{content}</div>
+    <div className={styles.row} role="group" {...naming}>
+      {content}
+    </div>
   );
 }

@@ -1,7 +1,7 @@
 import { useId } from 'react';
-import { settings } from '../app/config';
-import { openLinkReporting } from '../app/links';
-import { useServices } from '../app/ServicesContext';
+import { settings } from '../state/config';
+import { openLinkReporting } from '../state/links';
+import { useServices } from '../state/ServicesContext';
 import { useIsMounted } from '../ui/NavigatorHost';
 import styles from './PhoneEntryScreen.module.css';
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useServices } from '../app/ServicesContext';
+import { useServices } from '../state/ServicesContext';
 import { Button } from '../ui/Button';
 import { openDatePickerSheet } from '../ui/DatePickerSheet';
 import { showMessage } from '../ui/messages';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useServices } from '../app/ServicesContext';
+import { useServices } from '../state/ServicesContext';
 import { log } from '../net/trafficLog';
 import { Icon } from '../ui/icons';
 import { showMessage } from '../ui/messages';

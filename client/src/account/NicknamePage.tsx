@@ -1,5 +1,5 @@
 import { useState, type FormEvent } from 'react';
-import { useServices } from '../app/ServicesContext';
+import { useServices } from '../state/ServicesContext';
 import { showMessage } from '../ui/messages';
 import { Spinner } from '../ui/Spinner';
 import { useIsMounted, useNavigator } from '../ui/NavigatorHost';

@@ -2,8 +2,8 @@ import { openDialog } from '../ui/Dialog';
 import { Button } from '../ui/Button';
 import { rootNavigatorKey } from '../ui/navigator';
 import type { Platform } from '../platform/Platform';
-import { openLinkQuiet } from './links';
-import { settings } from './config';
+import { openLinkQuiet } from '../state/links';
+import { settings } from '../state/config';
 import dialogStyles from '../ui/Dialog.module.css';
 import styles from './AgreementDialog.module.css';
 

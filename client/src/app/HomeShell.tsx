@@ -1,19 +1,23 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ErrorBoundary, TRY_AGAIN } from '../ui/ErrorBoundary';
 import { formatDayKey } from '../ui/format';
-import { Icon } from '../ui/icons';
+import { Icon, type IconCode } from '../ui/icons';
 import { IconButton } from '../ui/IconButton';
 import { showMessage } from '../ui/messages';
 import { Spinner } from '../ui/Spinner';
 import { log } from '../net/trafficLog';
-import { useNavigator } from '../ui/NavigatorHost';
-import type { ReadingEnvelope } from './FortuneStore';
-import { useServices } from './ServicesContext';
+import { errorMessage } from '../net/operation';
+import { useIsMounted, useNavigator } from '../ui/NavigatorHost';
+import type { ReadingEnvelope } from '../state/FortuneStore';
+import { useServices } from '../state/ServicesContext';
+import { themeContrastIcons, useStatusBarIcons } from '../state/statusBar';
+import type * as homeTabs from './homeTabs';
 import styles from './HomeShell.module.css';
 
 interface TabSpec {
   label: string;
-  icon: number;
-  selectedIcon: number;
+  icon: IconCode;
+  selectedIcon: IconCode;
 }
 
 const TABS: TabSpec[] = [
@@ -27,7 +31,7 @@ interface TodayReadings {
   personal: ReadingEnvelope | undefined;
 }
 
-type HomeTabs = typeof import('./homeTabs');
+type HomeTabs = typeof homeTabs;
 
 /** The first screen: header, the three tabs kept alive, and today's readings loaded once. */
 export function HomeShell({ title }: { title: string }) {
@@ -36,6 +40,8 @@ export function HomeShell({ title }: { title: string }) {
   const [tab, setTab] = useState(0);
   const [today, setToday] = useState<TodayReadings | undefined>();
   const [tabs, setTabs] = useState<HomeTabs | undefined>();
+  const isMounted = useIsMounted();
+  const scanning = useRef(false);
 
   useEffect(() => {
     let shown = true;
@@ -58,21 +64,44 @@ export function HomeShell({ title }: { title: string }) {
     };
   }, [fortuneStore]);
 
-  useEffect(() => {
-    const dark = window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false;
-    void platform.setStatusBarIcons(tab < 2 || dark ? 'light' : 'dark').catch(() => undefined);
-  }, [platform, tab]);
+  useStatusBarIcons(tab < 2 ? 'light' : themeContrastIcons());
 
   const withHeader = tab < 2;
   const openLogin = () => void tabs?.openLoginPage(navigator);
-  const pages: ReactNode[] =
-    today && tabs
-      ? [
-          <tabs.InnateCalendarTab key="innate" initialData={today.day?.data} title={title} />,
-          <tabs.YearNumberTab key="year" initialData={today.personal?.data} onLogin={openLogin} />,
-          <tabs.PersonalCentreTab key="personal" title={title} onLogin={openLogin} />,
-        ]
-      : [];
+  // The scanner and its decoder load on the first press; one scan flow at a time.
+  const scan = async () => {
+    if (scanning.current) return;
+    scanning.current = true;
+    try {
+      const { startInviteScan } = await import('../referral/startInviteScan');
+      await startInviteScan(platform.camera, navigator, isMounted);
+    } catch (error) {
+      log(`打开扫码失败: ${errorMessage(error)}`);
+    } finally {
+      scanning.current = false;
+    }
+  };
+  const pages: ReactNode[] = [];
+  if (today && tabs) {
+    const openCalendarService = () => void navigator.push(<tabs.ProductPage productType={1} />);
+    pages.push(
+      <tabs.InnateCalendarTab key="innate" initialData={today.day?.data} title={title} />,
+      <tabs.YearNumberTab
+        key="year"
+        initialData={today.personal?.data}
+        onLogin={openLogin}
+        onBuy={openCalendarService}
+      />,
+      <tabs.PersonalCentreTab
+        key="personal"
+        title={title}
+        onLogin={openLogin}
+        onOpenCatalogue={() => void navigator.push(<tabs.CatalogPage />)}
+        onOpenCalendarService={openCalendarService}
+        onOpenReferralCentre={() => void navigator.push(<tabs.ReferralCentrePage />)}
+      />,
+    );
+  }
 
   return (
     <div className={styles.shell}>
@@ -80,7 +109,12 @@ export function HomeShell({ title }: { title: string }) {
       {withHeader && (
         <header className={styles.appBar}>
           <h1 className={styles.title}>{title}</h1>
-          <IconButton label="扫描邀请码" icon={0xf00cc} className={styles.action} />
+          <IconButton
+            label="扫描邀请码"
+            icon={0xf00cc}
+            className={styles.action}
+            onClick={() => void scan()}
+          />
         </header>
       )}
       <main className={`${styles.body} ${withHeader ? '' : styles.bodyNoHeader}`}>
@@ -91,12 +125,13 @@ export function HomeShell({ title }: { title: string }) {
         ) : (
           pages.map((page, index) => (
             <div key={index} className={styles.tabPage} hidden={index !== tab} data-tab={index}>
-              {page}
+              {/* A tab that fails to draw is drawn again on request; the other tabs go on. */}
+              <ErrorBoundary action={TRY_AGAIN}>{page}</ErrorBoundary>
             </div>
           ))
         )}
       </main>
-      <nav className={styles.tabBar} aria-label="主导航">
+      <nav className={styles.tabBar} role="tablist" aria-label="主导航">
         {TABS.map((spec, index) => (
           <button
             key={spec.label}

@@ -3,7 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { log } from '../net/trafficLog';
 import type { Platform } from '../platform/Platform';
 import { AppRoot } from './AppRoot';
-import { createServices, type Services } from './services';
+import { createServices } from './services';
+import type { Services } from '../state/ServicesContext';
 
 export interface StartDeps {
   platform: Platform;

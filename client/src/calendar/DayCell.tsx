@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { fullDateLabel } from './calendarDates';
+import { fullDateLabel } from '../ui/format';
 import { dayLabel } from './dayLabel';
 import styles from './DayCell.module.css';
 

@@ -1,6 +1,6 @@
 import { useUnitScale } from '../ui/unitScale';
 import type { Hexagram } from './records';
-import { HexagramBadge } from './pieces/HexagramBadge';
+import { HexagramBadge, NO_READING } from './pieces/HexagramBadge';
 import { HexagramCard } from './pieces/HexagramCard';
 import { ShareDayButton } from './ShareDayButton';
 
@@ -27,7 +27,7 @@ export function DayHexagramCard({ hexagram, day, loading, appName }: DayHexagram
         day && <ShareDayButton day={day} hexagram={hexagram} appName={appName} disabled={loading} />
       }
     >
-      <HexagramBadge text={hexagram?.name ?? '付费解锁'} size={scale(80)} animate style="normal" />
+      <HexagramBadge text={hexagram?.name ?? NO_READING} size={scale(80)} animate style="normal" />
     </HexagramCard>
   );
 }

@@ -7,6 +7,8 @@ import { drawnTexts } from '../test/picture';
 import { currentMessage } from '../ui/messages';
 import type * as Picture from '../ui/picture';
 import { dayReading } from '../test/readingFixture';
+import { formatDayKey, fullDateLabel } from '../ui/format';
+import { monthOf, monthTitle } from '../ui/calendarDates';
 import { readingEnvelope } from './records';
 import { InnateCalendarTab } from './InnateCalendarTab';
 
@@ -21,10 +23,10 @@ async function renderTab(handler: Parameters<typeof renderPage>[1], initial?: Re
 }
 
 const today = new Date();
+const dayOfMonth = (day: number) => new Date(today.getFullYear(), today.getMonth(), day);
 // A cell is named by its date and then its label.
-const dayLabel = (day: number) => new RegExp(`^${today.getFullYear()}年${today.getMonth() + 1}月${day}日 `);
-const dayKey = (day: number) =>
-  `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+const dayLabel = (day: number) => new RegExp(`^${fullDateLabel(dayOfMonth(day))} `);
+const dayKey = (day: number) => formatDayKey(dayOfMonth(day));
 
 describe('InnateCalendarTab', () => {
   it('opens the sixty-year list from the period card and the decades of the period from the decade card', async () => {
@@ -41,6 +43,8 @@ describe('InnateCalendarTab', () => {
 
   it('without initial data shows the no-data forms and fetches nothing until a day is picked', async () => {
     const { requests } = await renderTab(() => ok(dayReading('需')));
+    // The day's badge says there is no reading; the line panels keep their placeholders.
+    expect(screen.getByText('暂无数据')).toBeTruthy();
     expect(screen.getAllByText('付费解锁').length).toBeGreaterThan(0);
     expect(screen.getByText('时效：')).toBeTruthy();
     expect(screen.queryByText('1984-2043')).toBeNull();
@@ -61,13 +65,13 @@ describe('InnateCalendarTab', () => {
     await waitFor(() => expect(backend.held).toHaveLength(1));
     expect(screen.getByRole('gridcell', { name: dayLabel(7) }).getAttribute('aria-selected')).toBe('true');
 
-    await act(async () => backend.held[0].release(ok(dayReading('讼'))));
+    await act(async () => backend.at(0).release(ok(dayReading('讼'))));
     await waitFor(() => expect(backend.held).toHaveLength(2));
-    expect(backend.held[1].path).toBe(`/app/fortune/${dayKey(7)}`);
+    expect(backend.at(1).path).toBe(`/app/fortune/${dayKey(7)}`);
     expect(screen.queryByText('讼')).toBeNull();
     expect(screen.getByLabelText('正在加载今日卦象')).toBeTruthy();
 
-    await act(async () => backend.held[1].release(ok(dayReading('师'))));
+    await act(async () => backend.at(1).release(ok(dayReading('师'))));
     await waitFor(() => expect(screen.getByText('师')).toBeTruthy());
     expect(screen.queryByLabelText('正在加载今日卦象')).toBeNull();
     expect(backend.held).toHaveLength(2);
@@ -85,6 +89,30 @@ describe('InnateCalendarTab', () => {
     reply = { body: { code: 500, msg: 'x', data: null } };
     fireEvent.click(screen.getByRole('gridcell', { name: dayLabel(6) }));
     await waitFor(() => expect(screen.queryByText('比')).toBeNull());
+  });
+
+  it('a swipe to the left pages to the next month and loads its first day; a tap right after picks a day', async () => {
+    const { requests } = await renderTab(() => ok(dayReading('需')));
+    const next = new Date(today.getFullYear(), today.getMonth() + 1, 1);
+    const third = new Date(today.getFullYear(), today.getMonth() + 1, 3);
+    const grid = screen.getByRole('grid', { name: monthTitle(monthOf(today)) });
+    const from = screen.getByRole('gridcell', { name: dayLabel(10) });
+    // A finger: no click follows the swipe.
+    const finger = { pointerId: 1, pointerType: 'touch', button: 0, clientY: 200 };
+    fireEvent.pointerDown(from, { ...finger, clientX: 300 });
+    for (const clientX of [280, 220, 160]) fireEvent.pointerMove(from, { ...finger, clientX });
+    fireEvent.pointerUp(from, { ...finger, clientX: 160 });
+    // jsdom runs no transitions: end the slide by hand.
+    fireEvent.transitionEnd(grid.parentElement!);
+    await waitFor(() =>
+      expect(requests.map((request) => request.path)).toEqual([`/app/fortune/${formatDayKey(next)}`]),
+    );
+    expect(screen.getByText(monthTitle(monthOf(next)))).toBeTruthy();
+
+    await act(() => new Promise((resolve) => setTimeout(resolve)));
+    fireEvent.click(screen.getByRole('gridcell', { name: new RegExp(`^${fullDateLabel(third)} `) }));
+    await waitFor(() => expect(requests).toHaveLength(2));
+    expect(requests[1]?.path).toBe(`/app/fortune/${formatDayKey(third)}`);
   });
 
   it('a day with four lines shows the absent form for 五爻, and a verdict with 凶 is orange', async () => {

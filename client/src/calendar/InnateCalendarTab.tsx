@@ -7,7 +7,7 @@ import { BaseDecadeCards, type BaseDecadeTarget } from './BaseDecadeCards';
 import { DayHexagramCard } from './DayHexagramCard';
 import { MonthCalendar } from './MonthCalendar';
 import type { DayFortune } from './records';
-import { useDayReadingLoad } from './useDayReadingLoad';
+import { useDayReadingLoad } from '../state/useDayReadingLoad';
 import { YaoDetailPanel } from './YaoDetailPanel';
 import styles from './InnateCalendarTab.module.css';
 

@@ -1,7 +1,7 @@
-import { memberLevelOf } from '../referral/memberLevel';
-import { useAppState, useServices } from '../app/ServicesContext';
-import type { UserInfo, UserRecord } from '../app/UserRecord';
-import { AboutPage } from '../app/AboutPage';
+import { memberLevelOf } from '../referral/records';
+import { useAppState, useServices } from '../state/ServicesContext';
+import type { UserInfo, UserRecord } from '../state/UserRecord';
+import { AboutPage } from './AboutPage';
 import { AccountCentrePage } from '../account/AccountCentrePage';
 import { LoginPrompt } from '../ui/LoginPrompt';
 import { MenuEntry } from '../ui/MenuEntry';
@@ -89,7 +89,7 @@ export function PersonalCentreTab({
               />
             );
           })}
-          <MenuGroup>
+          <MenuGroup label="菜单">
             <MenuEntry
               title="账户中心"
               icon={0xee35}

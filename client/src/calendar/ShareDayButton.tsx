@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useServices } from '../app/ServicesContext';
+import { useServices } from '../state/ServicesContext';
 import { log } from '../net/trafficLog';
 import type { PictureSharing, ShareOutcome } from '../platform/Platform';
 import { Button } from '../ui/Button';

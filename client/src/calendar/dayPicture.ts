@@ -1,6 +1,6 @@
 import type { PictureContext } from '../ui/picture';
 import { wrapText } from '../ui/picture';
-import { fullDateLabel } from './calendarDates';
+import { fullDateLabel } from '../ui/format';
 import { dayLabel } from './dayLabel';
 import { lunarLine } from './lunarLine';
 import type { Hexagram } from './records';

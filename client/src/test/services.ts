@@ -1,6 +1,8 @@
-import { createServices, type Services } from '../app/services';
+import { createServices } from '../app/services';
+import type { Services } from '../state/ServicesContext';
 import { MemoryStorage, type StoreKey } from '../platform/keyValueStore';
 import type { Platform, ShareOutcome, SharedPicture } from '../platform/Platform';
+import { FakeCamera } from './fakeCamera';
 import { fakeFetch, type FakeReply, type RecordedRequest } from './fakeFetch';
 
 export function testPlatform(storage = new MemoryStorage()): Platform & {
@@ -10,7 +12,10 @@ export function testPlatform(storage = new MemoryStorage()): Platform & {
   /** Pictures handed to the share sheet, and what the sheet answers. */
   shared: SharedPicture[];
   shareAnswer: () => Promise<ShareOutcome>;
+  camera: FakeCamera;
+  setActive(active: boolean): void;
 } {
+  const activeListeners = new Set<(active: boolean) => void>();
   const platform = {
     name: 'browser' as const,
     storage,
@@ -23,6 +28,14 @@ export function testPlatform(storage = new MemoryStorage()): Platform & {
     onBackButton: () => () => undefined,
     urls: { canOpen: async () => true, open: async () => true },
     copied: [] as string[],
+    camera: new FakeCamera(),
+    onActiveChange(handler: (active: boolean) => void) {
+      activeListeners.add(handler);
+      return () => activeListeners.delete(handler);
+    },
+    setActive(active: boolean) {
+      for (const listener of activeListeners) listener(active);
+    },
     clipboard: {
       writeText: async (text: string) => {
         platform.copied.push(text);

@@ -5,10 +5,12 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { rootNavigatorKey, type Navigator, type PageEntry } from './navigator';
+import { ErrorBoundary, TRY_AGAIN } from './ErrorBoundary';
 import { MessageHost } from './messages';
 import styles from './NavigatorHost.module.css';
 
@@ -47,7 +49,9 @@ export function useIsMounted(): () => boolean {
 export function useRefuseBack(refuse: boolean | (() => boolean)): void {
   const { id, navigator } = usePage();
   const latest = useRef(refuse);
-  latest.current = refuse;
+  useLayoutEffect(() => {
+    latest.current = refuse;
+  });
   useEffect(() => {
     navigator.setBackHandler(id, () =>
       typeof latest.current === 'function' ? latest.current() : latest.current,
@@ -97,10 +101,11 @@ export function NavigatorHost({ navigator, onBackAtRoot, onBackButton }: Navigat
   const topLive = [...pages].reverse().find((page) => !page.leaving);
   return (
     <div className={styles.host}>
-      {pages.map((page) => (
+      {pages.map((page, index) => (
         <PageFrame
           key={page.id}
           page={page}
+          first={index === 0}
           navigator={navigator}
           visible={page === topLive || page.leaving}
         />
@@ -110,21 +115,26 @@ export function NavigatorHost({ navigator, onBackAtRoot, onBackButton }: Navigat
           {overlay.element}
         </div>
       ))}
-      <MessageHost />
+      <MessageHost overSheet={overlays.length > 0} />
     </div>
   );
 }
 
+// A fault in a pushed page offers the way back; in the first page, another try.
+const backAction = (navigator: Navigator) => ({ label: '返回', run: () => navigator.pop() });
+
 function PageFrame({
   page,
+  first,
   navigator,
   visible,
 }: {
   page: PageEntry;
+  first: boolean;
   navigator: Navigator;
   visible: boolean;
 }) {
-  const handle = useRef<PageHandle>({ id: page.id, signal: page.controller.signal, navigator });
+  const [handle] = useState<PageHandle>(() => ({ id: page.id, signal: page.controller.signal, navigator }));
   const frame = useRef<HTMLDivElement>(null);
   const inactive = !visible || page.leaving;
   // Pages under the top, and a page on its way out, take no focus or taps.
@@ -140,7 +150,11 @@ function PageFrame({
   ].join(' ');
   return (
     <div ref={frame} className={className} aria-hidden={inactive}>
-      <PageContext.Provider value={handle.current}>{page.element as ReactNode}</PageContext.Provider>
+      <PageContext.Provider value={handle}>
+        <ErrorBoundary action={first ? TRY_AGAIN : backAction(navigator)}>
+          {page.element as ReactNode}
+        </ErrorBoundary>
+      </PageContext.Provider>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 // The app names icons by their Material icon-font code points; only the icons
-// listed here are bundled, drawn from Material Symbols.
+// listed here are bundled, drawn from Material Symbols. A code point missing here
+// fails the type check.
 
 import type { ComponentType, SVGProps } from 'react';
 import AccountCircle from '@material-symbols/svg-400/outlined/account_circle.svg?react';
@@ -11,6 +12,7 @@ import AutoStoriesFill from '@material-symbols/svg-400/outlined/auto_stories-fil
 import CalendarMonth from '@material-symbols/svg-400/outlined/calendar_month.svg?react';
 import CalendarMonthFill from '@material-symbols/svg-400/outlined/calendar_month-fill.svg?react';
 import CalendarToday from '@material-symbols/svg-400/outlined/calendar_today.svg?react';
+import BrokenImage from '@material-symbols/svg-400/outlined/broken_image.svg?react';
 import Check from '@material-symbols/svg-400/outlined/check.svg?react';
 import ChevronLeft from '@material-symbols/svg-400/outlined/chevron_left.svg?react';
 import ChevronRight from '@material-symbols/svg-400/outlined/chevron_right.svg?react';
@@ -18,16 +20,26 @@ import Close from '@material-symbols/svg-400/outlined/close.svg?react';
 import ContentCopy from '@material-symbols/svg-400/outlined/content_copy.svg?react';
 import CreditCard from '@material-symbols/svg-400/outlined/credit_card.svg?react';
 import DateRange from '@material-symbols/svg-400/outlined/date_range.svg?react';
+import Description from '@material-symbols/svg-400/outlined/description.svg?react';
 import DesignServices from '@material-symbols/svg-400/outlined/design_services.svg?react';
+import ErrorIcon from '@material-symbols/svg-400/outlined/error.svg?react';
+import FlashOff from '@material-symbols/svg-400/outlined/flash_off.svg?react';
+import FlashOn from '@material-symbols/svg-400/outlined/flash_on.svg?react';
+import ImageIcon from '@material-symbols/svg-400/outlined/image.svg?react';
 import Info from '@material-symbols/svg-400/outlined/info.svg?react';
+import Inventory2 from '@material-symbols/svg-400/outlined/inventory_2.svg?react';
 import LocationCity from '@material-symbols/svg-400/outlined/location_city.svg?react';
 import LocationOn from '@material-symbols/svg-400/outlined/location_on.svg?react';
+import Lock from '@material-symbols/svg-400/outlined/lock.svg?react';
 import MapIcon from '@material-symbols/svg-400/outlined/map.svg?react';
 import Mobile from '@material-symbols/svg-400/outlined/mobile.svg?react';
 import Person from '@material-symbols/svg-400/outlined/person.svg?react';
 import PersonFill from '@material-symbols/svg-400/outlined/person-fill.svg?react';
+import PersonAddDisabled from '@material-symbols/svg-400/outlined/person_add_disabled.svg?react';
+import PersonOff from '@material-symbols/svg-400/outlined/person_off.svg?react';
 import QrCode2 from '@material-symbols/svg-400/outlined/qr_code_2.svg?react';
 import QrCodeScanner from '@material-symbols/svg-400/outlined/qr_code_scanner.svg?react';
+import ReceiptLong from '@material-symbols/svg-400/outlined/receipt_long.svg?react';
 import Schedule from '@material-symbols/svg-400/outlined/schedule.svg?react';
 import Security from '@material-symbols/svg-400/outlined/security.svg?react';
 import Share from '@material-symbols/svg-400/outlined/share.svg?react';
@@ -35,23 +47,28 @@ import { WeChatMark, WeChatMarkOutlined } from './WeChatMark';
 
 type SvgIcon = ComponentType<SVGProps<SVGSVGElement>>;
 
-const symbols: Record<number, SvgIcon> = {
+const symbols = {
   0xe092: ArrowBack,
   0xe09b: ArrowForward,
   0xe0b7: AutoStoriesFill,
   0xe122: CalendarToday,
   0xe156: Check,
   0xe16a: Close,
+  0xe1a1: Inventory2,
   0xe33d: Info,
+  0xe3ad: BrokenImage,
+  0xe3f4: ImageIcon,
   0xe491: PersonFill,
   0xe497: Person,
   0xe5cb: ChevronLeft,
   0xe5cc: ChevronRight,
+  0xe873: Description,
   0xee33: CreditCard,
   0xee35: AccountCircle,
   0xee7a: MapIcon,
   0xeea9: AutoStories,
   0xef11: DateRange,
+  0xef6e: ReceiptLong,
   0xefaf: DesignServices,
   0xf190: LocationCity,
   0xf193: LocationOn,
@@ -63,16 +80,26 @@ const symbols: Record<number, SvgIcon> = {
   0xf63b: ArrowForwardIos,
   0xf647: Close,
   0xf66c: ContentCopy,
+  0xf712: ErrorIcon,
+  0xf76c: FlashOff,
+  0xf76d: FlashOn,
+  0xf815: Info,
+  0xf888: Lock,
+  0xf0069: PersonAddDisabled,
+  0xf006b: PersonOff,
   0xf00cb: QrCode2,
   0xf00cc: QrCodeScanner,
   0xf051f: CalendarMonth,
   0xf05a5: WeChatMark,
   0xf0698: WeChatMarkOutlined,
   0xf06bb: CalendarMonthFill,
-};
+} satisfies Record<number, SvgIcon>;
+
+/** The code point of a bundled icon. */
+export type IconCode = keyof typeof symbols;
 
 interface IconProps {
-  code: number;
+  code: IconCode;
   size?: number;
   color?: string;
   className?: string;
@@ -80,6 +107,5 @@ interface IconProps {
 
 export function Icon({ code, size = 24, color, className }: IconProps) {
   const Symbol = symbols[code];
-  if (!Symbol) throw new Error(`Icon U+${code.toString(16).toUpperCase()} is not bundled`);
   return <Symbol aria-hidden="true" className={className} style={{ fontSize: size, color, flexShrink: 0 }} />;
 }

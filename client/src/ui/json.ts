@@ -2,11 +2,13 @@
 // optional keys read as none, integers come from any JSON number by truncation.
 
 export class JsonParseError extends Error {
+  /** `message` replaces the usual "path: expected …" where a Part gives the text. */
   constructor(
     readonly path: string,
     expected: string,
+    message?: string,
   ) {
-    super(`${path || '<root>'}: expected ${expected}`);
+    super(message ?? `${path || '<root>'}: expected ${expected}`);
     this.name = 'JsonParseError';
   }
 }
@@ -71,6 +73,11 @@ export function optional<T>(reader: Reader<T>): Reader<T | undefined> {
   };
 }
 
+/** Missing or null reads as none; a value of another type fails the parse. */
+export function nullable<T>(reader: Reader<T>): Reader<T | undefined> {
+  return (value, path) => (value === undefined || value === null ? undefined : reader(value, path));
+}
+
 export function list<T>(item: Reader<T>): Reader<T[]> {
   return (value, path) => {
     if (!Array.isArray(value)) throw new JsonParseError(path, 'list');
@@ -90,16 +97,16 @@ export interface RecordCodec<T> {
 }
 
 export function record<S extends Shape>(name: string, shape: S): RecordCodec<RecordOf<S>> {
-  const keys = Object.keys(shape);
+  const fields = Object.entries(shape);
   const read: Reader<RecordOf<S>> = (value, path) => {
     const source = object(value, path);
     const result: JsonObject = {};
-    for (const key of keys) result[key] = shape[key](source[key], path ? `${path}.${key}` : key);
+    for (const [key, field] of fields) result[key] = field(source[key], path ? `${path}.${key}` : key);
     return result as RecordOf<S>;
   };
   const write = (value: RecordOf<S>): JsonObject => {
     const out: JsonObject = {};
-    for (const key of keys) out[key] = toJson(value[key]);
+    for (const [key] of fields) out[key] = toJson(value[key]);
     return out;
   };
   return { read, parse: (value) => read(value, name), write };

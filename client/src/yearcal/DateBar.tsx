@@ -1,4 +1,4 @@
-import { fullDateLabel } from '../calendar/calendarDates';
+import { fullDateLabel } from '../ui/format';
 import { openDatePickerSheet } from '../ui/DatePickerSheet';
 import { Icon } from '../ui/icons';
 import styles from './DateBar.module.css';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useServices } from '../app/ServicesContext';
+import { useServices } from '../state/ServicesContext';
 import { HexagramSummaryCard } from '../calendar/pieces/HexagramSummaryCard';
 import { log } from '../net/trafficLog';
 import { useNavigator, usePage } from '../ui/NavigatorHost';

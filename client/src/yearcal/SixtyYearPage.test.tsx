@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { FakeReply } from '../test/fakeFetch';
 import { SixtyYearPage } from './SixtyYearPage';
-import { openYearPage, trackReply } from './yearPageHarness';
+import { openYearPage, trackReply } from '../test/yearPageHarness';
 
 const era = (id: number, startYear: unknown, extra: object = {}) => ({
   id,

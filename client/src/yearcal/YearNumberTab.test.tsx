@@ -1,19 +1,19 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ServicesProvider } from '../app/ServicesContext';
 import { readingEnvelope } from '../calendar/records';
 import { ok, type FakeReply, type RecordedRequest, heldReplies } from '../test/fakeFetch';
 import { runIdleTasks } from '../test/idle';
 import { dayReading } from '../test/readingFixture';
-import { testServices } from '../test/services';
+import { renderPage } from '../test/renderPage';
+import { formatDayKey, fullDateLabel } from '../ui/format';
 import { currentMessage } from '../ui/messages';
-import { Navigator } from '../ui/navigator';
-import { NavigatorHost } from '../ui/NavigatorHost';
 import { SLIDE_MS } from './DayTrackCard';
 import { YearNumberTab } from './YearNumberTab';
 
 interface Backend {
   payUser?: boolean;
+  /** More of the user's profile, as the backend holds it at the time of the fetch. */
+  userInfo?: () => object;
   /** Answers the personal readings; by default each date's reading is named after its day. */
   fortune?: (request: RecordedRequest) => FakeReply | Promise<FakeReply>;
 }
@@ -26,38 +26,35 @@ async function renderTab(
   options: { loggedIn?: boolean; initial?: ReturnType<typeof dayReading>; onBuy?: () => void } = {},
 ) {
   const handler = (request: RecordedRequest) => {
-    if (request.path === '/app/user') return ok({ userInfo: { id: 1, payUser: backend.payUser } });
+    if (request.path === '/app/user')
+      return ok({ userInfo: { id: 1, payUser: backend.payUser, ...backend.userInfo?.() } });
     if (request.path.startsWith(FORTUNE_PATH))
       return backend.fortune ? backend.fortune(request) : ok(dayReading(dayName(request.path)));
     return { status: 404 };
   };
-  const { services, requests } = await testServices(handler, { token: 'token-1' });
-  if (options.loggedIn !== false) await services.appState.fetchUser();
   const initialData = options.initial && readingEnvelope.parse({ code: 0, data: options.initial }).data;
   const onLogin = vi.fn();
-  render(
-    <ServicesProvider services={services}>
-      <NavigatorHost
-        navigator={
-          new Navigator(<YearNumberTab initialData={initialData} onLogin={onLogin} onBuy={options.onBuy} />)
-        }
-      />
-    </ServicesProvider>,
+  const { services, requests } = await renderPage(
+    <YearNumberTab initialData={initialData} onLogin={onLogin} onBuy={options.onBuy} />,
+    handler,
+    {
+      stored: { token: 'token-1' },
+      prepare: async (services) => {
+        if (options.loggedIn !== false) await services.appState.fetchUser();
+      },
+    },
   );
   const fortuneRequests = () =>
     requests.filter((request) => request.path.startsWith(FORTUNE_PATH)).map((request) => request.path);
   return { services, fortuneRequests, onLogin };
 }
 
-const pad2 = (value: number) => String(value).padStart(2, '0');
-const dayKey = (date: Date) => `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
-const dateLabel = (date: Date) => `${date.getFullYear()}年${date.getMonth() + 1}月${date.getDate()}日`;
 const daysFromToday = (days: number) => {
   const date = new Date();
   date.setDate(date.getDate() + days);
   return date;
 };
-const dayCard = () => screen.getByRole('heading', { name: '值年轨迹' }).parentElement!;
+const dayCard = () => screen.getByRole('region', { name: '值年轨迹' });
 const nextDay = () => screen.getByRole('button', { name: '后一天' });
 
 describe('YearNumberTab', () => {
@@ -73,8 +70,8 @@ describe('YearNumberTab', () => {
 
     await act(() => services.appState.fetchUser());
     await waitFor(() => expect(fortuneRequests()).toHaveLength(2));
-    expect(fortuneRequests()[1]).toBe(`${FORTUNE_PATH}${dayKey(new Date())}`);
-    await waitFor(() => expect(screen.getByText(dayName(dayKey(new Date())))).toBeTruthy());
+    expect(fortuneRequests()[1]).toBe(`${FORTUNE_PATH}${formatDayKey(new Date())}`);
+    await waitFor(() => expect(screen.getByText(dayName(formatDayKey(new Date())))).toBeTruthy());
 
     // A later notification with the user still there loads nothing.
     await act(() => services.appState.fetchUser());
@@ -95,7 +92,7 @@ describe('YearNumberTab', () => {
     );
     expect(dayCard().textContent).toContain('讼日宜守正');
     expect(screen.getByText('革年')).toBeTruthy();
-    expect(screen.getByRole('button', { name: dateLabel(new Date()) })).toBeTruthy();
+    expect(screen.getByRole('button', { name: fullDateLabel(new Date()) })).toBeTruthy();
     expect(fortuneRequests()).toHaveLength(0);
   });
 
@@ -103,18 +100,25 @@ describe('YearNumberTab', () => {
     ['absent', undefined],
     ['false', false],
   ])(
-    'offers the yearly service while payUser is %s, and drops the offer once it is true',
+    'offers the yearly service while payUser is %s, and once it is true drops the offer and loads the day again',
     async (_, payUser) => {
       const backend: Backend = { payUser };
       const onBuy = vi.fn();
-      const { services } = await renderTab(backend, { initial: dayReading('需'), onBuy });
-      expect(screen.getByText('¥365').parentElement!.textContent).toBe('全年数历解锁仅需 ¥365');
+      const { services, fortuneRequests } = await renderTab(backend, { initial: dayReading('需'), onBuy });
+      const offer = screen.getByRole('region', { name: '全年数历解锁' });
+      expect(offer.textContent).toBe('全年数历解锁仅需 ¥365立即购买');
       fireEvent.click(screen.getByRole('button', { name: '立即购买' }));
       expect(onBuy).toHaveBeenCalledOnce();
+      await act(() => services.appState.fetchUser());
+      expect(fortuneRequests()).toEqual([]);
 
       backend.payUser = true;
       await act(() => services.appState.fetchUser());
       expect(screen.queryByText('¥365')).toBeNull();
+      // The lines the unpaid reading lacked arrive with the reading loaded again.
+      await waitFor(() => expect(fortuneRequests()).toEqual([`${FORTUNE_PATH}${formatDayKey(new Date())}`]));
+      await act(() => services.appState.fetchUser());
+      expect(fortuneRequests()).toHaveLength(1);
     },
   );
 
@@ -130,7 +134,7 @@ describe('YearNumberTab', () => {
     await waitFor(() => expect(screen.queryByLabelText('正在加载值年轨迹')).toBeNull());
     const yearCard = screen.getByRole('button', { name: /年卦/ });
     expect(yearCard.textContent).toBe(`？${new Date().getFullYear()}年卦`);
-    expect(dayCard().textContent).toContain('付费解锁');
+    expect(dayCard().textContent).toContain('暂无数据');
     expect(screen.getByText('时效:')).toBeTruthy();
     expect(currentMessage()).not.toBe('获取个人运势数据失败');
     fireEvent.click(yearCard);
@@ -168,44 +172,62 @@ describe('YearNumberTab', () => {
     await renderTab({ fortune: backend.handler }, { initial: dayReading('需') });
     fireEvent.click(nextDay());
     fireEvent.click(nextDay());
-    expect(screen.getByRole('button', { name: dateLabel(daysFromToday(1)) })).toBeTruthy();
+    expect(screen.getByRole('button', { name: fullDateLabel(daysFromToday(1)) })).toBeTruthy();
     expect(nextDay().hasAttribute('disabled')).toBe(true);
     await waitFor(() => expect(backend.held).toHaveLength(1));
-    expect(backend.held[0].path).toBe(`${FORTUNE_PATH}${dayKey(daysFromToday(1))}`);
+    expect(backend.at(0).path).toBe(`${FORTUNE_PATH}${formatDayKey(daysFromToday(1))}`);
 
-    await act(async () => backend.held[0].release(ok(dayReading('比'))));
+    await act(async () => backend.at(0).release(ok(dayReading('比'))));
     expect(nextDay().hasAttribute('disabled')).toBe(false);
     expect(screen.getAllByText('比').length).toBeGreaterThan(0);
     fireEvent.click(nextDay());
-    expect(screen.getByRole('button', { name: dateLabel(daysFromToday(1)) })).toBeTruthy();
+    expect(screen.getByRole('button', { name: fullDateLabel(daysFromToday(1)) })).toBeTruthy();
 
     await act(() => new Promise((done) => setTimeout(done, SLIDE_MS + 50)));
     expect(screen.getAllByText('比')).toHaveLength(1);
     expect(dayCard().textContent).toContain('比日宜守正');
     fireEvent.click(screen.getByRole('button', { name: '前一天' }));
     await waitFor(() => expect(backend.held).toHaveLength(2));
-    expect(backend.held[1].path).toBe(`${FORTUNE_PATH}${dayKey(new Date())}`);
+    expect(backend.at(1).path).toBe(`${FORTUNE_PATH}${formatDayKey(new Date())}`);
+  });
+
+  it('reloads its reading when the birth data arrives, and not for other user fetches', async () => {
+    let birth = {};
+    const { services, fortuneRequests } = await renderTab({
+      userInfo: () => birth,
+      fortune: () =>
+        'birthDate' in birth ? ok(dayReading('泰')) : { body: { code: 500, msg: '请先完善出生信息' } },
+    });
+    await waitFor(() => expect(fortuneRequests()).toHaveLength(1));
+    expect(await screen.findByRole('button', { name: /年卦/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /年卦/ }).textContent).toContain('？');
+
+    birth = { birthDate: '1990-5-17', birthTime: 3 };
+    await act(async () => void (await services.appState.fetchUser()));
+    await waitFor(() => expect(screen.getByRole('button', { name: /年卦/ }).textContent).toContain('乾'));
+    await act(async () => void (await services.appState.fetchUser()));
+    expect(fortuneRequests()).toHaveLength(2);
   });
 
   it('a date picked during a load is loaded when that load ends, and only its reading is shown', async () => {
     const backend = heldReplies();
     await renderTab({ fortune: backend.handler }, { initial: dayReading('需') });
     fireEvent.click(nextDay());
-    fireEvent.click(screen.getByRole('button', { name: dateLabel(daysFromToday(1)) }));
+    fireEvent.click(screen.getByRole('button', { name: fullDateLabel(daysFromToday(1)) }));
     fireEvent.keyDown(screen.getByRole('spinbutton', { name: '年' }), { key: 'ArrowUp' });
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     const picked = daysFromToday(1);
     picked.setFullYear(picked.getFullYear() - 1);
-    expect(await screen.findByRole('button', { name: dateLabel(picked) })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: fullDateLabel(picked) })).toBeTruthy();
     await waitFor(() => expect(backend.held).toHaveLength(1));
 
-    await act(async () => backend.held[0].release(ok(dayReading('讼'))));
+    await act(async () => backend.at(0).release(ok(dayReading('讼'))));
     await waitFor(() => expect(backend.held).toHaveLength(2));
-    expect(backend.held[1].path).toBe(`${FORTUNE_PATH}${dayKey(picked)}`);
+    expect(backend.at(1).path).toBe(`${FORTUNE_PATH}${formatDayKey(picked)}`);
     expect(screen.queryByText('讼')).toBeNull();
     expect(screen.getByLabelText('正在加载值年轨迹')).toBeTruthy();
 
-    await act(async () => backend.held[1].release(ok(dayReading('师'))));
+    await act(async () => backend.at(1).release(ok(dayReading('师'))));
     await waitFor(() => expect(screen.queryByLabelText('正在加载值年轨迹')).toBeNull());
     expect(screen.getAllByText('师').length).toBeGreaterThan(0);
     expect(backend.held).toHaveLength(2);
@@ -216,14 +238,14 @@ describe('YearNumberTab', () => {
     act(runIdleTasks);
     await waitFor(() => expect(fortuneRequests()).toHaveLength(2));
     expect(fortuneRequests()).toEqual([
-      `${FORTUNE_PATH}${dayKey(daysFromToday(-1))}`,
-      `${FORTUNE_PATH}${dayKey(daysFromToday(1))}`,
+      `${FORTUNE_PATH}${formatDayKey(daysFromToday(-1))}`,
+      `${FORTUNE_PATH}${formatDayKey(daysFromToday(1))}`,
     ]);
     await waitFor(() =>
-      expect(services.fortuneStore.keptReading('personal', dayKey(daysFromToday(1)))).toBeDefined(),
+      expect(services.fortuneStore.keptReading('personal', formatDayKey(daysFromToday(1)))).toBeDefined(),
     );
     fireEvent.click(nextDay());
-    expect(dayCard().textContent).toContain(dayName(dayKey(daysFromToday(1))));
+    expect(dayCard().textContent).toContain(dayName(formatDayKey(daysFromToday(1))));
 
     await act(() => services.appState.logout());
     act(runIdleTasks);

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { useAppState } from '../app/ServicesContext';
-import { addDays } from '../calendar/calendarDates';
+import { useAppState } from '../state/ServicesContext';
+import { addDays } from '../ui/calendarDates';
 import type { DayFortune } from '../calendar/records';
 import { FortuneCard } from '../calendar/pieces/FortuneCard';
 import { LoginPrompt } from '../ui/LoginPrompt';
 import { showMessage } from '../ui/messages';
 import { useNavigator } from '../ui/NavigatorHost';
-import { useDayReadingLoad } from '../calendar/useDayReadingLoad';
+import { useDayReadingLoad } from '../state/useDayReadingLoad';
 import { DateBar } from './DateBar';
 import { DayTrackCard } from './DayTrackCard';
 import { PersonalYearPage } from './PersonalYearPage';
@@ -49,6 +49,18 @@ export function YearNumberTab({ initialData, onLogin, onBuy }: YearNumberTabProp
       setData(undefined);
     }
   }, [loggedIn, initialData, chosen, load]);
+
+  // The reading follows what it was made from: the birth data (a new user's first reading was
+  // asked for before it existed) and the paid state (a purchase unlocks lines it was sent without).
+  const readingBasis =
+    user &&
+    `${user.userInfo.birthDate ?? ''}/${user.userInfo.birthTime ?? ''}/${String(user.userInfo.payUser === true)}`;
+  const shownBasis = useRef(readingBasis);
+  useEffect(() => {
+    const before = shownBasis.current;
+    shownBasis.current = readingBasis;
+    if (before !== undefined && readingBasis !== undefined && before !== readingBasis) load(chosen);
+  }, [readingBasis, chosen, load]);
 
   const choose = (date: Date) => {
     setChosen(date);

@@ -7,29 +7,10 @@ import {
   sixtyYearEraCodec,
   sixtyYearReply,
 } from './records';
+import { sampleYear, sampleYearEvent } from '../test/replySamples';
 
-const yearRecord = {
-  id: 2024,
-  year: 2024,
-  lastWinterSolstice: '2023-12-22',
-  winterSolstice: '2024-12-21',
-  rainWater: '2024-02-19',
-  grainRain: '2024-04-19',
-  summerSolstice: '2024-06-21',
-  endOfHeat: '2024-08-22',
-  frostDescent: '2024-10-23',
-  name: '乾',
-  symbol: '䷀',
-  guide: '2024年以“刚健”为纲',
-};
-const yearEvent = {
-  id: 202401,
-  createTime: '2024-01-06 04:49:09',
-  year: 2024,
-  title: '小寒',
-  content: '寒气渐深',
-  time: '2024-01-06 04:49',
-};
+const yearRecord = sampleYear;
+const yearEvent = sampleYearEvent;
 const without = <T extends object>(value: T, key: keyof T) =>
   Object.fromEntries(Object.entries(value).filter(([k]) => k !== key));
 
@@ -89,7 +70,9 @@ describe('eras and decades', () => {
       eras.map(sixtyYearEraCodec.write),
     );
     expect(written).toMatchObject({ code: 0, msg: 'm', data: [{ id: 3, startYear: 1984, name: null }] });
-    expect(Object.keys((written.data as object[])[0])).toEqual(Object.keys(sixtyYearEraCodec.parse({})));
+    expect(Object.keys((written.data as object[])[0] ?? {})).toEqual(
+      Object.keys(sixtyYearEraCodec.parse({})),
+    );
   });
 });
 
@@ -98,7 +81,7 @@ describe('years and events', () => {
     expect(readYearRecords({ code: 500, data: [{ ...yearRecord, year: 2024.0, id: 2024.7 }] })).toEqual([
       { ...yearRecord, id: 2024 },
     ]);
-    expect(readYearRecords({ data: [without(yearRecord, 'guide')] })[0].guide).toBeUndefined();
+    expect(readYearRecords({ data: [without(yearRecord, 'guide')] })[0]?.guide).toBeUndefined();
     expect(readYearEvents({ code: 0, data: [yearEvent, yearEvent] })).toEqual([yearEvent, yearEvent]);
   });
 

@@ -7,10 +7,12 @@ import {
   TRIGRAM_NATURES,
   type HexagramPhrase,
 } from './phrases';
-import type { Hexagram } from './records';
+import type { Hexagram } from '../../../client/src/calendar/records';
 
 export function phraseOf(entry: HexagramEntry): HexagramPhrase {
-  return HEXAGRAM_PHRASES[entry.sort - 1];
+  const phrase = HEXAGRAM_PHRASES[entry.sort - 1];
+  if (!phrase) throw new RangeError(`no phrase for hexagram ${entry.sort}`);
+  return phrase;
 }
 
 const natureOf = (trigram: Trigram) => TRIGRAM_NATURES[trigram.name];
@@ -33,7 +35,7 @@ function judgementCommentary(entry: HexagramEntry): string {
   return `内卦${lower.name}主${natureOf(lower)}，外卦${upper.name}主${natureOf(upper)}，${outlook}。`;
 }
 
-/** Guidance for a span of time named by `label` ("这十年", "2025年", "今日" …). */
+/** Guidance for a span of time named by `label` ("这十年", "2025年", "3月7日" …). */
 export function guideText(label: string, entry: HexagramEntry): string {
   const { theme, advice, tone } = phraseOf(entry);
   return `${label}以“${theme}”为纲：${advice}，${TONE_OUTLOOK[tone]}。`;
@@ -62,6 +64,9 @@ export function hexagramRecord(entry: HexagramEntry, guide: string, baziInterpre
     fierce: TONE_CAUTION[tone],
     guide,
     baziInterpretation,
+    // The detail texts of two personal readings, for paying users only.
+    lifeInterpretation: undefined,
+    deathInterpretation: undefined,
   };
 }
 

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { userIdForPhone } from '../accounts.js';
+import { applyReferralCode, userIdForPhone } from '../accounts.js';
 import { userQueries, type SeededProfile } from './users.js';
 
 function oneYearAfter(ms: number): number {
@@ -8,8 +8,37 @@ function oneYearAfter(ms: number): number {
   return date.getTime();
 }
 
-/** Accounts to try the member screens with before buying anything; they log in like any other. */
-function demoAccounts(now: number): { phone: string; profile: SeededProfile }[] {
+interface DemoAccount {
+  phone: string;
+  profile: SeededProfile;
+  /** The demo account that invited this one (listed before it). */
+  invitedBy?: string;
+}
+
+/** An account the demo member invited, or one of theirs invited in turn. */
+function invitee(phone: string, invitedBy: string, nickName: string, paidUntil: number | null): DemoAccount {
+  return {
+    phone,
+    invitedBy,
+    profile: {
+      nickName,
+      birthDate: '1995-8-8',
+      birthTime: 2,
+      provinceId: 310000,
+      cityId: 310100,
+      districtId: 310104,
+      payUser: paidUntil !== null,
+      expirationTime: paidUntil,
+      promotion: paidUntil === null ? 0 : 1,
+    },
+  };
+}
+
+/**
+ * Accounts to try the member screens with before buying anything; they log in like any other.
+ * The member has invitees, direct and indirect, paid and not, for the referral centre.
+ */
+function demoAccounts(now: number): DemoAccount[] {
   return [
     {
       phone: '13800000001',
@@ -39,6 +68,10 @@ function demoAccounts(now: number): { phone: string; profile: SeededProfile }[] 
         promotion: 0,
       },
     },
+    invitee('13800000011', '13800000001', '林晓', oneYearAfter(now)),
+    invitee('13800000012', '13800000001', '周宁', null),
+    invitee('13800000013', '13800000011', '陈默', oneYearAfter(now)),
+    invitee('13800000014', '13800000011', '许安', null),
   ];
 }
 
@@ -49,9 +82,14 @@ function demoAccounts(now: number): { phone: string; profile: SeededProfile }[] 
 export function seedDemoAccounts(db: Database, now: number): void {
   const users = userQueries(db);
   db.transaction(() => {
-    for (const { phone, profile } of demoAccounts(now)) {
+    for (const { phone, profile, invitedBy } of demoAccounts(now)) {
       if (users.findIdByPhone(phone) !== undefined) continue;
-      users.setSeededProfile(userIdForPhone(users, phone, now), profile);
+      const id = userIdForPhone(users, phone, now);
+      users.setSeededProfile(id, profile);
+      const inviterId = invitedBy === undefined ? undefined : users.findIdByPhone(invitedBy);
+      const inviterCode = inviterId === undefined ? undefined : users.findProfile(inviterId)?.referralCode;
+      const account = users.findProfile(id);
+      if (account && inviterCode !== undefined) applyReferralCode(users, account, inviterCode);
     }
   })();
 }

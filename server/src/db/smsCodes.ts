@@ -20,6 +20,8 @@ export function smsCodeQueries(db: Database) {
     ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
       tries_left = excluded.tries_left, sent_at = excluded.sent_at`);
   const setTriesLeft = db.prepare<[number, string]>('UPDATE sms_codes SET tries_left = ? WHERE phone = ?');
+  const remove = db.prepare<[string]>('DELETE FROM sms_codes WHERE phone = ?');
+  const deleteExpired = db.prepare<[number]>('DELETE FROM sms_codes WHERE expires_at <= ?');
 
   return {
     find: (phone: string): SmsCode | undefined => find.get(phone),
@@ -29,5 +31,10 @@ export function smsCodeQueries(db: Database) {
     setTriesLeft: (phone: string, triesLeft: number): void => {
       setTriesLeft.run(triesLeft, phone);
     },
+    remove: (phone: string): void => {
+      remove.run(phone);
+    },
+    /** A code outlives its resend interval, so an expired row holds nothing back any more. */
+    deleteExpired: (now: number): number => deleteExpired.run(now).changes,
   };
 }

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useId, type CSSProperties } from 'react';
 import { interpretationKinds, type InterpretationType } from '../interpretationType';
 import { HexagramBadge } from './HexagramBadge';
 import styles from './ReadingCard.module.css';
@@ -24,17 +24,22 @@ export function ReadingCard({
   commentary,
   onDetail,
 }: ReadingCardProps) {
-  const { label, colour, badgeStyle } = interpretationKinds[kind];
+  const { label, colour, ink, badgeStyle } = interpretationKinds[kind];
   const rows = [
     ['⊙卦辞:', judgement],
     ['⊙象传:', imageText],
     ['⊙彖传:', commentary],
   ];
+  const labelId = useId();
   return (
-    <section className={styles.card}>
+    <section className={styles.card} aria-labelledby={labelId}>
       <header className={styles.header}>
         <span className={styles.headerText}>{header}</span>
-        <span className={styles.tag} style={{ '--tag-colour': colour } as CSSProperties}>
+        <span
+          id={labelId}
+          className={styles.tag}
+          style={{ '--tag-colour': colour, '--tag-ink': ink } as CSSProperties}
+        >
           {label}
         </span>
       </header>

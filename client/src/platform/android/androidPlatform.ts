@@ -2,12 +2,12 @@ import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Clipboard } from '@capacitor/clipboard';
 import { Preferences } from '@capacitor/preferences';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { Platform } from '../Platform';
 import type { StorageBackend, StoreKey } from '../keyValueStore';
 import { androidPictures } from './androidPictures';
+import { androidCamera } from './androidCamera';
 
 // The login token is a secret: it lives in Keystore-backed storage under the same key name.
 const SECRET_KEYS: ReadonlySet<StoreKey> = new Set(['token']);
@@ -37,7 +37,9 @@ export function createAndroidPlatform(): Platform {
   return {
     name: 'android',
     storage: androidStorage,
-    lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait' }),
+    // The manifest's sensorPortrait allows both portrait directions; a lock at run time would
+    // narrow it to portrait-up (the orientation plugin knows no "either portrait").
+    lockPortrait: async () => undefined,
     async setStatusBarIcons(icons) {
       await StatusBar.setOverlaysWebView({ overlay: true });
       // Style.Dark means light icons on a dark bar.
@@ -50,6 +52,11 @@ export function createAndroidPlatform(): Platform {
     },
     clipboard: { writeText: (text) => Clipboard.write({ string: text }) },
     pictures: androidPictures,
+    camera: androidCamera,
+    onActiveChange(handler) {
+      const listener = App.addListener('appStateChange', ({ isActive }) => handler(isActive));
+      return () => void listener.then((handle) => handle.remove());
+    },
     urls: {
       canOpen: async (url) => (await AppLauncher.canOpenUrl({ url })).value,
       open: async (url) => (await AppLauncher.openUrl({ url })).completed,

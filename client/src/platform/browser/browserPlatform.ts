@@ -1,6 +1,7 @@
 import type { Platform } from '../Platform';
 import type { StorageBackend, StoreKey } from '../keyValueStore';
 import { browserPictures } from './browserPictures';
+import { browserCamera } from './browserCamera';
 
 const localStorageBackend: StorageBackend = {
   async load(keys: readonly StoreKey[]) {
@@ -36,6 +37,12 @@ export function createBrowserPlatform(): Platform {
       },
     },
     pictures: browserPictures,
+    camera: browserCamera,
+    onActiveChange(handler) {
+      const changed = () => handler(document.visibilityState === 'visible');
+      document.addEventListener('visibilitychange', changed);
+      return () => document.removeEventListener('visibilitychange', changed);
+    },
     urls: {
       canOpen: async (url) => /^https?:\/\//i.test(url),
       async open(url) {

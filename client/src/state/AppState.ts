@@ -1,0 +1,225 @@
+import type { ApiClient } from '../net/ApiClient';
+import { int, object, optional, record, text } from '../ui/json';
+import { codeOf } from '../net/envelope';
+import { errorMessage, runOperation } from '../net/operation';
+import { describe, log } from '../net/trafficLog';
+import { TransportError } from '../net/TransportError';
+import { path } from '../net/url';
+import { nonEmpty } from '../ui/format';
+import type { KeyValueStore } from '../platform/keyValueStore';
+import { loginEnvelope, verificationEnvelope, type Area } from '../account/records';
+import type { FortuneStore } from './FortuneStore';
+import { userRecordCodec, type UserRecord } from './UserRecord';
+
+export type UserFetchOutcome =
+  { kind: 'user'; user: UserRecord } | { kind: 'refused' } | { kind: 'unreachable' };
+
+/** The SMS code request: whether it was sent, and the region the backend guessed from the number. */
+export interface SmsCodeRequest {
+  sent: boolean;
+  province?: Area;
+  city?: Area;
+}
+
+/** Only the keys that are given go to the backend. */
+export interface LoginCredentials {
+  phone?: string;
+  code?: string;
+  openid?: string;
+  unionid?: string;
+}
+
+export interface BirthDataOutcome {
+  ok: boolean;
+  failure?: string;
+}
+
+// The head of a reply read without failing: a body that is no object, or a key of another
+// type, reads as none, which the operations below take as a refusal.
+const replyHead = optional(
+  record('ReplyHead', { code: optional(int), msg: optional(text), data: optional(object) }).read,
+);
+const readHead = (body: unknown) => replyHead(body, '');
+
+export interface AppStateSnapshot {
+  user: UserRecord | undefined;
+  inviteCode: string | undefined;
+}
+
+/** The login state and the pending invitation code; notifies exactly when they change. */
+export class AppState {
+  private storeHandle: KeyValueStore | undefined;
+  private current: AppStateSnapshot = { user: undefined, inviteCode: undefined };
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly api: ApiClient,
+    private readonly fortuneStore: FortuneStore,
+  ) {}
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): AppStateSnapshot => this.current;
+
+  get user(): UserRecord | undefined {
+    return this.current.user;
+  }
+
+  get inviteCode(): string | undefined {
+    return this.current.inviteCode;
+  }
+
+  /** Attaches the store and restores the pending invitation code; does not notify. */
+  load(store: KeyValueStore): void {
+    this.storeHandle = store;
+    this.current = { ...this.current, inviteCode: store.getString('invite_code') };
+  }
+
+  get token(): string | undefined {
+    return nonEmpty(this.store.getString('token'));
+  }
+
+  async fetchUser(): Promise<UserRecord | undefined> {
+    const outcome = await this.loadUser();
+    return outcome.kind === 'user' ? outcome.user : undefined;
+  }
+
+  /**
+   * The user fetch, telling a refusal by the backend (401, `code` ≠ 0, no `userInfo`)
+   * from no answer at all (offline, time-out, 5xx, an unreadable body).
+   */
+  loadUser(): Promise<UserFetchOutcome> {
+    return runOperation<UserFetchOutcome>(
+      '获取用户信息失败',
+      (error) => {
+        const status = error instanceof TransportError ? error.response?.status : undefined;
+        return status !== undefined && status < 500 ? { kind: 'refused' } : { kind: 'unreachable' };
+      },
+      async () => {
+        const { body } = await this.api.get('/app/user');
+        const head = readHead(body);
+        if (head?.code !== 0 || head.data?.userInfo == null) return { kind: 'refused' };
+        const user = userRecordCodec.parse(head.data);
+        this.update({ user });
+        return { kind: 'user', user };
+      },
+    );
+  }
+
+  async requestSmsCode(phone: string): Promise<SmsCodeRequest> {
+    log(`获取验证码: ${phone}`);
+    return runOperation('获取验证码失败', { sent: false }, async () => {
+      const { body } = await this.api.get(path`/app/verification/${phone}`);
+      const reply = verificationEnvelope.parse(body);
+      if (reply.code !== 0 || !reply.data) return { sent: false };
+      return { sent: true, province: reply.data.provinces, city: reply.data.city };
+    });
+  }
+
+  /** Stores the token and loads the user; today's readings are refreshed before it returns. */
+  login(credentials: LoginCredentials): Promise<UserRecord | undefined> {
+    return runOperation('登录失败', undefined, async () => {
+      const body = Object.fromEntries(Object.entries(credentials).filter(([, value]) => value !== undefined));
+      const response = await this.api.post('/app/user', body);
+      log(`response11: ${describe(response.body)}`);
+      const reply = loginEnvelope.parse(response.body);
+      if (reply.code !== 0) return undefined;
+      log('token11: ******');
+      const token = reply.data?.token;
+      if (!token) return undefined;
+      await this.store.setString('token', token);
+      const user = await this.fetchUser();
+      if (!user) return undefined;
+      await this.fortuneStore.refreshToday();
+      return user;
+    });
+  }
+
+  updateNickname(name: string): Promise<boolean> {
+    return runOperation('更新昵称失败', false, async () => {
+      const { body } = await this.api.put('/app/user/nickname', { body: { nickname: name } });
+      if (codeOf(body) !== 0) return false;
+      await this.fetchUser();
+      return true;
+    });
+  }
+
+  /** `date` as "1990-3-5", `slot` 1–6; the referral code goes along only when one is given. */
+  setBirthData(date: string, slot: number, referralCode?: string): Promise<BirthDataOutcome> {
+    const failed = (error: unknown): BirthDataOutcome => ({
+      ok: false,
+      failure: error instanceof TransportError ? errorMessage(error) || '网络请求失败' : '开启流年运势失败',
+    });
+    return runOperation('开启流年运势失败', failed, async () => {
+      const { body } = await this.api.put(path`/app/user/birthDate/${date}/${slot}`, {
+        query: referralCode === undefined ? undefined : { code: referralCode },
+      });
+      log(`response fortune: ${describe(body)}`);
+      const head = readHead(body);
+      if (head?.code === 0) {
+        // A 401 elsewhere may have dropped the token meanwhile.
+        if (!this.token) return { ok: false, failure: '登录状态已失效' };
+        await this.fetchUser();
+        return { ok: true };
+      }
+      return { ok: false, failure: head?.msg ?? '开启流年运势失败' };
+    });
+  }
+
+  /** The district goes along only when one was chosen. */
+  updateArea(provinceId: number, cityId: number, districtId?: number): Promise<boolean> {
+    return runOperation('更新地区信息失败', false, async () => {
+      const body = districtId === undefined ? { provinceId, cityId } : { provinceId, cityId, districtId };
+      const response = await this.api.put('/app/userArea', { body });
+      if (codeOf(response.body) !== 0) return false;
+      await this.fetchUser();
+      return true;
+    });
+  }
+
+  async logout(): Promise<void> {
+    await this.store.remove('token');
+    this.update({ user: undefined });
+  }
+
+  /**
+   * After a 401 has removed the token: the user is logged out here too, rather than shown with a
+   * login that no request carries any more.
+   */
+  loginExpired(): void {
+    if (!this.current.user) return;
+    this.fortuneStore.clear();
+    this.update({ user: undefined });
+  }
+
+  async setInviteCode(code: string): Promise<void> {
+    this.current = { ...this.current, inviteCode: code };
+    await this.store.setString('invite_code', code);
+    this.notify();
+  }
+
+  async clearInviteCode(): Promise<void> {
+    this.current = { ...this.current, inviteCode: undefined };
+    await this.store.remove('invite_code');
+    this.notify();
+  }
+
+  private get store(): KeyValueStore {
+    if (!this.storeHandle) throw new Error('AppState used before load');
+    return this.storeHandle;
+  }
+
+  private update(change: Partial<AppStateSnapshot>): void {
+    // Login, logout and every reload of the user (profile edits, purchases) may change personal readings.
+    if ('user' in change) this.fortuneStore.forgetPersonalReadings();
+    this.current = { ...this.current, ...change };
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
