@@ -19,8 +19,9 @@ test('the first screen shows the month, the lunar line, both cards, the day and 
   await page.goto('/');
   const body = (await (await reading).json()).data;
 
+  // The month's title names its grid (each cell also carries it, unseen, in its own name).
   await expect(
-    page.getByText(`${now.getFullYear()}年${now.getMonth() + 1}月`, { exact: true }),
+    page.getByRole('grid', { name: `${now.getFullYear()}年${now.getMonth() + 1}月` }),
   ).toBeVisible();
   await expect(
     page.getByText(/^[甲乙丙丁戊己庚辛壬癸][子丑寅卯辰巳午未申酉戌亥]年闰?[正二三四五六七八九十冬腊]月/),
@@ -61,7 +62,7 @@ test('picking a day and swiping a month show their readings', async ({ page, req
   for (let step = 1; step <= 8; step++) await page.mouse.move(grid.x + grid.width * (0.8 - step * 0.07), y);
   await page.mouse.up();
   await expect(
-    page.getByText(`${next.getFullYear()}年${next.getMonth() + 1}月`, { exact: true }),
+    page.getByRole('grid', { name: `${next.getFullYear()}年${next.getMonth() + 1}月` }),
   ).toBeVisible();
   await expect(dayCell(page, next)).toHaveAttribute('aria-selected', 'true');
   await expect(dayCard(page).getByText(swiped.dayDivinationInfo.baziInterpretation)).toBeVisible();
@@ -72,7 +73,9 @@ test('every day cell has its label, and the day card shares the day as a picture
   const now = new Date();
   const first = new Date(now.getFullYear(), now.getMonth(), 1);
   // The 1st reads its lunar day, its month, a festival or a term: never just the number.
-  await expect(dayCell(page, first)).toHaveText(/^1\S+$/);
+  await expect(
+    page.getByRole('gridcell', { name: new RegExp(`^${fullDateLabel(first)} \\S+$`) }),
+  ).toBeVisible();
   await expect(dayCard(page).getByRole('button', { name: '分享' })).toBeVisible();
   await page.screenshot({ path: 'test-results/calendar-labels.png' });
 

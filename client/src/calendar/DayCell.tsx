@@ -1,5 +1,4 @@
 import { memo } from 'react';
-import { fullDateLabel } from '../ui/format';
 import { dayLabel } from './dayLabel';
 import styles from './DayCell.module.css';
 
@@ -20,13 +19,19 @@ export const DayCell = memo(function DayCell({ day, today, selected, focusable, 
       type="button"
       role="gridcell"
       tabIndex={focusable ? 0 : -1}
-      aria-label={label ? `${fullDateLabel(day)} ${label.text}` : fullDateLabel(day)}
       aria-selected={selected}
       className={classes.join(' ')}
       onClick={() => onPick(day)}
     >
       <span className={styles.disc}>
-        <span className={styles.number}>{day.getDate()}</span>
+        {/* Named by what it shows with the year and month around it, "2026年12月22日 冬至", so the
+            visible text stays part of the name. */}
+        <span className={styles.number}>
+          <span className={styles.unseen}>{`${day.getFullYear()}年${day.getMonth() + 1}月`}</span>
+          {day.getDate()}
+          <span className={styles.unseen}>日</span>
+        </span>
+        {label && ' '}
         {label && (
           <span className={label.kind === 'lunar' ? styles.label : `${styles.label} ${styles.marked}`}>
             {label.text}

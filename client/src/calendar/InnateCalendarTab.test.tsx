@@ -107,7 +107,7 @@ describe('InnateCalendarTab', () => {
     await waitFor(() =>
       expect(requests.map((request) => request.path)).toEqual([`/app/fortune/${formatDayKey(next)}`]),
     );
-    expect(screen.getByText(monthTitle(monthOf(next)))).toBeTruthy();
+    expect(screen.getByRole('grid', { name: monthTitle(monthOf(next)) })).toBeTruthy();
 
     await act(() => new Promise((resolve) => setTimeout(resolve)));
     fireEvent.click(screen.getByRole('gridcell', { name: new RegExp(`^${fullDateLabel(third)} `) }));
