@@ -17,6 +17,8 @@ async function start(): Promise<void> {
     db,
     smsDevCode: settings.smsDevCode,
     sandboxPayments: settings.sandboxPayments,
+    serviceRate: settings.serviceRate,
+    cardDataKey: settings.cardDataKey,
     clientDir: existsSync(path.join(clientDir, 'index.html')) ? clientDir : undefined,
   });
   await app.listen({ host: '0.0.0.0', port: settings.port });

@@ -1,5 +1,6 @@
 import { buildServer, type ServerOptions } from '../src/app.js';
 import { openDatabase } from '../src/db/open.js';
+import { readSettings } from '../src/settings.js';
 
 export const minute = 60_000;
 export const day = 24 * 60 * minute;
@@ -9,9 +10,12 @@ export function testServer(options: Partial<ServerOptions> = {}) {
   let time = Date.UTC(2025, 2, 7, 9, 5);
   const logLines: string[] = [];
   const db = openDatabase(':memory:');
+  const { serviceRate, cardDataKey } = readSettings({});
   const app = buildServer({
     db,
     sandboxPayments: true,
+    serviceRate,
+    cardDataKey,
     log: (line) => logLines.push(line),
     now: () => time,
     ...options,

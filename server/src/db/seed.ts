@@ -1,6 +1,17 @@
 import type { Database } from 'better-sqlite3';
 import { userIdForPhone } from '../accounts.js';
+import { LedgerLevel, ledgerQueries, type LedgerLevel as Level } from './ledger.js';
 import { userQueries, type SeededProfile } from './users.js';
+
+const DAY_MS = 24 * 60 * 60_000;
+
+/** A credit of a demo account: its kind, yuan in fen, and how many days before the first start. */
+interface DemoCredit {
+  level: Level;
+  fen: number;
+  daysAgo: number;
+  remark: string;
+}
 
 function oneYearAfter(ms: number): number {
   const date = new Date(ms);
@@ -9,7 +20,7 @@ function oneYearAfter(ms: number): number {
 }
 
 /** Accounts to try the member screens with before buying anything; they log in like any other. */
-function demoAccounts(now: number): { phone: string; profile: SeededProfile }[] {
+function demoAccounts(now: number): { phone: string; profile: SeededProfile; credits: DemoCredit[] }[] {
   return [
     {
       phone: '13800000001',
@@ -24,6 +35,12 @@ function demoAccounts(now: number): { phone: string; profile: SeededProfile }[] 
         expirationTime: oneYearAfter(now),
         promotion: 2,
       },
+      // A balance to try the wallet with at once: ¥328.50.
+      credits: [
+        { level: LedgerLevel.direct, fen: 10_950, daysAgo: 20, remark: '演示数据：邀请用户开通365服务' },
+        { level: LedgerLevel.indirect, fen: 3_650, daysAgo: 12, remark: '演示数据：间接邀请用户开通365服务' },
+        { level: LedgerLevel.direct, fen: 18_250, daysAgo: 3, remark: '演示数据：邀请用户开通365服务' },
+      ],
     },
     {
       phone: '13800000002',
@@ -38,6 +55,7 @@ function demoAccounts(now: number): { phone: string; profile: SeededProfile }[] 
         expirationTime: null,
         promotion: 0,
       },
+      credits: [],
     },
   ];
 }
@@ -48,10 +66,24 @@ function demoAccounts(now: number): { phone: string; profile: SeededProfile }[] 
  */
 export function seedDemoAccounts(db: Database, now: number): void {
   const users = userQueries(db);
+  const ledger = ledgerQueries(db);
   db.transaction(() => {
-    for (const { phone, profile } of demoAccounts(now)) {
+    for (const { phone, profile, credits } of demoAccounts(now)) {
       if (users.findIdByPhone(phone) !== undefined) continue;
-      users.setSeededProfile(userIdForPhone(users, phone, now), profile);
+      const userId = userIdForPhone(users, phone, now);
+      users.setSeededProfile(userId, profile);
+      credits.forEach((credit, index) =>
+        ledger.post({
+          userId,
+          linkUserId: null,
+          level: credit.level,
+          type: 1, // money in
+          orderNo: `DEMO${String(userId).padStart(4, '0')}${index + 1}`,
+          changeFen: credit.fen,
+          remark: credit.remark,
+          createTime: now - credit.daysAgo * DAY_MS,
+        }),
+      );
     }
   })();
 }
