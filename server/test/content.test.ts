@@ -1,95 +1,25 @@
 import { describe, expect, it } from 'vitest';
+import { dayFortuneCodec, hexagramCodec, type DayFortune } from '../../client/src/calendar/records';
+import type { RecordCodec } from '../../client/src/ui/json';
 import { birthDataOf } from '../src/content/birth';
 import { parseReadingDate, type CalendarDate } from '../src/content/calendarDate';
 import { changedHexagram, HEXAGRAMS, hexagramBySort } from '../src/content/hexagrams';
 import { personalReadings } from '../src/content/personalReadings';
 import { dayFortune, personalDayFortune } from '../src/content/readings';
-import type { DayFortune } from '../src/content/records';
 import { solarTermDates } from '../src/content/solarTerms';
+import { SIX_INDICES } from '../src/content/six';
 import { withholdUnpaid } from '../src/content/withholding';
 import { decadeRecords, sixtyYearEras, yearEvents, yearRecords } from '../src/content/years';
 
-type Shape = { [key: string]: 'text' | 'integer' | Shape | [Shape] };
+const onWire = (value: unknown): unknown => JSON.parse(JSON.stringify(value));
 
-const HEXAGRAM: Shape = {
-  name: 'text',
-  symbol: 'text',
-  sort: 'integer',
-  words: 'text',
-  xiangChuan: 'text',
-  tuanChuan: 'text',
-  luck: 'text',
-};
-const YAO: Shape = Object.fromEntries([
-  ...['times', 'words', 'interpret', 'change', 'changeWords', 'changeInterpret', 'determine'].map((k) => [
-    k,
-    'text',
-  ]),
-  ...['personalTheme', 'personalComment', 'personalStrategy', 'personalSummary'].map((k) => [k, 'text']),
-  ...['sort', 'career', 'health', 'wealth', 'emotion', 'population'].map((k) => [k, 'integer']),
-]);
-const TERMS = [
-  'LastWinterSolstice',
-  'WinterSolstice',
-  'RainWater',
-  'GrainRain',
-  'SummerSolstice',
-  'EndOfHeat',
-  'FrostDescent',
-];
-const SOLAR_TERMS: Shape = Object.fromEntries(
-  TERMS.flatMap((term) => [
-    [term[0].toLowerCase() + term.slice(1), 'text'],
-    [`dayAfter${term}`, 'text'],
-  ]),
-);
-const ORDINALS = ['first', 'second', 'third', 'fourth', 'fifth', 'sixth'];
-const BASE_YEAR: Shape = {
-  startYear: 'integer',
-  endYear: 'integer',
-  divinationSymbol: 'text',
-  divinationName: 'text',
-  divinationSort: 'integer',
-  ...Object.fromEntries(
-    ORDINALS.flatMap((o) => [`${o}DecadeStart`, `${o}DecadeEnd`]).map((k) => [k, 'integer']),
-  ),
-};
-const DAY_FORTUNE: Shape = {
-  decadeYears: 'text',
-  thisYear: HEXAGRAM,
-  decade: HEXAGRAM,
-  baseYears: 'text',
-  decadeSymbol: 'text',
-  thisYears: 'text',
-  baseYear: BASE_YEAR,
-  thisSymbol: 'text',
-  baseSymbol: 'text',
-  dayDivinationInfo: HEXAGRAM,
-  decadeName: 'text',
-  yaos: [YAO],
-  solarTerms: SOLAR_TERMS,
-  time: 'integer',
-  baseName: 'text',
-  thisName: 'text',
-};
-
-function shapeFaults(value: unknown, shape: Shape, path = ''): string[] {
-  if (typeof value !== 'object' || value === null) return [`${path} is not an object`];
-  const record = value as Record<string, unknown>;
-  return Object.entries(shape).flatMap(([key, type]) => {
-    const field = record[key];
-    const at = `${path}.${key}`;
-    if (type === 'text') return typeof field === 'string' ? [] : [`${at} is not text`];
-    if (type === 'integer') return Number.isInteger(field) ? [] : [`${at} is not an integer`];
-    if (Array.isArray(type)) {
-      if (!Array.isArray(field)) return [`${at} is not a list`];
-      return field.flatMap((item, i) => shapeFaults(item, type[0], `${at}[${i}]`));
-    }
-    return shapeFaults(field, type, at);
-  });
+/** The client's reader takes the reply as sent, loses nothing of it, and no text shows a missing phrase. */
+function expectReadBack(codec: RecordCodec<unknown>, value: unknown) {
+  const wire = onWire(value);
+  expect(codec.parse(wire)).toEqual(value);
+  expect(JSON.stringify(wire)).not.toContain('undefined');
 }
 
-const onWire = (value: unknown) => JSON.parse(JSON.stringify(value));
 const date = (year: number, month: number, day: number): CalendarDate => ({ year, month, day });
 const birth = (birthDate: string, birthTime: number, provinceId: number | null = 11) => {
   const data = birthDataOf({ birthDate, birthTime, provinceId });
@@ -128,7 +58,8 @@ describe('hexagram catalogue', () => {
 
   it('changes a line into the hexagram that differs in that line only', () => {
     for (const entry of HEXAGRAMS) {
-      entry.lines.forEach((line, index) => {
+      SIX_INDICES.forEach((index) => {
+        const line = entry.lines[index];
         const changed = changedHexagram(entry, index).lines;
         expect(changed.filter((l, i) => l !== entry.lines[i])).toEqual([1 - line]);
         expect(changed[index]).toBe(1 - line);
@@ -150,9 +81,8 @@ describe('day reading', () => {
   ])('is complete and repeatable for %i-%i-%i', (year, month, day) => {
     const d = date(year, month, day);
     for (const reading of [dayFortune(d), personalDayFortune(d, someBirth)]) {
-      const wire = onWire(reading);
-      expect(shapeFaults(wire, DAY_FORTUNE)).toEqual([]);
-      expect(wire.yaos.map((y: { sort: number }) => y.sort)).toEqual([1, 2, 3, 4, 5, 6]);
+      expectReadBack(dayFortuneCodec, reading);
+      expect(reading.yaos.map((y) => y.sort)).toEqual([1, 2, 3, 4, 5, 6]);
       for (const yao of reading.yaos) {
         for (const score of [yao.career, yao.health, yao.wealth, yao.emotion, yao.population]) {
           expect(score).toBeGreaterThanOrEqual(0);
@@ -167,7 +97,7 @@ describe('day reading', () => {
   it('names for each line the hexagram its flipped line gives', () => {
     const reading = dayFortune(date(2025, 3, 7));
     const day = hexagramBySort(reading.dayDivinationInfo.sort);
-    expect(reading.yaos.map((y) => y.change)).toEqual(day.lines.map((_, i) => changedHexagram(day, i).name));
+    expect(reading.yaos.map((y) => y.change)).toEqual(SIX_INDICES.map((i) => changedHexagram(day, i).name));
   });
 
   it('varies from day to day', () => {
@@ -229,17 +159,17 @@ describe('personal reading', () => {
 
   it('keeps the person’s year hexagram for every day of the year and shares period and decade', () => {
     const person = birth('1990-5-17', 3);
-    const years = [date(2025, 1, 1), date(2025, 8, 15)].map((d) => personalDayFortune(d, person));
-    expect(years[0].thisYear).toEqual(years[1].thisYear);
-    expect(years[0].baseYear).toEqual(dayFortune(day).baseYear);
-    expect(years[0].decade).toEqual(dayFortune(day).decade);
+    const january = personalDayFortune(date(2025, 1, 1), person);
+    expect(january.thisYear).toEqual(personalDayFortune(date(2025, 8, 15), person).thisYear);
+    expect(january.baseYear).toEqual(dayFortune(day).baseYear);
+    expect(january.decade).toEqual(dayFortune(day).decade);
   });
 
   it('sends an unpaid user only the first two lines and a paying user all of them', () => {
     const reading: DayFortune = personalDayFortune(day, birth('1990-5-17', 3));
     const unpaid = withholdUnpaid(reading, false);
     expect(unpaid.yaos).toEqual(reading.yaos.slice(0, 2));
-    expect(shapeFaults(onWire(unpaid), DAY_FORTUNE)).toEqual([]);
+    expectReadBack(dayFortuneCodec, unpaid);
     expect({ ...unpaid, yaos: reading.yaos }).toEqual(reading);
     expect(withholdUnpaid(reading, true)).toEqual(reading);
   });
@@ -251,11 +181,12 @@ describe('four personal readings', () => {
   it('gives detail texts to paying users only', () => {
     const paid = personalReadings(person, true);
     const unpaid = personalReadings(person, false);
-    for (const reading of Object.values(paid)) expect(shapeFaults(onWire(reading), HEXAGRAM)).toEqual([]);
+    for (const reading of [...Object.values(paid), ...Object.values(unpaid)])
+      expectReadBack(hexagramCodec, reading);
     expect(paid.birthDivination?.lifeInterpretation).toBeTruthy();
     expect(paid.knotDivination?.deathInterpretation).toBeTruthy();
-    expect(unpaid.birthDivination).not.toHaveProperty('lifeInterpretation');
-    expect(unpaid.knotDivination).not.toHaveProperty('deathInterpretation');
+    expect(onWire(unpaid.birthDivination)).not.toHaveProperty('lifeInterpretation');
+    expect(onWire(unpaid.knotDivination)).not.toHaveProperty('deathInterpretation');
     expect(unpaid.weatherDivination?.baziInterpretation).toBeTruthy();
     expect({ ...paid.birthDivination, lifeInterpretation: undefined }).toEqual({
       ...unpaid.birthDivination,

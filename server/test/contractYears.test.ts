@@ -55,7 +55,7 @@ describe('year replies parse with the client’s readers', () => {
     for (const year of [1864, 1900, 1901, 2000, 2024, 2100, 2103, ...range(1867, 2103, 29)]) {
       const events = readYearEvents(await get(`/app/yearNews/${year}`));
       expect(events, String(year)).toHaveLength(24);
-      expect(events[0].time.startsWith(`${year}-01-`)).toBe(true);
+      expect(events[0]?.time.startsWith(`${year}-01-`)).toBe(true);
     }
     expect(readYearEvents(await get('/app/yearNews/2104'))).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import type { ApiClient } from '../net/ApiClient';
-import { logOperationFailure } from '../net/operationLog';
+import { runOperation } from '../net/operation';
 import { path } from '../net/url';
 import { areaListEnvelope, type Area } from './records';
 
@@ -32,15 +32,12 @@ export class AreaService {
   private async load<K>(cache: Map<K, Area[]>, key: K, url: string, failurePrefix: string): Promise<Area[]> {
     const cached = cache.get(key);
     if (cached) return cached;
-    try {
+    return runOperation(failurePrefix, [], async () => {
       const { body } = await this.api.get(url);
       const areas = areaListEnvelope.parse(body).data ?? [];
       cache.set(key, areas);
       return areas;
-    } catch (error) {
-      logOperationFailure(error, failurePrefix);
-      return [];
-    }
+    });
   }
 }
 

@@ -1,5 +1,5 @@
 import type { ApiClient } from '../net/ApiClient';
-import { logOperationFailure } from '../net/operationLog';
+import { errorMessage, runOperation } from '../net/operation';
 import { log } from '../net/trafficLog';
 import { path } from '../net/url';
 import type { WeChatBridge, WeChatResponse } from '../platform/wechat/WeChatBridge';
@@ -12,8 +12,6 @@ export interface OpenidExchange {
   openid?: string;
   unionid?: string;
 }
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** 128 bits from the cryptographic source, as hex. */
 function randomState(): string {
@@ -51,7 +49,7 @@ export class WeChatLogin {
       log(`初始化微信SDK结果: ${result}`);
       this.registered = result;
     } catch (error) {
-      log(`初始化微信SDK失败: ${errorText(error)}`);
+      log(`初始化微信SDK失败: ${errorMessage(error)}`);
       throw error;
     }
   }
@@ -66,7 +64,7 @@ export class WeChatLogin {
       log(`微信授权结果: ${sent}`);
       if (!sent) throw new Error('微信授权失败');
     } catch (error) {
-      log(`微信登录失败: ${errorText(error)}`);
+      log(`微信登录失败: ${errorMessage(error)}`);
       throw error;
     }
   }
@@ -80,18 +78,16 @@ export class WeChatLogin {
     return response.code;
   }
 
-  async exchangeCode(code: string): Promise<OpenidExchange> {
-    try {
+  exchangeCode(code: string): Promise<OpenidExchange> {
+    const unreachable = { ok: false, message: '网络异常，请稍后重试' };
+    return runOperation('code换取openid失败', unreachable, async () => {
       const { body } = await this.api.get(path`/app/codeToOpenid/${code}`);
       const reply = openidExchangeEnvelope.parse(body);
       if (reply.code === 0 && reply.data) {
         return { ok: true, message: reply.msg ?? '获取成功', ...reply.data };
       }
       return { ok: false, message: reply.msg ?? '获取失败' };
-    } catch (error) {
-      logOperationFailure(error, 'code换取openid失败');
-      return { ok: false, message: '网络异常，请稍后重试' };
-    }
+    });
   }
 }
 

@@ -82,6 +82,32 @@ describe('InnateCalendarTab', () => {
     await waitFor(() => expect(screen.queryByText('比')).toBeNull());
   });
 
+  it('a swipe to the left pages to the next month and loads its first day; a tap right after picks a day', async () => {
+    const { requests } = await renderTab(() => ok(dayReading('需')));
+    const next = new Date(today.getFullYear(), today.getMonth() + 1, 1);
+    const nextKey = `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, '0')}`;
+    const grid = screen.getByRole('grid', { name: `${today.getFullYear()}年${today.getMonth() + 1}月` });
+    const from = screen.getByRole('gridcell', { name: dayLabel(10) });
+    // A finger: no click follows the swipe.
+    const finger = { pointerId: 1, pointerType: 'touch', button: 0, clientY: 200 };
+    fireEvent.pointerDown(from, { ...finger, clientX: 300 });
+    for (const clientX of [280, 220, 160]) fireEvent.pointerMove(from, { ...finger, clientX });
+    fireEvent.pointerUp(from, { ...finger, clientX: 160 });
+    // jsdom runs no transitions: end the slide by hand.
+    fireEvent.transitionEnd(grid.parentElement!);
+    await waitFor(() =>
+      expect(requests.map((request) => request.path)).toEqual([`/app/fortune/${nextKey}-01`]),
+    );
+    expect(screen.getByText(`${next.getFullYear()}年${next.getMonth() + 1}月`)).toBeTruthy();
+
+    await act(() => new Promise((resolve) => setTimeout(resolve)));
+    fireEvent.click(
+      screen.getByRole('gridcell', { name: `${next.getFullYear()}年${next.getMonth() + 1}月3日` }),
+    );
+    await waitFor(() => expect(requests).toHaveLength(2));
+    expect(requests[1]?.path).toBe(`/app/fortune/${nextKey}-03`);
+  });
+
   it('a day with four lines shows the absent form for 五爻, and a verdict with 凶 is orange', async () => {
     await renderTab(() => ok(), dayReading('小畜', { lines: 4, verdicts: ['小凶'] }));
     expect(screen.getByText('时效：第1时')).toBeTruthy();

@@ -1,5 +1,6 @@
-import { memo, useRef, useState, type PointerEvent } from 'react';
-import { IconButton } from '../ui/IconButton';
+import { memo, useRef, useState } from 'react';
+import { ChevronHeader } from '../ui/ChevronHeader';
+import { useDrag } from '../ui/useDrag';
 import {
   firstDayOf,
   isSameDay,
@@ -19,22 +20,12 @@ const WEEKDAYS = Array.from({ length: 7 }, (_, day) =>
   new Intl.DateTimeFormat('zh-CN', { weekday: 'short' }).format(new Date(2023, 0, 1 + day)),
 );
 const PAGE_MS = 260;
-/** A swipe pages when it travels this share of the width, or flicks faster than FLICK px/ms. */
+/** A swipe pages when it travels this share of the width, or is flung that way. */
 const PAGE_SHARE = 0.2;
-const FLICK = 0.4;
 
 interface MonthCalendarProps {
   onDayPicked: (selected: Date, focused: Date) => void;
   onPageChanged: (focused: Date) => void;
-}
-
-interface Drag {
-  pointerId: number;
-  startX: number;
-  startY: number;
-  startTime: number;
-  horizontal: boolean | undefined;
-  width: number;
 }
 
 /** The month header with its lunar line over a swipeable month grid. */
@@ -42,9 +33,9 @@ export const MonthCalendar = memo(function MonthCalendar({ onDayPicked, onPageCh
   const [focused, setFocused] = useState(() => new Date());
   const [selected, setSelected] = useState<Date | undefined>();
   const [offset, setOffset] = useState(0);
+  const [dragging, setDragging] = useState(false);
   const [paging, setPaging] = useState<{ by: -1 | 1; reported: boolean } | undefined>();
-  const drag = useRef<Drag | undefined>(undefined);
-  const suppressClick = useRef(false);
+  const viewport = useRef<HTMLDivElement>(null);
   const today = new Date();
   const shown = monthOf(focused);
   const lunar = useLunarLine(focused);
@@ -66,53 +57,29 @@ export const MonthCalendar = memo(function MonthCalendar({ onDayPicked, onPageCh
     setOffset(0);
   };
 
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (paging) return;
-    drag.current = {
-      pointerId: event.pointerId,
-      startX: event.clientX,
-      startY: event.clientY,
-      startTime: event.timeStamp,
-      horizontal: undefined,
-      width: event.currentTarget.clientWidth || 1,
-    };
-  };
-
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const current = drag.current;
-    if (!current || current.pointerId !== event.pointerId) return;
-    const dx = event.clientX - current.startX;
-    const dy = event.clientY - current.startY;
-    if (current.horizontal === undefined && Math.hypot(dx, dy) > 8) {
-      current.horizontal = Math.abs(dx) > Math.abs(dy);
-      if (current.horizontal) event.currentTarget.setPointerCapture(event.pointerId);
-    }
-    if (!current.horizontal) return;
-    // Resist dragging past the ends of the range.
-    const blocked = !isWithinRange(shiftMonth(shown, dx > 0 ? -1 : 1));
-    setOffset(blocked ? dx / 4 : dx);
-  };
-
-  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
-    const current = drag.current;
-    drag.current = undefined;
-    if (!current?.horizontal) return;
-    suppressClick.current = true;
-    const dx = event.clientX - current.startX;
-    const speed = Math.abs(dx) / Math.max(1, event.timeStamp - current.startTime);
-    const by = dx > 0 ? -1 : 1;
-    if (
-      (Math.abs(dx) > current.width * PAGE_SHARE || speed > FLICK) &&
-      isWithinRange(shiftMonth(shown, by))
-    ) {
-      startPage(by, true);
-    } else {
-      setOffset(0);
-    }
-  };
+  // A vertical drag is left to the page's scroll (`touch-action: pan-y`).
+  useDrag(viewport, {
+    onStart: () => !paging,
+    onMove: ({ axis, offset: moved }) => {
+      if (axis !== 'x') return false;
+      // Resist dragging past the ends of the range.
+      const blocked = !isWithinRange(shiftMonth(shown, moved.x > 0 ? -1 : 1));
+      setOffset(blocked ? moved.x / 4 : moved.x);
+      setDragging(true);
+      return true;
+    },
+    onEnd: ({ axis, offset: moved, flick }) => {
+      if (axis !== 'x') return;
+      setDragging(false);
+      const by = moved.x > 0 ? -1 : 1;
+      const width = Math.max(1, viewport.current?.clientWidth ?? 0);
+      const far = Math.abs(moved.x) > width * PAGE_SHARE || flick.x === -by;
+      if (far && isWithinRange(shiftMonth(shown, by))) startPage(by, true);
+      else setOffset(0);
+    },
+  });
 
   const pickDay = (day: Date) => {
-    if (suppressClick.current) return;
     setSelected(day);
     setFocused(day);
     onDayPicked(day, day);
@@ -124,30 +91,28 @@ export const MonthCalendar = memo(function MonthCalendar({ onDayPicked, onPageCh
 
   return (
     <section className={styles.calendar} aria-label="月历">
-      <header className={styles.header}>
-        <IconButton
-          label="上个月"
-          icon={0xe5cb}
-          iconSize={28}
-          className={styles.chevron}
-          disabled={!isWithinRange(shiftMonth(shown, -1))}
-          onClick={() => startPage(-1, false)}
-        />
+      <ChevronHeader
+        previous={{
+          label: '上个月',
+          disabled: !isWithinRange(shiftMonth(shown, -1)),
+          onClick: () => startPage(-1, false),
+        }}
+        next={{
+          label: '下个月',
+          disabled: !isWithinRange(shiftMonth(shown, 1)),
+          onClick: () => startPage(1, false),
+        }}
+        iconSize={28}
+        className={styles.header}
+        chevronClassName={styles.chevron}
+      >
         <div className={styles.heading}>
           <div className={styles.month} aria-live="polite">
             {monthTitle(shown)}
           </div>
           <div className={styles.lunar}>{lunar}</div>
         </div>
-        <IconButton
-          label="下个月"
-          icon={0xe5cc}
-          iconSize={28}
-          className={styles.chevron}
-          disabled={!isWithinRange(shiftMonth(shown, 1))}
-          onClick={() => startPage(1, false)}
-        />
-      </header>
+      </ChevronHeader>
       <div className={styles.card}>
         <div className={styles.weekdays} aria-hidden="true">
           {WEEKDAYS.map((name, day) => (
@@ -156,24 +121,12 @@ export const MonthCalendar = memo(function MonthCalendar({ onDayPicked, onPageCh
             </span>
           ))}
         </div>
-        <div
-          className={styles.viewport}
-          style={{ height: `calc(${rows} * var(--day-row))` }}
-          onPointerDown={onPointerDown}
-          onPointerMove={onPointerMove}
-          onPointerUp={onPointerUp}
-          onPointerCancel={onPointerUp}
-          onClickCapture={() => {
-            // A click that ends a swipe is not a tap on a day.
-            setTimeout(() => (suppressClick.current = false));
-          }}
-        >
+        <div ref={viewport} className={styles.viewport} style={{ height: `calc(${rows} * var(--day-row))` }}>
           <div
             className={styles.strip}
             style={{
               transform: `translateX(${translate})`,
-              transition:
-                paging || (offset === 0 && !drag.current) ? `transform ${PAGE_MS}ms ease-out` : 'none',
+              transition: dragging ? 'none' : `transform ${PAGE_MS}ms ease-out`,
             }}
             onTransitionEnd={(event) => {
               if (event.target === event.currentTarget) finishPage();

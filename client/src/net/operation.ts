@@ -10,13 +10,19 @@ export interface OperationPrefixes {
   stackAlways?: boolean;
 }
 
+/** The message of anything thrown, for a log line or a failure text. */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /**
  * The one shape of a backend operation: runs `work`; on any failure logs it under its
  * prefixes and answers the empty result (a value, or made from the error). Never throws.
+ * The result's type joins both, so an empty `undefined` makes it optional.
  */
 export async function runOperation<T>(
   prefixes: OperationPrefixes | string,
-  empty: NoInfer<T> | ((error: unknown) => NoInfer<T>),
+  empty: T | ((error: unknown) => T),
   work: () => Promise<T>,
 ): Promise<T> {
   try {
@@ -27,9 +33,10 @@ export async function runOperation<T>(
   }
 }
 
-function logFailure(error: unknown, { failure, parseFailure, stackAlways }: OperationPrefixes): void {
+function logFailure(error: unknown, { failure, parseFailure, stackAlways = false }: OperationPrefixes): void {
+  // Without a parse prefix every failure is logged as the operation's own.
   const unreadable = parseFailure !== undefined && !(error instanceof TransportError);
-  log(`${unreadable ? parseFailure : failure}: ${error instanceof Error ? error.message : String(error)}`);
+  log(`${unreadable ? parseFailure : failure}: ${errorMessage(error)}`);
   const stack = error instanceof Error ? error.stack : undefined;
   if (stackAlways) log(`堆栈跟踪: ${stack ?? ''}`);
   else if (unreadable && stack) log(`堆栈跟踪: ${stack}`);

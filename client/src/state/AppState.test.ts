@@ -38,6 +38,7 @@ describe('AppState', () => {
     ['data without userInfo', ok({})],
     ['a refusal', { body: { code: 1, msg: 'no', data: userData() } }],
     ['a 500', { status: 500, body: {} }],
+    ['a body that is no JSON object', { body: '<html>busy</html>' }],
     ['a broken reading', ok({ ...userData(), knotDivination: { ...hexagram, tuanChuan: undefined } })],
   ])('a failed fetch (%s) keeps the current user and does not notify', async (_name, reply) => {
     let answer: unknown = ok(userData());

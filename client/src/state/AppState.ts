@@ -1,7 +1,7 @@
 import type { ApiClient } from '../net/ApiClient';
-import { isJsonObject } from '../ui/json';
+import { int, object, optional, record, text } from '../ui/json';
 import { codeOf } from '../net/envelope';
-import { logOperationFailure } from '../net/operationLog';
+import { errorMessage, runOperation } from '../net/operation';
 import { describe, log } from '../net/trafficLog';
 import { TransportError } from '../net/TransportError';
 import { path } from '../net/url';
@@ -32,6 +32,13 @@ export interface BirthDataOutcome {
   ok: boolean;
   failure?: string;
 }
+
+// The head of a reply read without failing: a body that is no object, or a key of another
+// type, reads as none, which the operations below take as a refusal.
+const replyHead = optional(
+  record('ReplyHead', { code: optional(int), msg: optional(text), data: optional(object) }).read,
+);
+const readHead = (body: unknown) => replyHead(body, '');
 
 export interface AppStateSnapshot {
   user: UserRecord | undefined;
@@ -71,7 +78,8 @@ export class AppState {
   }
 
   get token(): string | undefined {
-    return this.store.getString('token') || undefined;
+    const token = this.store.getString('token');
+    return token === '' ? undefined : token;
   }
 
   async fetchUser(): Promise<UserRecord | undefined> {
@@ -83,43 +91,37 @@ export class AppState {
    * The user fetch, telling a refusal by the backend (401, `code` ≠ 0, no `userInfo`)
    * from no answer at all (offline, time-out, 5xx, an unreadable body).
    */
-  async loadUser(): Promise<UserFetchOutcome> {
-    try {
-      const { body } = await this.api.get('/app/user');
-      if (
-        codeOf(body) !== 0 ||
-        !isJsonObject(body) ||
-        !isJsonObject(body.data) ||
-        body.data.userInfo == null
-      ) {
-        return { kind: 'refused' };
-      }
-      const user = userRecordCodec.parse(body.data);
-      this.update({ user });
-      return { kind: 'user', user };
-    } catch (error) {
-      logOperationFailure(error, '获取用户信息失败');
-      const status = error instanceof TransportError ? error.response?.status : undefined;
-      return status !== undefined && status < 500 ? { kind: 'refused' } : { kind: 'unreachable' };
-    }
+  loadUser(): Promise<UserFetchOutcome> {
+    return runOperation<UserFetchOutcome>(
+      '获取用户信息失败',
+      (error) => {
+        const status = error instanceof TransportError ? error.response?.status : undefined;
+        return status !== undefined && status < 500 ? { kind: 'refused' } : { kind: 'unreachable' };
+      },
+      async () => {
+        const { body } = await this.api.get('/app/user');
+        const head = readHead(body);
+        if (head?.code !== 0 || head.data?.userInfo == null) return { kind: 'refused' };
+        const user = userRecordCodec.parse(head.data);
+        this.update({ user });
+        return { kind: 'user', user };
+      },
+    );
   }
 
   async requestSmsCode(phone: string): Promise<SmsCodeRequest> {
     log(`获取验证码: ${phone}`);
-    try {
+    return runOperation('获取验证码失败', { sent: false }, async () => {
       const { body } = await this.api.get(path`/app/verification/${phone}`);
       const reply = verificationEnvelope.parse(body);
       if (reply.code !== 0 || !reply.data) return { sent: false };
       return { sent: true, province: reply.data.provinces, city: reply.data.city };
-    } catch (error) {
-      logOperationFailure(error, '获取验证码失败');
-      return { sent: false };
-    }
+    });
   }
 
   /** Stores the token and loads the user; today's readings are refreshed before it returns. */
-  async login(credentials: LoginCredentials): Promise<UserRecord | undefined> {
-    try {
+  login(credentials: LoginCredentials): Promise<UserRecord | undefined> {
+    return runOperation('登录失败', undefined, async () => {
       const body = Object.fromEntries(Object.entries(credentials).filter(([, value]) => value !== undefined));
       const response = await this.api.post('/app/user', body);
       log(`response11: ${describe(response.body)}`);
@@ -133,59 +135,49 @@ export class AppState {
       if (!user) return undefined;
       await this.fortuneStore.refreshToday();
       return user;
-    } catch (error) {
-      logOperationFailure(error, '登录失败');
-      return undefined;
-    }
+    });
   }
 
-  async updateNickname(name: string): Promise<boolean> {
-    try {
+  updateNickname(name: string): Promise<boolean> {
+    return runOperation('更新昵称失败', false, async () => {
       const { body } = await this.api.put('/app/user/nickname', { body: { nickname: name } });
       if (codeOf(body) !== 0) return false;
       await this.fetchUser();
       return true;
-    } catch (error) {
-      logOperationFailure(error, '更新昵称失败');
-      return false;
-    }
+    });
   }
 
   /** `date` as "1990-3-5", `slot` 1–6; the referral code goes along only when one is given. */
-  async setBirthData(date: string, slot: number, referralCode?: string): Promise<BirthDataOutcome> {
-    try {
+  setBirthData(date: string, slot: number, referralCode?: string): Promise<BirthDataOutcome> {
+    const failed = (error: unknown): BirthDataOutcome => ({
+      ok: false,
+      failure: error instanceof TransportError ? errorMessage(error) || '网络请求失败' : '开启流年运势失败',
+    });
+    return runOperation('开启流年运势失败', failed, async () => {
       const { body } = await this.api.put(path`/app/user/birthDate/${date}/${slot}`, {
         query: referralCode === undefined ? undefined : { code: referralCode },
       });
       log(`response fortune: ${describe(body)}`);
-      if (codeOf(body) === 0) {
+      const head = readHead(body);
+      if (head?.code === 0) {
         // A 401 elsewhere may have dropped the token meanwhile.
         if (!this.token) return { ok: false, failure: '登录状态已失效' };
         await this.fetchUser();
         return { ok: true };
       }
-      const msg = isJsonObject(body) && typeof body.msg === 'string' ? body.msg : undefined;
-      return { ok: false, failure: msg ?? '开启流年运势失败' };
-    } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
-      log(`开启流年运势失败: ${message}`);
-      const failure = error instanceof TransportError ? message || '网络请求失败' : '开启流年运势失败';
-      return { ok: false, failure };
-    }
+      return { ok: false, failure: head?.msg ?? '开启流年运势失败' };
+    });
   }
 
   /** The district goes along only when one was chosen. */
-  async updateArea(provinceId: number, cityId: number, districtId?: number): Promise<boolean> {
-    try {
+  updateArea(provinceId: number, cityId: number, districtId?: number): Promise<boolean> {
+    return runOperation('更新地区信息失败', false, async () => {
       const body = districtId === undefined ? { provinceId, cityId } : { provinceId, cityId, districtId };
       const response = await this.api.put('/app/userArea', { body });
       if (codeOf(response.body) !== 0) return false;
       await this.fetchUser();
       return true;
-    } catch (error) {
-      logOperationFailure(error, '更新地区信息失败');
-      return false;
-    }
+    });
   }
 
   async logout(): Promise<void> {

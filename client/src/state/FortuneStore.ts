@@ -1,6 +1,6 @@
 import type { ApiClient } from '../net/ApiClient';
 import type { ApiEnvelope } from '../net/envelope';
-import { logOperationFailure } from '../net/operationLog';
+import { runOperation } from '../net/operation';
 import { log, describe } from '../net/trafficLog';
 import { path } from '../net/url';
 import { readingEnvelope, type DayFortune } from '../calendar/records';
@@ -15,28 +15,24 @@ export class FortuneStore {
 
   constructor(private readonly api: ApiClient) {}
 
-  async fetchInnateCalendar(date: string): Promise<ReadingEnvelope | undefined> {
-    try {
+  fetchInnateCalendar(date: string): Promise<ReadingEnvelope | undefined> {
+    const prefixes = { failure: '获取先天历信息失败', parseFailure: '解析先天历数据失败' };
+    return runOperation(prefixes, undefined, async () => {
       log(`获取先天历信息: ${date}`);
       const response = await this.api.get(path`/app/fortune/${date}`);
       log(`先天历响应数据: ${describe(response.body)}`);
       this.dayReading = readingEnvelope.parse(response.body);
       return this.dayReading;
-    } catch (error) {
-      logOperationFailure(error, '获取先天历信息失败', '解析先天历数据失败');
-      return undefined;
-    }
+    });
   }
 
-  async fetchPersonalFortune(date: string): Promise<ReadingEnvelope | undefined> {
-    try {
+  fetchPersonalFortune(date: string): Promise<ReadingEnvelope | undefined> {
+    const prefixes = { failure: '获取个人运势失败', parseFailure: '解析个人运势数据失败' };
+    return runOperation(prefixes, undefined, async () => {
       const response = await this.api.get(path`/app/user/fortune/${date}`);
       this.personalReading = readingEnvelope.parse(response.body);
       return this.personalReading;
-    } catch (error) {
-      logOperationFailure(error, '获取个人运势失败', '解析个人运势数据失败');
-      return undefined;
-    }
+    });
   }
 
   /** Both of today's readings at once (after a login). */

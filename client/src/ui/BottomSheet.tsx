@@ -11,6 +11,7 @@ import {
 import { useFocusTrap } from './focusTrap';
 import { rootNavigatorKey } from './navigator';
 import { IconButton } from './IconButton';
+import { useDrag } from './useDrag';
 import styles from './BottomSheet.module.css';
 
 export interface SheetSizes {
@@ -31,11 +32,24 @@ export interface SheetOptions {
 }
 
 const LEAVE_MS = 200;
-/** Let go below this share of its opening height, or flung down faster (px/ms), the sheet closes. */
+/** Let go below this share of its opening height, or flung down, the sheet closes. */
 const DISMISS_SHARE = 0.5;
-const DISMISS_SPEED = 0.7;
 
 let nextTitleId = 1;
+
+interface LeavingSwitch {
+  start(): void;
+  /** Once the frame is shown, leaving plays its animation instead of closing outright. */
+  animateWith(start: () => void): void;
+}
+
+function leavingSwitch(closeOutright: () => void): LeavingSwitch {
+  let leave = closeOutright;
+  return {
+    start: () => leave(),
+    animateWith: (start) => (leave = start),
+  };
+}
 
 /**
  * A modal sheet from the bottom edge; `render` gets the close function and the id its title
@@ -50,8 +64,7 @@ export function openBottomSheet<T = never>(
   const titleId = `sheet-title-${nextTitleId++}`;
   return new Promise<T | undefined>((resolve) => {
     let closed = false;
-    // The frame swaps this for its leaving animation once it is shown.
-    const leaving = { start: () => overlay.close() };
+    const leaving = leavingSwitch(() => overlay.close());
     const close = (value?: T) => {
       if (closed) return;
       closed = true;
@@ -89,20 +102,16 @@ interface SheetFrameProps {
   titleId: string;
   sizes: SheetSizes | undefined;
   className: string | undefined;
-  leaving: { start: () => void };
+  leaving: LeavingSwitch;
   onDismiss: () => void;
   onGone: () => void;
   children: ReactNode;
 }
 
-interface Drag {
-  lastY: number;
+interface SheetDrag {
   fromBody: boolean;
   /** Decided by the first move: the sheet follows, or the body scrolls on its own. */
   mode: 'sheet' | 'scroll' | undefined;
-  /** Downward speed of the latest moves, px/ms. */
-  speed: number;
-  lastTime: number;
   /** Shares of the screen: where the sheet rests and how high it may go. */
   initial: number;
   max: number;
@@ -113,14 +122,14 @@ function SheetFrame({ titleId, sizes, className, leaving, onDismiss, onGone, chi
   const body = useRef<HTMLDivElement>(null);
   // The share of the screen the sheet shows; a sheet as high as its content is moved down instead.
   const extent = useRef(sizes?.initial ?? 1);
-  const drag = useRef<Drag | undefined>(undefined);
+  const drag = useRef<SheetDrag | undefined>(undefined);
   const [isLeaving, setLeaving] = useState(false);
   const trapFocus = useFocusTrap(panel, !isLeaving);
   // A click whose press began on the sheet (say a drag let go above it) must not close it.
   const pressedShade = useRef(false);
 
   useEffect(() => {
-    leaving.start = () => setLeaving(true);
+    leaving.animateWith(() => setLeaving(true));
   }, [leaving]);
 
   useEffect(() => {
@@ -137,93 +146,59 @@ function SheetFrame({ titleId, sizes, className, leaving, onDismiss, onGone, chi
     else element.style.transform = share < rest ? `translateY(${(rest - share) * window.innerHeight}px)` : '';
   };
 
-  /** Returns whether the sheet follows this press. */
-  const start = (y: number, target: EventTarget | null): boolean => {
-    // Controls turned by dragging (a date wheel) keep their drags.
-    if (target instanceof Element && target.closest('[role="spinbutton"], [role="slider"]')) return false;
-    const fromBody = target instanceof Node && !!body.current?.contains(target);
-    const natural = (panel.current?.offsetHeight ?? 0) / window.innerHeight;
-    const rest = sizes ?? { initial: natural, max: natural };
-    if (!sizes) extent.current = natural;
-    drag.current = { lastY: y, fromBody, mode: undefined, speed: 0, lastTime: performance.now(), ...rest };
-    panel.current?.classList.add(styles.dragging);
-    return true;
+  // Directly on the element, as the sheet follows the finger without a render.
+  const markDragging = (on: boolean) => {
+    if (styles.dragging) panel.current?.classList.toggle(styles.dragging, on);
   };
 
-  /** Returns whether the sheet took the move (the body must then not scroll by itself). */
-  const move = (y: number): boolean => {
-    const current = drag.current;
-    if (!current) return false;
-    const dy = y - current.lastY;
-    const now = performance.now();
-    current.speed = dy / Math.max(now - current.lastTime, 1);
-    current.lastY = y;
-    current.lastTime = now;
-    if (dy === 0) return current.mode === 'sheet';
-    if (!current.mode) {
-      const scrolledToTop = (body.current?.scrollTop ?? 0) <= 0;
-      const takesSheet = !current.fromBody || (dy < 0 ? extent.current < current.max : scrolledToTop);
-      current.mode = takesSheet ? 'sheet' : 'scroll';
-    }
-    if (current.mode === 'scroll') return false;
-    const screen = window.innerHeight;
-    const wanted = extent.current - dy / screen;
-    if (wanted > current.max) {
-      show(current.max, current.initial);
-      // Past the largest size the same drag scrolls the body on.
-      if (body.current) body.current.scrollTop += (wanted - current.max) * screen;
-    } else {
-      show(Math.max(0, wanted), current.initial);
-    }
-    return true;
-  };
-
-  const end = () => {
-    const current = drag.current;
-    drag.current = undefined;
-    panel.current?.classList.remove(styles.dragging);
-    if (current?.mode !== 'sheet') return;
-    swallowNextClick();
-    // A finger that stopped before letting go flings nothing.
-    const speed = performance.now() - current.lastTime > 100 ? 0 : current.speed;
-    if (extent.current < current.initial * DISMISS_SHARE || speed > DISMISS_SPEED) onDismiss();
-    else if (!sizes) show(current.initial, current.initial);
-  };
-
-  // Touch moves need a listener that is not passive, so that taking one stops the body's own scroll.
-  useEffect(() => {
-    const element = panel.current;
-    if (!element) return;
-    const onTouchStart = (event: TouchEvent) => void start(event.touches[0].clientY, event.target);
-    const onTouchMove = (event: TouchEvent) => {
-      if (move(event.touches[0].clientY) && event.cancelable) event.preventDefault();
-    };
-    element.addEventListener('touchstart', onTouchStart, { passive: true });
-    element.addEventListener('touchmove', onTouchMove, { passive: false });
-    element.addEventListener('touchend', end);
-    element.addEventListener('touchcancel', end);
-    return () => {
-      element.removeEventListener('touchstart', onTouchStart);
-      element.removeEventListener('touchmove', onTouchMove);
-      element.removeEventListener('touchend', end);
-      element.removeEventListener('touchcancel', end);
-    };
-  });
-
-  const onPointerDown = (event: React.PointerEvent) => {
-    if (event.pointerType !== 'mouse' || event.button !== 0) return;
-    if (!start(event.clientY, event.target)) return;
-    // No text selection while the mouse drags; a click on a button still goes through.
-    if (!(event.target as Element).closest('button, a, input')) event.preventDefault();
-    const onMove = (moved: PointerEvent) => void move(moved.clientY);
-    const onUp = () => {
-      window.removeEventListener('pointermove', onMove);
-      window.removeEventListener('pointerup', onUp);
-      end();
-    };
-    window.addEventListener('pointermove', onMove);
-    window.addEventListener('pointerup', onUp);
-  };
+  useDrag(
+    panel,
+    {
+      onStart: (target) => {
+        // Controls turned by dragging (a date wheel) keep their drags.
+        if (target instanceof Element && target.closest('[role="spinbutton"], [role="slider"]')) return false;
+        const fromBody = target instanceof Node && !!body.current?.contains(target);
+        const natural = (panel.current?.offsetHeight ?? 0) / window.innerHeight;
+        const rest = sizes ?? { initial: natural, max: natural };
+        if (!sizes) extent.current = natural;
+        drag.current = { fromBody, mode: undefined, ...rest };
+        markDragging(true);
+        return true;
+      },
+      // Taking the move keeps the body from scrolling by itself.
+      onMove: ({ step }) => {
+        const current = drag.current;
+        if (!current) return false;
+        const dy = step.y;
+        if (dy === 0) return current.mode === 'sheet';
+        if (!current.mode) {
+          const scrolledToTop = (body.current?.scrollTop ?? 0) <= 0;
+          const takesSheet = !current.fromBody || (dy < 0 ? extent.current < current.max : scrolledToTop);
+          current.mode = takesSheet ? 'sheet' : 'scroll';
+        }
+        if (current.mode === 'scroll') return false;
+        const screen = window.innerHeight;
+        const wanted = extent.current - dy / screen;
+        if (wanted > current.max) {
+          show(current.max, current.initial);
+          // Past the largest size the same drag scrolls the body on.
+          if (body.current) body.current.scrollTop += (wanted - current.max) * screen;
+        } else {
+          show(Math.max(0, wanted), current.initial);
+        }
+        return true;
+      },
+      onEnd: ({ flick }) => {
+        const current = drag.current;
+        drag.current = undefined;
+        markDragging(false);
+        if (current?.mode !== 'sheet') return;
+        if (extent.current < current.initial * DISMISS_SHARE || flick.y === 1) onDismiss();
+        else if (!sizes) show(current.initial, current.initial);
+      },
+    },
+    'touch',
+  );
 
   return (
     <div
@@ -241,23 +216,12 @@ function SheetFrame({ titleId, sizes, className, leaving, onDismiss, onGone, chi
         aria-labelledby={titleId}
         onClick={(event) => event.stopPropagation()}
         onKeyDown={trapFocus}
-        onPointerDown={onPointerDown}
       >
         <div className={styles.handle} aria-hidden="true" />
         <BodyContext.Provider value={body}>{children}</BodyContext.Provider>
       </div>
     </div>
   );
-}
-
-/** A mouse let go over the button it dragged the sheet by must not press it. */
-function swallowNextClick(): void {
-  const swallow = (event: MouseEvent) => {
-    event.stopPropagation();
-    event.preventDefault();
-  };
-  window.addEventListener('click', swallow, { capture: true, once: true });
-  setTimeout(() => window.removeEventListener('click', swallow, { capture: true }));
 }
 
 /** A sheet's title row: the title at the left, a close button at the right. */

@@ -1,11 +1,5 @@
-import {
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type KeyboardEvent,
-  type PointerEvent,
-} from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { useDrag } from './useDrag';
 import styles from './WheelPicker.module.css';
 
 export interface WheelColumnSpec {
@@ -49,23 +43,9 @@ export function WheelPicker({
   );
 }
 
-/** A drag shorter than this is a tap on an option. */
-const TAP_SLOP = 6;
 /** How far a flick carries on after release, in ms of its final speed. */
 const FLING_MS = 220;
-/** A finger held still this long before lifting has stopped the wheel: no flick. */
-const REST_MS = 80;
 const PAGE_STEP = 5;
-
-interface Drag {
-  pointerId: number;
-  startY: number;
-  lastY: number;
-  lastTime: number;
-  /** px per ms, smoothed over the last moves. */
-  velocity: number;
-  moved: boolean;
-}
 
 function WheelColumn({
   label,
@@ -76,7 +56,7 @@ function WheelColumn({
   visibleRows,
 }: WheelColumnSpec & { rowHeight: number; visibleRows: number }) {
   const [dragOffset, setDragOffset] = useState<number | undefined>();
-  const drag = useRef<Drag | undefined>(undefined);
+  const column = useRef<HTMLDivElement>(null);
   const lastIndex = options.length - 1;
   const clamp = (index: number) => Math.min(lastIndex, Math.max(0, index));
   const select = (index: number) => {
@@ -89,56 +69,29 @@ function WheelColumn({
   const offset = restOffset + (dragOffset ?? 0);
   const nearest = clamp(Math.round((centre - offset) / rowHeight));
 
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (event.button !== 0) return;
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-    drag.current = {
-      pointerId: event.pointerId,
-      startY: event.clientY,
-      lastY: event.clientY,
-      lastTime: event.timeStamp,
-      velocity: 0,
-      moved: false,
-    };
-  };
-
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const current = drag.current;
-    if (!current || current.pointerId !== event.pointerId) return;
-    const elapsed = Math.max(1, event.timeStamp - current.lastTime);
-    current.velocity = 0.7 * ((event.clientY - current.lastY) / elapsed) + 0.3 * current.velocity;
-    current.lastY = event.clientY;
-    current.lastTime = event.timeStamp;
-    const moved = event.clientY - current.startY;
-    if (Math.abs(moved) > TAP_SLOP) current.moved = true;
-    if (!current.moved) return;
-    // Past either end the wheel follows at a quarter of the finger's travel.
-    const top = centre;
-    const bottom = centre - lastIndex * rowHeight;
-    const raw = restOffset + moved;
-    const resisted = raw > top ? top + (raw - top) / 4 : raw < bottom ? bottom + (raw - bottom) / 4 : raw;
-    setDragOffset(resisted - restOffset);
-  };
-
-  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
-    const current = drag.current;
-    if (!current || current.pointerId !== event.pointerId) return;
-    drag.current = undefined;
-    setDragOffset(undefined);
-    if (!current.moved) {
-      const fromTop = event.clientY - event.currentTarget.getBoundingClientRect().top;
-      select(selectedIndex + Math.round((fromTop - centre - rowHeight / 2) / rowHeight));
-      return;
-    }
-    const velocity = event.timeStamp - current.lastTime > REST_MS ? 0 : current.velocity;
-    const carried = event.clientY - current.startY + velocity * FLING_MS;
-    select(selectedIndex - Math.round(carried / rowHeight));
-  };
-
-  const onPointerCancel = () => {
-    drag.current = undefined;
-    setDragOffset(undefined);
-  };
+  useDrag(column, {
+    // Until it leaves the slop a press is a tap on an option.
+    onMove: ({ axis, offset: moved }) => {
+      if (!axis) return false;
+      // Past either end the wheel follows at a quarter of the finger's travel.
+      const top = centre;
+      const bottom = centre - lastIndex * rowHeight;
+      const raw = restOffset + moved.y;
+      const resisted = raw > top ? top + (raw - top) / 4 : raw < bottom ? bottom + (raw - bottom) / 4 : raw;
+      setDragOffset(resisted - restOffset);
+      return true;
+    },
+    onEnd: ({ axis, offset: moved, speed, position, cancelled }) => {
+      setDragOffset(undefined);
+      if (cancelled) return;
+      if (!axis) {
+        const fromTop = position.y - (column.current?.getBoundingClientRect().top ?? 0);
+        select(selectedIndex + Math.round((fromTop - centre - rowHeight / 2) / rowHeight));
+        return;
+      }
+      select(selectedIndex - Math.round((moved.y + speed.y * FLING_MS) / rowHeight));
+    },
+  });
 
   const steps: Record<string, number> = {
     ArrowUp: selectedIndex - 1,
@@ -157,6 +110,7 @@ function WheelColumn({
 
   return (
     <div
+      ref={column}
       className={styles.column}
       role="spinbutton"
       tabIndex={0}
@@ -165,10 +119,6 @@ function WheelColumn({
       aria-valuemax={lastIndex}
       aria-valuenow={selectedIndex}
       aria-valuetext={options[selectedIndex]}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerCancel}
       onKeyDown={onKeyDown}
     >
       <div

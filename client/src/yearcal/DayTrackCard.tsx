@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { Hexagram } from '../calendar/records';
 import { HexagramBadge } from '../calendar/pieces/HexagramBadge';
 import { HexagramCard } from '../calendar/pieces/HexagramCard';
-import { IconButton } from '../ui/IconButton';
+import { ChevronHeader } from '../ui/ChevronHeader';
 import { useUnitScale } from '../ui/unitScale';
 import styles from './DayTrackCard.module.css';
 
@@ -72,15 +72,12 @@ export function DayTrackCard({ onPreviousDay, onNextDay, hexagram, loading }: Da
       loadingLabel="正在加载值年轨迹"
       className={styles.card}
     >
-      <div className={styles.track}>
-        <IconButton
-          label="前一天"
-          icon={0xe5cb}
-          iconSize={32}
-          className={styles.arrow}
-          disabled={loading}
-          onClick={() => move(false)}
-        />
+      <ChevronHeader
+        previous={{ label: '前一天', disabled: loading, onClick: () => move(false) }}
+        next={{ label: '后一天', disabled: loading, onClick: () => move(true) }}
+        className={styles.track}
+        chevronClassName={styles.arrow}
+      >
         <div className={styles.stage} style={{ width: scale(80), height: scale(80) }}>
           <span key={restingRun} className={`${styles.slot} ${slideClass(true)}`}>
             {badge(current)}
@@ -91,15 +88,7 @@ export function DayTrackCard({ onPreviousDay, onNextDay, hexagram, loading }: Da
             </span>
           )}
         </div>
-        <IconButton
-          label="后一天"
-          icon={0xe5cc}
-          iconSize={32}
-          className={styles.arrow}
-          disabled={loading}
-          onClick={() => move(true)}
-        />
-      </div>
+      </ChevronHeader>
     </HexagramCard>
   );
 }

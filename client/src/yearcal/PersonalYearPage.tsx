@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useServices } from '../state/ServicesContext';
 import type { DayFortune, Hexagram } from '../calendar/records';
-import { IconButton } from '../ui/IconButton';
+import { ChevronHeader } from '../ui/ChevronHeader';
 import { showMessage } from '../ui/messages';
 import { useIsMounted, usePage } from '../ui/NavigatorHost';
 import { LoadingVeil } from '../ui/LoadingVeil';
@@ -69,26 +69,17 @@ export function PersonalYearPage({ thisYear }: { thisYear: Hexagram }) {
   return (
     <PageFrame title="个人年卦" padded={false}>
       <div className={styles.body} aria-busy={loading}>
-        <div className={styles.header}>
-          <IconButton
-            label="上一年"
-            icon={0xe5cb}
-            iconSize={32}
-            className={styles.chevron}
-            onClick={() => step(-1)}
-          />
+        <ChevronHeader
+          previous={{ label: '上一年', onClick: () => step(-1) }}
+          next={{ label: '下一年', onClick: () => step(1) }}
+          className={styles.header}
+          chevronClassName={styles.chevron}
+        >
           <div className={styles.heading}>
             <span className={styles.year}>{year}</span>
             <span className={styles.name}>{`${shown.name}年`}</span>
           </div>
-          <IconButton
-            label="下一年"
-            icon={0xe5cc}
-            iconSize={32}
-            className={styles.chevron}
-            onClick={() => step(1)}
-          />
-        </div>
+        </ChevronHeader>
         {shown.guide && <p className={styles.guide}>{shown.guide}</p>}
       </div>
       {loading && <LoadingVeil label="正在加载个人年卦" />}

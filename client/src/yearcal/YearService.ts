@@ -1,5 +1,5 @@
 import type { ApiClient } from '../net/ApiClient';
-import { logOperationFailure } from '../net/operationLog';
+import { runOperation } from '../net/operation';
 import { describe, log } from '../net/trafficLog';
 import { path } from '../net/url';
 import { isJsonObject } from '../ui/json';
@@ -18,52 +18,41 @@ import {
 export class YearService {
   constructor(private readonly api: ApiClient) {}
 
-  async fetchEras(): Promise<SixtyYearReply | undefined> {
-    try {
+  fetchEras(): Promise<SixtyYearReply | undefined> {
+    const prefixes = { failure: '获取60年卦象异常', parseFailure: '解析60年卦象数据失败' };
+    return runOperation(prefixes, undefined, async () => {
       log('获取60年卦象');
       const { body } = await this.api.get('/app/baseYear');
       log(`60年卦象原始响应数据:${describe(body)}`);
       if (!isJsonObject(body)) return undefined;
       logFirstItemFields(body.data);
       return sixtyYearReply.parse(body);
-    } catch (error) {
-      logOperationFailure(error, '获取60年卦象异常', '解析60年卦象数据失败');
-      return undefined;
-    }
+    });
   }
 
-  async fetchDecades(baseYearId: number): Promise<DecadeListReply | undefined> {
-    try {
+  fetchDecades(baseYearId: number): Promise<DecadeListReply | undefined> {
+    return runOperation({ failure: '获取十年卦失败', stackAlways: true }, undefined, async () => {
       log(`获取十年卦: baseYearId=${baseYearId}`);
       const { body } = await this.api.get(path`/app/tenYear/${baseYearId}`);
       log(`十年卦响应数据: ${describe(body)}`);
       return decadeListReply.parse(body);
-    } catch (error) {
-      logWithStack('获取十年卦失败', error);
-      return undefined;
-    }
+    });
   }
 
-  async fetchYears(decadeId: number): Promise<YearRecord[]> {
-    try {
+  fetchYears(decadeId: number): Promise<YearRecord[]> {
+    return runOperation('获取年卦解说失败', [], async () => {
       const { body } = await this.api.get(path`/app/year/${decadeId}`);
       return readYearRecords(body);
-    } catch (error) {
-      logOperationFailure(error, '获取年卦解说失败');
-      return [];
-    }
+    });
   }
 
-  async fetchEvents(year: number): Promise<YearEvent[]> {
-    try {
+  fetchEvents(year: number): Promise<YearEvent[]> {
+    return runOperation({ failure: '获取年卦事件失败', stackAlways: true }, [], async () => {
       log(`获取年卦事件: year=${year}`);
       const { body } = await this.api.get(path`/app/yearNews/${year}`);
       log(`年卦事件原始响应数据:${describe(body)}`);
       return readYearEvents(body);
-    } catch (error) {
-      logWithStack('获取年卦事件失败', error);
-      return [];
-    }
+    });
   }
 }
 
@@ -79,11 +68,6 @@ function logFirstItemFields(data: unknown): void {
 function typeName(value: unknown): string {
   if (value === null) return 'null';
   return Array.isArray(value) ? 'array' : typeof value;
-}
-
-function logWithStack(prefix: string, error: unknown): void {
-  log(`${prefix}: ${error instanceof Error ? error.message : String(error)}`);
-  log(`堆栈跟踪: ${error instanceof Error ? error.stack : ''}`);
 }
 
 declare module '../state/ServicesContext' {

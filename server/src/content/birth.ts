@@ -1,6 +1,6 @@
 import { SolarDay } from 'tyme4ts';
 import { parseBirthDate, type CalendarDate } from './calendarDate';
-import { BIRTH_SLOT_RANGES } from './phrases';
+import { BIRTH_SLOT_RANGES, type BirthSlot } from './phrases';
 
 /** The user-record fields a personal reading depends on. */
 export interface BirthProfile {
@@ -12,16 +12,17 @@ export interface BirthProfile {
 
 export interface BirthData {
   date: CalendarDate;
-  slot: number;
+  slot: BirthSlot;
   provinceId: number | null;
 }
+
+const isBirthSlot = (slot: number): slot is BirthSlot => Object.hasOwn(BIRTH_SLOT_RANGES, slot);
 
 /** The birth data of a profile, or null while its birth date or slot is missing or invalid. */
 export function birthDataOf(profile: BirthProfile): BirthData | null {
   const date = profile.birthDate ? parseBirthDate(profile.birthDate) : null;
   const slot = profile.birthTime;
-  if (!date || slot == null || !Number.isInteger(slot) || slot < 1 || slot > BIRTH_SLOT_RANGES.length)
-    return null;
+  if (!date || slot == null || !isBirthSlot(slot)) return null;
   return { date, slot, provinceId: profile.provinceId ?? null };
 }
 
@@ -42,5 +43,5 @@ export function birthYearCycle({ date }: BirthData): string {
 }
 
 export function birthSlotRange({ slot }: BirthData): string {
-  return BIRTH_SLOT_RANGES[slot - 1];
+  return BIRTH_SLOT_RANGES[slot];
 }

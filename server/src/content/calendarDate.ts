@@ -1,4 +1,4 @@
-import { SolarDay } from 'tyme4ts';
+import type { SolarDay } from 'tyme4ts';
 
 export interface CalendarDate {
   year: number;
@@ -25,9 +25,8 @@ function daysInMonth(year: number, month: number): number {
 function matchDate(text: string): CalendarDate | null {
   const match = DATE_TEXT.exec(text);
   if (!match) return null;
-  const [year, month, day] = match.slice(1).map(Number);
-  if (month < 1 || month > 12) return null;
-  return { year, month, day };
+  const date = { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) };
+  return date.month >= 1 && date.month <= 12 ? date : null;
 }
 
 function isValidDay({ year, month, day }: CalendarDate): boolean {

@@ -7,10 +7,12 @@ import {
   TRIGRAM_NATURES,
   type HexagramPhrase,
 } from './phrases';
-import type { Hexagram } from './records';
+import type { Hexagram } from '../../../client/src/calendar/records';
 
 export function phraseOf(entry: HexagramEntry): HexagramPhrase {
-  return HEXAGRAM_PHRASES[entry.sort - 1];
+  const phrase = HEXAGRAM_PHRASES[entry.sort - 1];
+  if (!phrase) throw new RangeError(`no phrase for hexagram ${entry.sort}`);
+  return phrase;
 }
 
 const natureOf = (trigram: Trigram) => TRIGRAM_NATURES[trigram.name];
@@ -62,6 +64,9 @@ export function hexagramRecord(entry: HexagramEntry, guide: string, baziInterpre
     fierce: TONE_CAUTION[tone],
     guide,
     baziInterpretation,
+    // The detail texts of two personal readings, for paying users only.
+    lifeInterpretation: undefined,
+    deathInterpretation: undefined,
   };
 }
 

@@ -1,5 +1,7 @@
 /** The 64 hexagrams in King Wen order with their Unicode symbols and lines. */
 
+import type { Six, SixIndex } from './six';
+
 /** 1 = solid (yang) line, 0 = broken (yin) line. */
 export type Line = 0 | 1;
 
@@ -15,8 +17,8 @@ export interface HexagramEntry {
   sort: number;
   name: string;
   symbol: string;
-  /** six lines, bottom first */
-  lines: readonly Line[];
+  /** bottom line first */
+  lines: Six<Line>;
   lower: Trigram;
   upper: Trigram;
 }
@@ -128,7 +130,7 @@ export function hexagramBySort(sort: number): HexagramEntry {
 }
 
 /** The hexagram that the line at `index` (0 = bottom) changes into. */
-export function changedHexagram(entry: HexagramEntry, index: number): HexagramEntry {
+export function changedHexagram(entry: HexagramEntry, index: SixIndex): HexagramEntry {
   const lines = entry.lines.map((line, i) => (i === index ? 1 - line : line));
   const changed = BY_LINES.get(linesKey(lines));
   if (!changed) throw new RangeError(`no line ${index}`);

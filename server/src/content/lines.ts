@@ -11,8 +11,9 @@ import {
   PERSONAL_SUMMARIES,
   VERDICTS,
 } from './phrases';
-import type { YaoReading } from './records';
+import type { YaoReading } from '../../../client/src/calendar/records';
 import { seededIndex } from './seed';
+import { clampToSix, SIX_INDICES, type SixIndex } from './six';
 
 type Aspect = keyof typeof ASPECT_LABELS;
 const ASPECTS = Object.keys(ASPECT_LABELS) as Aspect[];
@@ -23,15 +24,15 @@ const SCORE_SPREAD = 12;
  * (solid on odd positions, broken on even ones) and a central line (second or fifth) improve it,
  * and the seed shifts it by one at most.
  */
-function lineLevel(entry: HexagramEntry, index: number, seed: string): number {
+function lineLevel(entry: HexagramEntry, index: SixIndex, seed: string): SixIndex {
   const inPlace = entry.lines[index] === (index % 2 === 0 ? 1 : 0);
   const central = index === 1 || index === 4;
   const shift = seededIndex(3, seed, 'line', index) - 1;
   const points = phraseOf(entry).tone + Number(inPlace) + Number(central) + shift - 1;
-  return Math.min(5, Math.max(0, 3 - points));
+  return clampToSix(3 - points);
 }
 
-function aspectScores(level: number, index: number, seed: string): Record<Aspect, number> {
+function aspectScores(level: SixIndex, index: SixIndex, seed: string): Record<Aspect, number> {
   const score = (aspect: Aspect) => {
     const spread = seededIndex(2 * SCORE_SPREAD + 1, seed, 'line', index, aspect) - SCORE_SPREAD;
     return Math.min(100, Math.max(0, LEVEL_SCORES[level] + spread));
@@ -45,14 +46,16 @@ function aspectScores(level: number, index: number, seed: string): Record<Aspect
   };
 }
 
-function lineReading(entry: HexagramEntry, index: number, seed: string, idPrefix: string): YaoReading {
+function lineReading(entry: HexagramEntry, index: SixIndex, seed: string, idPrefix: string): YaoReading {
   const line = entry.lines[index];
   const phrase = phraseOf(entry);
   const changed = changedHexagram(entry, index);
   const changedPhrase = phraseOf(changed);
   const level = lineLevel(entry, index, seed);
   const scores = aspectScores(level, index, seed);
-  const ranked = [...ASPECTS].sort((a, b) => scores[b] - scores[a]);
+  // As a stable sort by score would rank them: the first of the highest, the last of the lowest.
+  const strongest = ASPECTS.reduce((best, aspect) => (scores[aspect] > scores[best] ? aspect : best));
+  const weakest = ASPECTS.reduce((worst, aspect) => (scores[aspect] <= scores[worst] ? aspect : worst));
   const linePhrase = LINE_PHRASES[index][line];
   const stage = LINE_STAGES[index];
   return {
@@ -66,9 +69,9 @@ function lineReading(entry: HexagramEntry, index: number, seed: string, idPrefix
     changeWords: judgement(changed),
     changeInterpret: `${LINE_TRANSITIONS[line]}，${entry.name}变${changed.name}：${changedPhrase.advice}。`,
     determine: VERDICTS[level],
-    personalTheme: `${ASPECT_LABELS[ranked[0]]}：${phrase.theme}`,
+    personalTheme: `${ASPECT_LABELS[strongest]}：${phrase.theme}`,
     personalComment: `${stage}之位，${linePhrase}；变${changed.name}，转向“${changedPhrase.theme}”。`,
-    personalStrategy: `${LEVEL_STRATEGIES[level]}，${changedPhrase.advice}；${ASPECT_LABELS[ranked[ranked.length - 1]]}方面多加留心。`,
+    personalStrategy: `${LEVEL_STRATEGIES[level]}，${changedPhrase.advice}；${ASPECT_LABELS[weakest]}方面多加留心。`,
     ...scores,
     personalSummary: PERSONAL_SUMMARIES[level],
   };
@@ -76,5 +79,5 @@ function lineReading(entry: HexagramEntry, index: number, seed: string, idPrefix
 
 /** The six lines of `entry`, bottom first; each changes into the hexagram with that line flipped. */
 export function lineReadings(entry: HexagramEntry, seed: string, idPrefix: string): YaoReading[] {
-  return entry.lines.map((_, index) => lineReading(entry, index, seed, idPrefix));
+  return SIX_INDICES.map((index) => lineReading(entry, index, seed, idPrefix));
 }

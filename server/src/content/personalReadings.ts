@@ -2,15 +2,24 @@ import { birthKey, birthMomentKey, birthSlotRange, birthYearCycle, type BirthDat
 import { changedHexagram, type HexagramEntry } from './hexagrams';
 import { guideText, hexagramRecord, phraseOf } from './hexagramTexts';
 import { LIFE_STAGES, LINE_PHRASES, TONE_CAUTION } from './phrases';
-import type { Hexagram, PersonalReadings } from './records';
-import { seededHexagram, seededIndex } from './seed';
+import type { Hexagram } from '../../../client/src/calendar/records';
+import type { UserRecord } from '../../../client/src/state/UserRecord';
+import { seededHexagram, seededLine } from './seed';
+import { SIX_INDICES, type SixIndex } from './six';
+
+/** The four personal readings under their keys of the user record; a missing one is sent as null. */
+export type PersonalReadings = {
+  [Key in Exclude<keyof UserRecord, 'userInfo'>]: NonNullable<UserRecord[Key]> | null;
+};
 
 function lifeInterpretation(entry: HexagramEntry): string {
-  const stages = entry.lines.map((line, index) => `${LIFE_STAGES[index]}${LINE_PHRASES[index][line]}`);
+  const stages = SIX_INDICES.map(
+    (index) => `${LIFE_STAGES[index]}${LINE_PHRASES[index][entry.lines[index]]}`,
+  );
   return `${stages.join('；')}。总体而言，${phraseOf(entry).advice}。`;
 }
 
-function deathInterpretation(entry: HexagramEntry, knotLine: number): string {
+function deathInterpretation(entry: HexagramEntry, knotLine: SixIndex): string {
   const changed = changedHexagram(entry, knotLine);
   const { advice, theme } = phraseOf(changed);
   const line = entry.lines[knotLine];
@@ -54,7 +63,7 @@ function knotReading(birth: BirthData, payUser: boolean): Hexagram {
     entry,
     `死结落在${entry.name}卦：“${theme}”过了头便成心结，${TONE_CAUTION[tone]}。`,
   );
-  const knotLine = seededIndex(entry.lines.length, 'siJie-line', key);
+  const knotLine = seededLine('siJie-line', key);
   return payUser ? { ...record, deathInterpretation: deathInterpretation(entry, knotLine) } : record;
 }
 

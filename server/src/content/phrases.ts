@@ -1,3 +1,5 @@
+import type { Six } from './six';
+
 /**
  * Phrase tables of this app's own short demo texts. Readings are composed from them per hexagram,
  * trigram and line; none of them is a classical text.
@@ -110,11 +112,11 @@ export const TONE_CAUTION: Readonly<Record<Tone, string>> = {
 };
 
 /** Stage of a matter at each line, bottom first. */
-export const LINE_STAGES = ['初始', '渐进', '转折', '临近', '鼎盛', '终局'];
-export const LIFE_STAGES = ['幼年', '少年', '青年', '壮年', '中年', '晚年'];
+export const LINE_STAGES: Six<string> = ['初始', '渐进', '转折', '临近', '鼎盛', '终局'];
+export const LIFE_STAGES: Six<string> = ['幼年', '少年', '青年', '壮年', '中年', '晚年'];
 
 /** [yin, yang] phrase of each line position, bottom first. */
-export const LINE_PHRASES: readonly (readonly [string, string])[] = [
+export const LINE_PHRASES: Six<readonly [string, string]> = [
   ['根基尚浅，先求安稳', '蓄力待发，不宜冒进'],
   ['柔顺守中，静待其成', '才干显露，可得赏识'],
   ['力有不逮，勿强出头', '刚而过锐，谨防失误'],
@@ -126,7 +128,7 @@ export const LINE_PHRASES: readonly (readonly [string, string])[] = [
 export const LINE_TRANSITIONS: readonly [string, string] = ['由柔转刚', '由刚转柔'];
 
 /** The day's six lines follow the day's two-hour periods. */
-export const LINE_TIMES = [
+export const LINE_TIMES: Six<string> = [
   '子丑时 23:00-03:00',
   '寅卯时 03:00-07:00',
   '辰巳时 07:00-11:00',
@@ -136,10 +138,17 @@ export const LINE_TIMES = [
 ];
 
 /** Indexed by line level, 0 best … 5 worst. */
-export const VERDICTS = ['大吉', '吉', '小吉', '平', '凶', '大凶'];
-export const PERSONAL_SUMMARIES = ['大顺', '顺遂', '小顺', '平稳', '小难', '多难'];
-export const LEVEL_STRATEGIES = ['放手去做', '积极推进', '小步尝试', '按部就班', '多加防范', '暂停观望'];
-export const LEVEL_SCORES = [90, 78, 66, 54, 38, 22];
+export const VERDICTS: Six<string> = ['大吉', '吉', '小吉', '平', '凶', '大凶'];
+export const PERSONAL_SUMMARIES: Six<string> = ['大顺', '顺遂', '小顺', '平稳', '小难', '多难'];
+export const LEVEL_STRATEGIES: Six<string> = [
+  '放手去做',
+  '积极推进',
+  '小步尝试',
+  '按部就班',
+  '多加防范',
+  '暂停观望',
+];
+export const LEVEL_SCORES: Six<number> = [90, 78, 66, 54, 38, 22];
 
 export const ASPECT_LABELS = {
   career: '事业',
@@ -149,16 +158,19 @@ export const ASPECT_LABELS = {
   population: '人缘',
 } as const;
 
-export const BIRTH_SLOT_RANGES = [
-  '00:00-04:00',
-  '04:00-08:00',
-  '08:00-12:00',
-  '12:00-16:00',
-  '16:00-20:00',
-  '20:00-24:00',
-];
+/** Clock range of each birth slot, under the slot number the user record stores. */
+export const BIRTH_SLOT_RANGES = {
+  1: '00:00-04:00',
+  2: '04:00-08:00',
+  3: '08:00-12:00',
+  4: '12:00-16:00',
+  5: '16:00-20:00',
+  6: '20:00-24:00',
+} as const;
+export type BirthSlot = keyof typeof BIRTH_SLOT_RANGES;
 
-export const CHINESE_ORDINALS = ['一', '二', '三', '四', '五', '六'];
+/** Position of a decade in its period. */
+export const CHINESE_ORDINALS: Six<string> = ['一', '二', '三', '四', '五', '六'];
 
 /** Seasonal note of each solar term. */
 export const SOLAR_TERM_NOTES: Readonly<Record<string, string>> = {

@@ -1,4 +1,5 @@
 import { hexagramBySort, type HexagramEntry } from './hexagrams';
+import { clampToSix, SIX_INDICES, type SixIndex } from './six';
 
 /**
  * Every reading is chosen by hashing a labelled key (FNV-1a over the key's UTF-16 units, then the
@@ -26,4 +27,9 @@ export function seededIndex(size: number, ...parts: (string | number)[]): number
 /** A hexagram fixed by the key parts. */
 export function seededHexagram(...parts: (string | number)[]): HexagramEntry {
   return hexagramBySort(seededIndex(64, ...parts) + 1);
+}
+
+/** A line position (0 = bottom) fixed by the key parts. */
+export function seededLine(...parts: (string | number)[]): SixIndex {
+  return clampToSix(seededIndex(SIX_INDICES.length, ...parts));
 }

@@ -1,6 +1,6 @@
 import { SolarTerm, type SolarDay } from 'tyme4ts';
 import { dateOfSolarDay, formatDate } from './calendarDate';
-import type { SolarTermDates } from './records';
+import type { SolarTermDates } from '../../../client/src/calendar/records';
 
 // Term indices of the library within a year: 0 is the 冬至 of the December before, 24 the year's own.
 const LAST_WINTER_SOLSTICE = 0;
@@ -16,43 +16,31 @@ const termDay = (year: number, index: number) => SolarTerm.fromIndex(year, index
 
 /** The seven solar-term dates of a Gregorian year and the day after each, as yyyy-MM-dd. */
 export function solarTermDates(year: number): SolarTermDates {
-  const days = [
-    LAST_WINTER_SOLSTICE,
-    WINTER_SOLSTICE,
-    RAIN_WATER,
-    GRAIN_RAIN,
-    SUMMER_SOLSTICE,
-    END_OF_HEAT,
-    FROST_DESCENT,
-  ].map((index) => termDay(year, index));
-  const [lastWinterSolstice, winterSolstice, rainWater, grainRain, summerSolstice, endOfHeat, frostDescent] =
-    days.map(formatDay);
-  const [
-    dayAfterLastWinterSolstice,
-    dayAfterWinterSolstice,
-    dayAfterRainWater,
-    dayAfterGrainRain,
-    dayAfterSummerSolstice,
-    dayAfterEndOfHeat,
-    dayAfterFrostDescent,
-  ] = days.map((day) => formatDay(day.next(1)));
+  const lastWinterSolstice = termDay(year, LAST_WINTER_SOLSTICE);
+  const winterSolstice = termDay(year, WINTER_SOLSTICE);
+  const rainWater = termDay(year, RAIN_WATER);
+  const grainRain = termDay(year, GRAIN_RAIN);
+  const summerSolstice = termDay(year, SUMMER_SOLSTICE);
+  const endOfHeat = termDay(year, END_OF_HEAT);
+  const frostDescent = termDay(year, FROST_DESCENT);
+  const dayAfter = (day: SolarDay) => formatDay(day.next(1));
   return {
     id: String(year),
     year: String(year),
-    lastWinterSolstice,
-    winterSolstice,
-    rainWater,
-    grainRain,
-    summerSolstice,
-    endOfHeat,
-    frostDescent,
-    dayAfterLastWinterSolstice,
-    dayAfterWinterSolstice,
-    dayAfterRainWater,
-    dayAfterGrainRain,
-    dayAfterSummerSolstice,
-    dayAfterEndOfHeat,
-    dayAfterFrostDescent,
+    lastWinterSolstice: formatDay(lastWinterSolstice),
+    winterSolstice: formatDay(winterSolstice),
+    rainWater: formatDay(rainWater),
+    grainRain: formatDay(grainRain),
+    summerSolstice: formatDay(summerSolstice),
+    endOfHeat: formatDay(endOfHeat),
+    frostDescent: formatDay(frostDescent),
+    dayAfterLastWinterSolstice: dayAfter(lastWinterSolstice),
+    dayAfterWinterSolstice: dayAfter(winterSolstice),
+    dayAfterRainWater: dayAfter(rainWater),
+    dayAfterGrainRain: dayAfter(grainRain),
+    dayAfterSummerSolstice: dayAfter(summerSolstice),
+    dayAfterEndOfHeat: dayAfter(endOfHeat),
+    dayAfterFrostDescent: dayAfter(frostDescent),
   };
 }
 

@@ -1,7 +1,8 @@
 import type { HexagramEntry } from './hexagrams';
 import { labelledHexagram } from './hexagramTexts';
-import type { BaseYearSpan, DecadeBounds, Hexagram } from './records';
+import type { BaseYearSpan, Hexagram } from '../../../client/src/calendar/records';
 import { seededHexagram } from './seed';
+import type { Six } from './six';
 
 /**
  * Sixty-year periods run 1864–1923, 1924–1983, 1984–2043 and 2044–2103 (each opens a 甲子 year), each of six
@@ -55,9 +56,10 @@ export function decadeOfYear(year: number): Decade | null {
   return isKnownYear(year) ? decadeAt(Math.floor((year - FIRST_YEAR) / DECADE_LENGTH)) : null;
 }
 
-export function decadesOf(period: YearSpan): Decade[] {
+export function decadesOf(period: YearSpan): Six<Decade> {
   const first = (period.id - 1) * DECADES_PER_PERIOD;
-  return Array.from({ length: DECADES_PER_PERIOD }, (_, index) => decadeAt(first + index));
+  const at = (offset: number) => decadeAt(first + offset);
+  return [at(0), at(1), at(2), at(3), at(4), at(5)];
 }
 
 /** "1984-2043" */
@@ -65,7 +67,8 @@ export function spanCaption(span: YearSpan): string {
   return `${span.startYear}-${span.endYear}`;
 }
 
-export function decadeBounds(period: YearSpan): DecadeBounds {
+/** First and last year of each of the six decades, as the period record and the sixty-year list carry them. */
+export function decadeBounds(period: YearSpan) {
   const [first, second, third, fourth, fifth, sixth] = decadesOf(period);
   return {
     firstDecadeStart: first.startYear,

@@ -1,6 +1,7 @@
 import { phraseOf } from './hexagramTexts';
 import { CHINESE_ORDINALS, SOLAR_TERM_NOTES } from './phrases';
-import type { DecadeRecord, SixtyYearEra, YearEvent, YearRecord } from './records';
+import type { DecadeRecord, SixtyYearEra, YearEvent, YearRecord } from '../../../client/src/yearcal/records';
+import { SIX_INDICES, type SixIndex } from './six';
 import { solarTermDates, solarTermsOfYear } from './solarTerms';
 import {
   FIRST_YEAR,
@@ -38,7 +39,7 @@ export function sixtyYearEras(): SixtyYearEra[] {
   });
 }
 
-function decadeRecord(decade: Decade, position: number): DecadeRecord {
+function decadeRecord(decade: Decade, position: SixIndex): DecadeRecord {
   const hexagram = decadeReading(decade);
   return {
     id: decade.id,
@@ -56,7 +57,9 @@ function decadeRecord(decade: Decade, position: number): DecadeRecord {
 /** Items of GET /app/tenYear/{baseYearId}, or null for an unknown period. */
 export function decadeRecords(baseYearId: number): DecadeRecord[] | null {
   const period = periodById(baseYearId);
-  return period && decadesOf(period).map(decadeRecord);
+  if (!period) return null;
+  const decades = decadesOf(period);
+  return SIX_INDICES.map((position) => decadeRecord(decades[position], position));
 }
 
 function yearRecord(year: number): YearRecord {

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { openBottomSheet } from '../../ui/BottomSheet';
+import { record, text } from '../../ui/json';
 import {
   WECHAT_USER_CANCELLED,
   type WeChatAuthRequest,
@@ -17,6 +18,9 @@ interface SandboxOptions {
 // The simulated WeChat app's own account on this device, so a second login finds the same user.
 const SIMULATED_USER_KEY = 'sandbox_wechat_user';
 
+/** The sandbox's answer to an authorisation; without a code it fails the parse. */
+const sandboxGrant = record('SandboxGrant', { data: record('SandboxCode', { code: text }).read });
+
 /** Plays the WeChat app in a sheet; "允许" gets a real authorisation code from the sandbox. */
 export function createSandboxWeChatBridge({ origin, fetch: fetchFn }: SandboxOptions): WeChatBridge {
   const listeners = new Set<(response: WeChatResponse) => void>();
@@ -32,10 +36,7 @@ export function createSandboxWeChatBridge({ origin, fetch: fetchFn }: SandboxOpt
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ wechatUser: simulatedUser() }),
     });
-    const body: unknown = await reply.json();
-    const code = (body as { data?: { code?: unknown } } | null)?.data?.code;
-    if (typeof code !== 'string') throw new Error('模拟授权失败');
-    return code;
+    return sandboxGrant.parse(await reply.json()).data.code;
   };
 
   return {
