@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AgreementRow } from './AgreementRow';
-import { EntryBar } from './EntryBar';
+import { EntryBar } from './pieces/EntryBar';
 import { isValidPhone } from './phone';
 import styles from './PhoneEntryScreen.module.css';
 

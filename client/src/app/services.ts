@@ -9,6 +9,9 @@ import { AppState } from '../state/AppState';
 import { AppConfig, wechatSettings } from '../state/config';
 import { FortuneStore } from '../state/FortuneStore';
 import { YearService } from '../yearcal/YearService';
+import { BankCardService } from '../referral/BankCardService';
+import { CommissionService } from '../referral/CommissionService';
+import { WithdrawService } from '../referral/WithdrawService';
 import type { Services } from '../state/ServicesContext';
 
 export interface ServiceDeps {
@@ -43,5 +46,8 @@ export async function createServices({
     wechatBridge,
     wechatLogin,
     areaService,
+    commissionService: new CommissionService(api.client),
+    withdrawService: new WithdrawService(api.client),
+    bankCardService: new BankCardService(api.client),
   };
 }

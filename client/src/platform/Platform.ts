@@ -15,6 +15,13 @@ export interface Platform {
   onBackButton(handler: () => void): () => void;
   urls: UrlLauncher;
   clipboard: { writeText(text: string): Promise<void> };
+  privacyScreen: PrivacyScreen;
+}
+
+/** Keeps the window out of screenshots and the recent-apps preview while secrets are shown. */
+export interface PrivacyScreen {
+  enable(): Promise<void>;
+  disable(): Promise<void>;
 }
 
 export interface UrlLauncher {

@@ -6,7 +6,7 @@ import { fakeFetch, type FakeReply, type RecordedRequest } from './fakeFetch';
 
 export function testPlatform(
   storage = new MemoryStorage(),
-): Platform & { storage: MemoryStorage; exits: number; copied: string[] } {
+): Platform & { storage: MemoryStorage; exits: number; copied: string[]; privacyScreenOn: boolean } {
   const platform = {
     name: 'browser' as const,
     storage,
@@ -18,6 +18,15 @@ export function testPlatform(
     },
     onBackButton: () => () => undefined,
     urls: { canOpen: async () => true, open: async () => true },
+    privacyScreenOn: false,
+    privacyScreen: {
+      enable: async () => {
+        platform.privacyScreenOn = true;
+      },
+      disable: async () => {
+        platform.privacyScreenOn = false;
+      },
+    },
     copied: [] as string[],
     clipboard: {
       writeText: async (text: string) => {
@@ -32,14 +41,20 @@ export function testPlatform(
 export async function testServices(
   handler: (request: RecordedRequest) => FakeReply | Promise<FakeReply>,
   stored: Partial<Record<StoreKey, string>> = {},
-): Promise<{ services: Services; requests: RecordedRequest[]; storage: MemoryStorage }> {
+): Promise<{
+  services: Services;
+  requests: RecordedRequest[];
+  storage: MemoryStorage;
+  platform: ReturnType<typeof testPlatform>;
+}> {
   const storage = new MemoryStorage();
   for (const [key, value] of Object.entries(stored)) storage.values.set(key as StoreKey, value);
   const backend = fakeFetch(handler);
+  const platform = testPlatform(storage);
   const services = await createServices({
-    platform: testPlatform(storage),
+    platform,
     fetch: backend.fetch,
     apiOrigin: 'https://api.test',
   });
-  return { services, requests: backend.requests, storage };
+  return { services, requests: backend.requests, storage, platform };
 }

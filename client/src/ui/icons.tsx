@@ -2,6 +2,7 @@
 // listed here are bundled, drawn from Material Symbols.
 
 import type { ComponentType, SVGProps } from 'react';
+import AccountBalance from '@material-symbols/svg-400/outlined/account_balance.svg?react';
 import AccountCircle from '@material-symbols/svg-400/outlined/account_circle.svg?react';
 import ArrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?react';
 import ArrowForward from '@material-symbols/svg-400/outlined/arrow_forward.svg?react';
@@ -24,10 +25,13 @@ import LocationCity from '@material-symbols/svg-400/outlined/location_city.svg?r
 import LocationOn from '@material-symbols/svg-400/outlined/location_on.svg?react';
 import MapIcon from '@material-symbols/svg-400/outlined/map.svg?react';
 import Mobile from '@material-symbols/svg-400/outlined/mobile.svg?react';
+import Password from '@material-symbols/svg-400/outlined/password.svg?react';
 import Person from '@material-symbols/svg-400/outlined/person.svg?react';
 import PersonFill from '@material-symbols/svg-400/outlined/person-fill.svg?react';
+import Pin from '@material-symbols/svg-400/outlined/pin.svg?react';
 import QrCode2 from '@material-symbols/svg-400/outlined/qr_code_2.svg?react';
 import QrCodeScanner from '@material-symbols/svg-400/outlined/qr_code_scanner.svg?react';
+import ReceiptLong from '@material-symbols/svg-400/outlined/receipt_long.svg?react';
 import Schedule from '@material-symbols/svg-400/outlined/schedule.svg?react';
 import Security from '@material-symbols/svg-400/outlined/security.svg?react';
 import Share from '@material-symbols/svg-400/outlined/share.svg?react';
@@ -42,20 +46,24 @@ const symbols: Record<number, SvgIcon> = {
   0xe122: CalendarToday,
   0xe156: Check,
   0xe16a: Close,
+  0xe314: ReceiptLong,
   0xe33d: Info,
   0xe491: PersonFill,
   0xe497: Person,
   0xe5cb: ChevronLeft,
   0xe5cc: ChevronRight,
+  0xee32: AccountBalance,
   0xee33: CreditCard,
   0xee35: AccountCircle,
   0xee7a: MapIcon,
   0xeea9: AutoStories,
   0xef11: DateRange,
+  0xef8f: Pin,
   0xefaf: DesignServices,
   0xf190: LocationCity,
   0xf193: LocationOn,
   0xf290: Mobile,
+  0xf2aa: Password,
   0xf339: Schedule,
   0xf34c: Security,
   0xf378: Share,
@@ -63,6 +71,7 @@ const symbols: Record<number, SvgIcon> = {
   0xf63b: ArrowForwardIos,
   0xf647: Close,
   0xf66c: ContentCopy,
+  0xf006c: Person,
   0xf00cb: QrCode2,
   0xf00cc: QrCodeScanner,
   0xf051f: CalendarMonth,

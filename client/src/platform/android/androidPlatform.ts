@@ -5,6 +5,7 @@ import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { PrivacyScreen } from '@capacitor-community/privacy-screen';
 import type { Platform } from '../Platform';
 import type { StorageBackend, StoreKey } from '../keyValueStore';
 
@@ -48,6 +49,8 @@ export function createAndroidPlatform(): Platform {
       return () => void listener.then((handle) => handle.remove());
     },
     clipboard: { writeText: (text) => Clipboard.write({ string: text }) },
+    // FLAG_SECURE on the activity's window; off at start (capacitor.config.ts).
+    privacyScreen: { enable: () => PrivacyScreen.enable(), disable: () => PrivacyScreen.disable() },
     urls: {
       canOpen: async (url) => (await AppLauncher.canOpenUrl({ url })).value,
       open: async (url) => (await AppLauncher.openUrl({ url })).completed,

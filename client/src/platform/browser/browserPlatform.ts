@@ -34,6 +34,8 @@ export function createBrowserPlatform(): Platform {
         await navigator.clipboard.writeText(text);
       },
     },
+    // A page cannot keep itself out of screenshots; there is nothing to switch.
+    privacyScreen: { enable: async () => undefined, disable: async () => undefined },
     urls: {
       canOpen: async (url) => /^https?:\/\//i.test(url),
       async open(url) {

@@ -1,5 +1,5 @@
 import { useId, type InputHTMLAttributes } from 'react';
-import { Icon } from '../ui/icons';
+import { Icon } from '../../ui/icons';
 import styles from './FormRow.module.css';
 
 export type FormFieldType = 'input' | 'select';
