@@ -1,14 +1,11 @@
 // What a bank card must be before it is stored; the app's form checks only lengths.
 
-export const supportedBanks = [
-  '工商银行',
-  '建设银行',
-  '农业银行',
-  '中国银行',
-  '交通银行',
-  '招商银行',
-  '邮储银行',
-];
+import { supportedBanks } from '../../client/src/referral/walletRecords';
+
+/** One of the banks the app offers. */
+export function isSupportedBank(name: string): boolean {
+  return (supportedBanks as readonly string[]).includes(name);
+}
 
 const idWeights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
 const idCheckCharacters = '10X98765432';

@@ -44,7 +44,7 @@ describe('/app/bankCard', () => {
       cardNo: CARD_NUMBER,
       idCard: '11010519491231002X',
       bankName: '工商银行',
-      subBranchBankName: null,
+      subBranchBankName: '',
       userId: user.userId,
       isDefault: true,
     });

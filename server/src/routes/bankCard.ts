@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { isValidCardNumber, isValidIdNumber, supportedBanks } from '../bankCardRules.js';
+import type { BankCard } from '../../../client/src/referral/walletRecords';
+import { isSupportedBank, isValidCardNumber, isValidIdNumber } from '../bankCardRules.js';
 import { chinaDateTime } from '../chinaTime.js';
 import type { AppContext } from '../context.js';
 import { bankCardQueries } from '../db/bankCards.js';
@@ -17,11 +18,11 @@ export function bankCardRoutes(app: FastifyInstance, ctx: AppContext): void {
     const userId = ctx.auth.requireUserId(request);
     const card = cards.find(userId);
     if (!card) return ok(null);
-    return ok({
+    return ok<BankCard>({
       name: card.name,
       cardNo: cardCipher.open(card.cardNoSealed, 'cardNo', userId),
       bankName: card.bankName,
-      subBranchBankName: card.subBranchBankName,
+      subBranchBankName: card.subBranchBankName ?? '',
       idCard: cardCipher.open(card.idCardSealed, 'idCard', userId),
       userId,
       createTime: chinaDateTime(card.createTime),
@@ -39,7 +40,7 @@ export function bankCardRoutes(app: FastifyInstance, ctx: AppContext): void {
     const idCard = optionalText(body, 'idCard')?.toUpperCase() ?? '';
     if (!isValidIdNumber(idCard)) throw new Refusal('身份证号不正确，请检查后重试');
     const bankName = optionalText(body, 'bankName') ?? '';
-    if (!supportedBanks.includes(bankName)) throw new Refusal('请选择支持的开户银行');
+    if (!isSupportedBank(bankName)) throw new Refusal('请选择支持的开户银行');
     const cardNo = optionalText(body, 'cardNo') ?? '';
     if (!isValidCardNumber(cardNo)) throw new Refusal('银行卡号不正确，请检查后重试');
     const subBranchBankName = optionalText(body, 'subBranchBankName')?.trim() || null;

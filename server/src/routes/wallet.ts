@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { CommissionRecord, WithdrawalRecord } from '../../../client/src/referral/walletRecords';
 import { chinaDateTime } from '../chinaTime.js';
 import type { AppContext } from '../context.js';
 import { bankCardQueries } from '../db/bankCards.js';
@@ -55,36 +56,37 @@ export function walletRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 }
 
-function commissionRecord(row: LedgerRow) {
+function commissionRecord(row: LedgerRow): CommissionRecord {
   return {
     id: row.id,
     createTime: chinaDateTime(row.createTime),
-    remark: row.remark,
+    remark: row.remark ?? undefined,
     nowAmount: fenToYuan(row.nowFen),
     preAmount: fenToYuan(row.preFen),
     changeAmount: fenToYuan(row.changeFen),
     userId: row.userId,
-    linkUserId: row.linkUserId,
+    linkUserId: row.linkUserId ?? undefined,
     orderNo: row.orderNo,
     promotion: row.promotion,
-    level: row.level,
+    // The table's CHECK keeps it to the four kinds.
+    level: row.level as LedgerLevel,
     type: row.type,
   };
 }
 
-function withdrawalRecord(withdrawal: Withdrawal) {
+function withdrawalRecord(withdrawal: Withdrawal): WithdrawalRecord {
   return {
     id: withdrawal.id,
-    createBy: null,
+    createBy: undefined,
     createTime: chinaDateTime(withdrawal.createTime),
-    updateBy: null,
-    updateTime: null,
-    remark: withdrawal.remark,
+    updateBy: undefined,
+    updateTime: undefined,
+    remark: withdrawal.remark ?? undefined,
     nowAmount: fenToYuan(withdrawal.nowFen),
     preAmount: fenToYuan(withdrawal.preFen),
     changeAmount: fenToYuan(-withdrawal.amountFen),
     userId: withdrawal.userId,
-    linkUserId: null,
+    linkUserId: undefined,
     orderNo: withdrawal.orderNo,
     promotion: withdrawal.promotion,
     level: LedgerLevel.withdraw,
