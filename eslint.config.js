@@ -57,22 +57,46 @@ const rawIoProperties = [
   { object: 'globalThis', property: 'fetch', message: 'Backend calls go through ApiClient (net/).' },
 ];
 
+// JavaScript outside both packages' tsconfigs, typed by tsconfig.scripts.json.
+const looseFiles = ['eslint.config.js', 'scripts/*.mjs', 'client/art/*.mjs'];
+// Run in Node: the backend, the scripts, the build and test configurations, the browser tests.
+const nodeFiles = ['server/**', 'scripts/**', 'client/art/**', 'client/e2e/**', '*.js', 'client/*.config.ts'];
+
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', 'client/android/**', 'data/**', 'test-results/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    languageOptions: {
+      parserOptions: {
+        projectService: { allowDefaultProject: looseFiles, defaultProject: 'tsconfig.scripts.json' },
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+      '@typescript-eslint/consistent-type-imports': 'error',
+      // Of two booleans `||` is the logic, not a default.
+      '@typescript-eslint/prefer-nullish-coalescing': ['error', { ignorePrimitives: { boolean: true } }],
     },
   },
+  { files: nodeFiles, languageOptions: { globals: globals.node } },
   {
     files: ['client/src/**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
+    languageOptions: { globals: globals.browser },
+    ...reactHooks.configs.flat.recommended,
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      ...reactHooks.configs.flat.recommended.rules,
+      'react-hooks/exhaustive-deps': 'error',
+      // These judge what the React Compiler can compile or how it is set up; the app runs without it.
+      'react-hooks/preserve-manual-memoization': 'off',
+      'react-hooks/incompatible-library': 'off',
+      'react-hooks/unsupported-syntax': 'off',
+      'react-hooks/config': 'off',
+      'react-hooks/gating': 'off',
       'no-restricted-globals': ['error', ...rawIo],
       'no-restricted-properties': ['error', ...rawIoProperties],
       'no-restricted-imports': ['error', { patterns: [capacitorImports] }],

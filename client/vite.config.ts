@@ -3,6 +3,7 @@ import type { Plugin } from 'vite';
 import { tsImport } from 'tsx/esm/api';
 import react from '@vitejs/plugin-react';
 import svgr from 'vite-plugin-svgr';
+import type * as appTheme from './src/app/theme';
 
 /**
  * The theme's CSS variables, generated when the app is built. tsx loads the theme module
@@ -15,7 +16,7 @@ function themePlugin(): Plugin {
     resolveId: (source) => (source === id ? `\0${id}` : undefined),
     async load(resolved) {
       if (resolved !== `\0${id}`) return undefined;
-      const theme: typeof import('./src/app/theme') = await tsImport('./src/app/theme.ts', import.meta.url);
+      const theme: typeof appTheme = await tsImport('./src/app/theme.ts', import.meta.url);
       return theme.themeCss();
     },
   };

@@ -1,5 +1,6 @@
 // Prints the production bundle sizes and the cold start in Chromium at a phone
 // viewport with 4x CPU throttling. It measures and prints; it judges nothing.
+/* global document, window, requestAnimationFrame -- the page.evaluate callbacks run in the page */
 import { spawn, execSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -58,7 +58,7 @@ test('a new visitor logs in from the year tab, completes region and birth data, 
   await expect(heading(page, '账户中心')).toBeVisible();
   await page.screenshot({ path: 'test-results/account-centre.png' });
   await page.getByRole('button', { name: /昵称/ }).click();
-  await page.getByLabel('昵称').fill('  小澄  ');
+  await page.getByRole('textbox', { name: '昵称' }).fill('  小澄  ');
   await page.getByRole('button', { name: '保存' }).click();
   await expect(page.getByRole('button', { name: /昵称/ })).toContainText('小澄');
 

@@ -1,21 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
+import { formatDayKey, fullDateLabel } from '../src/ui/format';
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('user_agreement_accepted', 'true'));
 });
 
-const pad = (value: number) => String(value).padStart(2, '0');
-const dayCell = (page: Page, date: Date) =>
-  page.getByRole('gridcell', { name: `${date.getFullYear()}年${date.getMonth() + 1}月${date.getDate()}日` });
-const dayCard = (page: Page) => page.locator('section', { hasText: '今日卦象' });
+const dayCell = (page: Page, date: Date) => page.getByRole('gridcell', { name: fullDateLabel(date) });
+const dayCard = (page: Page) => page.getByRole('region', { name: '今日卦象' });
 
 test('the first screen shows the month, the lunar line, both cards, the day and its lines', async ({
   page,
 }) => {
   const now = new Date();
-  const reading = page.waitForResponse(
-    `**/app/fortune/${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`,
-  );
+  const reading = page.waitForResponse(`**/app/fortune/${formatDayKey(now)}`);
   await page.goto('/');
   const body = (await (await reading).json()).data;
 
@@ -39,9 +36,7 @@ test('picking a day and swiping a month load their readings', async ({ page }) =
   await page.goto('/');
   const now = new Date();
   const other = new Date(now.getFullYear(), now.getMonth(), now.getDate() === 15 ? 16 : 15);
-  const picked = page.waitForResponse(
-    `**/app/fortune/${other.getFullYear()}-${pad(other.getMonth() + 1)}-${pad(other.getDate())}`,
-  );
+  const picked = page.waitForResponse(`**/app/fortune/${formatDayKey(other)}`);
   await dayCell(page, other).click();
   const pickedName = (await (await picked).json()).data.dayDivinationInfo.name;
   await expect(dayCell(page, other)).toHaveAttribute('aria-selected', 'true');
@@ -49,7 +44,7 @@ test('picking a day and swiping a month load their readings', async ({ page }) =
 
   // Swipe left: the next month, its first day selected and loaded.
   const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
-  const swiped = page.waitForResponse(`**/app/fortune/${next.getFullYear()}-${pad(next.getMonth() + 1)}-01`);
+  const swiped = page.waitForResponse(`**/app/fortune/${formatDayKey(next)}`);
   const grid = await page.getByRole('grid').first().boundingBox();
   if (!grid) throw new Error('no grid');
   const y = grid.y + grid.height / 2;

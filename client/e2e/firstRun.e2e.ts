@@ -1,8 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { loginToken } from './session';
 
-const agreement = (page: import('@playwright/test').Page) =>
-  page.getByRole('dialog', { name: '用户协议与隐私政策' });
+const agreement = (page: Page) => page.getByRole('dialog', { name: '用户协议与隐私政策' });
 
 test('first start asks for consent once', async ({ page }) => {
   await page.goto('/');

@@ -12,8 +12,7 @@ async function openCentre(page: Page, request: APIRequestContext, phone: string)
 }
 
 const profileCard = (page: Page) => page.getByRole('region', { name: '个人信息' });
-const readingCard = (page: Page, label: string) =>
-  page.locator('section').filter({ has: page.getByText(label, { exact: true }) });
+const readingCard = (page: Page, label: string) => page.getByRole('region', { name: label, exact: true });
 const sheet = (page: Page, title: string) => page.getByRole('dialog', { name: title });
 const sheetShare = (page: Page) =>
   page.getByRole('dialog').evaluate((panel) => panel.getBoundingClientRect().height / window.innerHeight);
@@ -31,7 +30,7 @@ test('a paying member sees the profile, the four readings, the long reading in a
     ['地势', 'terrainDivination'],
     ['生历', 'birthDivination'],
     ['死结', 'knotDivination'],
-  ]) {
+  ] as const) {
     await expect(
       readingCard(page, label).getByText(`澄衡解读：${record[key].baziInterpretation}`),
     ).toBeVisible();

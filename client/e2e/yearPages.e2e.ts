@@ -1,17 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
+import { formatDayKey } from '../src/ui/format';
 
-const pad = (value: number) => String(value).padStart(2, '0');
-const todayKey = () => {
-  const now = new Date();
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-};
 const appBar = (page: Page, title: string) => page.getByRole('heading', { level: 1, name: title });
 const yearButton = (page: Page, year: number) => page.getByRole('button', { name: new RegExp(`^${year}`) });
 const eventTimes = (page: Page) => page.getByRole('listitem').locator('p').first();
 
 /** The first screen with today's reading; its base and decade cards open the year pages. */
 async function openHome(page: Page) {
-  const reading = page.waitForResponse(`**/app/fortune/${todayKey()}`);
+  const reading = page.waitForResponse(`**/app/fortune/${formatDayKey(new Date())}`);
   await page.goto('/');
   return (await (await reading).json()).data as { baseYears: string; decadeYears: string };
 }
@@ -72,7 +68,7 @@ test('the decade card opens the decades of the era holding the day', async ({ pa
   await expect(appBar(page, '十年旬选择')).toBeVisible();
   const body = (await (await decades).json()) as { data: { startYear: number; endYear: number }[] };
   const [first] = body.data;
-  await expect(page.getByRole('button', { name: `${first.startYear}-${first.endYear}` })).toBeVisible();
+  await expect(page.getByRole('button', { name: `${first?.startYear}-${first?.endYear}` })).toBeVisible();
   await expect(page.getByRole('button', { name: /\d{4}-\d{4}/ })).toHaveCount(6);
 });
 

@@ -1,9 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { formatDayKey as dayKey, fullDateLabel as dateLabel } from '../src/ui/format';
 import { loginToken, PAYING_DEMO, PLAIN_DEMO, startAs } from './session';
-
-const pad = (value: number) => String(value).padStart(2, '0');
-const dayKey = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-const dateLabel = (date: Date) => `${date.getFullYear()}年${date.getMonth() + 1}月${date.getDate()}日`;
 
 /** Tab 2 as the demo user of `phone`, with today's personal reading as the home shell loaded it. */
 async function openYearTab(page: Page, request: APIRequestContext, phone: string) {
@@ -17,7 +14,7 @@ async function openYearTab(page: Page, request: APIRequestContext, phone: string
 
 const tab = (page: Page) => page.locator('[data-tab="1"]');
 const yearCard = (page: Page) => tab(page).getByRole('button', { name: /年卦$/ });
-const dayCard = (page: Page) => tab(page).locator('section').filter({ hasText: '值年轨迹' });
+const dayCard = (page: Page) => tab(page).getByRole('region', { name: '值年轨迹' });
 
 test.describe.configure({ timeout: 120_000 });
 
@@ -77,7 +74,8 @@ test('a paying member has no offer and browses the personal year page', async ({
   await expect(page.getByRole('heading', { name: '个人年卦' })).toBeVisible();
   await expect(page.getByText(`${reading.thisYear.name}年`, { exact: true })).toBeVisible();
   const next = page.waitForResponse(
-    `**/app/user/fortune/${now.getFullYear() + 1}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`,
+    // The same month and day, a year on.
+    `**/app/user/fortune/${dayKey(now).replace(/^\d+/, String(now.getFullYear() + 1))}`,
   );
   await page.getByRole('button', { name: '下一年' }).click();
   const nextYear = (await (await next).json()).data.thisYear;

@@ -25,27 +25,31 @@ export const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
  * NODE_ENV=production the card data key must be given. A relative DATA_DIR is taken from the
  * repository root, so `npm start` at the root and `npm run start -w server` use the same folder.
  */
+// An empty setting counts as unset.
+const nonEmpty = (value: string | undefined) => (value === '' ? undefined : value);
+
 export function readSettings(env: NodeJS.ProcessEnv, root = repoRoot): Settings {
-  const port = Number(env.PORT || 8080);
+  const port = Number(nonEmpty(env.PORT) ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65_535)
     throw new Error(`PORT is not a port number: ${env.PORT}`);
 
-  const smsDevCode = env.SMS_DEV_CODE || undefined;
+  const smsDevCode = nonEmpty(env.SMS_DEV_CODE);
   if (smsDevCode !== undefined && !/^\d{4}$/.test(smsDevCode))
     throw new Error('SMS_DEV_CODE must be four digits');
 
-  const serviceRate = parseRate(env.SERVICE_RATE || DEFAULT_SERVICE_RATE);
+  const serviceRate = parseRate(nonEmpty(env.SERVICE_RATE) ?? DEFAULT_SERVICE_RATE);
   if (!serviceRate) throw new Error(`SERVICE_RATE is not a share from 0 to below 1: ${env.SERVICE_RATE}`);
 
-  if (!env.CARD_DATA_KEY && env.NODE_ENV === 'production')
+  const givenKey = nonEmpty(env.CARD_DATA_KEY);
+  if (givenKey === undefined && env.NODE_ENV === 'production')
     throw new Error('CARD_DATA_KEY must be set in production');
-  const cardDataKey = env.CARD_DATA_KEY || DEMO_CARD_DATA_KEY;
+  const cardDataKey = givenKey ?? DEMO_CARD_DATA_KEY;
   if (!/^[0-9a-fA-F]{64}$/.test(cardDataKey)) throw new Error('CARD_DATA_KEY must be 64 hexadecimal digits');
 
   const sandbox = (env.SANDBOX_PAYMENTS ?? '').trim().toLowerCase();
   return {
     port,
-    dataDir: path.resolve(root, env.DATA_DIR || 'data'),
+    dataDir: path.resolve(root, nonEmpty(env.DATA_DIR) ?? 'data'),
     smsDevCode,
     sandboxPayments: sandbox !== '0' && sandbox !== 'false',
     serviceRate,

@@ -91,15 +91,22 @@ describe('PUT /app/user/birthDate/:date/:slot', () => {
 });
 
 describe('referral codes with the birth data', () => {
+  type Three = [string, string, string];
+
   async function threeUsers() {
     const server = testServer();
-    const tokens = [];
-    for (const phone of ['13000000001', '13000000002', '13000000003']) {
-      tokens.push(await server.loginWithNewCode(phone));
+    const login = async (phone: string) => {
+      const token = await server.loginWithNewCode(phone);
       server.advance(day);
-    }
-    const codes: string[] = [];
-    for (const token of tokens) codes.push((await userInfo(server, token)).referralCode);
+      return token;
+    };
+    const tokens: Three = [
+      await login('13000000001'),
+      await login('13000000002'),
+      await login('13000000003'),
+    ];
+    const codeOf = async (token: string): Promise<string> => (await userInfo(server, token)).referralCode;
+    const codes: Three = [await codeOf(tokens[0]), await codeOf(tokens[1]), await codeOf(tokens[2])];
     return { server, tokens, codes };
   }
   const withCode = (code: string) => `/app/user/birthDate/1990-3-5/3?code=${encodeURIComponent(code)}`;
@@ -128,15 +135,15 @@ describe('referral codes with the birth data', () => {
 
   it.each([
     { who: 'an unknown code', user: 1, code: () => '99999999', msg: '推荐码不存在，请检查后重试' },
-    { who: 'the user’s own code', user: 1, code: (codes: string[]) => codes[1], msg: '不能填写自己的推荐码' },
+    { who: 'the user’s own code', user: 1, code: (codes: Three) => codes[1], msg: '不能填写自己的推荐码' },
     {
       who: 'a code of the user’s invitee',
       user: 0,
-      code: (codes: string[]) => codes[1],
+      code: (codes: Three) => codes[1],
       msg: '不能填写您邀请的用户的推荐码',
     },
-    { who: 'a second inviter', user: 1, code: (codes: string[]) => codes[2], msg: '已绑定推荐人，不能更改' },
-  ])('refuses $who and changes nothing', async ({ user, code, msg }) => {
+    { who: 'a second inviter', user: 1, code: (codes: Three) => codes[2], msg: '已绑定推荐人，不能更改' },
+  ] as const)('refuses $who and changes nothing', async ({ user, code, msg }) => {
     const { server, tokens, codes } = await threeUsers();
     // The second user was invited by the first, and has birth data from then.
     await put(server, `/app/user/birthDate/1980-1-1/1?code=${codes[0]}`, tokens[1]);

@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { useAppState, useServices } from '../state/ServicesContext';
 import { log } from '../net/trafficLog';
 import { Button } from '../ui/Button';
 import { confirmDialog } from '../ui/ConfirmDialog';
-import { Icon } from '../ui/icons';
+import { nonEmpty } from '../ui/format';
+import { Icon, type IconCode } from '../ui/icons';
 import { showMessage } from '../ui/messages';
 import { useIsMounted, useNavigator } from '../ui/NavigatorHost';
 import { PageFrame } from '../ui/PageFrame';
@@ -54,19 +55,23 @@ export function AccountCentrePage() {
       }
     >
       <Section title="基本信息">
-        <Row label="ID">
-          {info?.referralCode || '-'}
-          <button
-            type="button"
-            className={styles.copy}
-            aria-label="复制ID"
-            onClick={() => void copyReferralCode()}
-          >
-            <Icon code={0xf66c} size={18} />
-          </button>
+        <Row
+          label="ID"
+          action={
+            <button
+              type="button"
+              className={styles.copy}
+              aria-label="复制ID"
+              onClick={() => void copyReferralCode()}
+            >
+              <Icon code={0xf66c} size={18} />
+            </button>
+          }
+        >
+          {nonEmpty(info?.referralCode) ?? '-'}
         </Row>
         <Row label="昵称" onTap={() => void navigator.push(<NicknamePage nickname={info?.nickName ?? ''} />)}>
-          {info?.nickName || '未设置'}
+          {nonEmpty(info?.nickName) ?? '未设置'}
         </Row>
         <Row label="天历服务" tappable>
           {info?.payUser === true ? <span className={styles.primary}>剩余 {serviceDays} 天</span> : '未开通'}
@@ -85,7 +90,7 @@ export function AccountCentrePage() {
         </Row>
         <Row icon={0xee33} label="我的银行卡" onTap={() => void navigator.push(<BankCardPage />)} />
         <Row icon={0xf00cb} label="推荐人ID">
-          {info?.firstCode || '-'}
+          {nonEmpty(info?.firstCode) ?? '-'}
         </Row>
         <Row icon={0xf34c} label="账户安全" onTap={() => void navigator.push(<AccountSecurityPage />)} />
       </Section>
@@ -94,39 +99,55 @@ export function AccountCentrePage() {
 }
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
+  const titleId = useId();
   return (
-    <section className={styles.section}>
-      <h2 className={styles.sectionTitle}>{title}</h2>
+    <section className={styles.section} aria-labelledby={titleId}>
+      <h2 id={titleId} className={styles.sectionTitle}>
+        {title}
+      </h2>
       <div className={styles.card}>{children}</div>
     </section>
   );
 }
 
 interface RowProps {
-  icon?: number;
+  icon?: IconCode;
   label: string;
   /** Drawn with a chevron; `onTap` runs when it is tapped. */
   tappable?: boolean;
   onTap?: () => void;
+  /** A button of its own at the end of a row that is not tappable. */
+  action?: ReactNode;
   children?: ReactNode;
 }
 
-function Row({ icon, label, tappable, onTap, children }: RowProps) {
+/** A row named by its label and described by its value. */
+function Row({ icon, label, tappable, onTap, action, children }: RowProps) {
+  const labelId = useId();
+  const valueId = useId();
   const content = (
     <>
       {icon !== undefined && <Icon code={icon} size={22} color="var(--color-on-surface-variant)" />}
-      <span className={styles.label}>{label}</span>
-      <span className={styles.value}>{children}</span>
+      <span id={labelId} className={styles.label}>
+        {label}
+      </span>
+      <span id={valueId} className={styles.value}>
+        {children}
+      </span>
+      {action}
       {(tappable || onTap) && (
         <Icon code={0xf63b} size={16} color="var(--color-on-surface-variant)" className={styles.chevron} />
       )}
     </>
   );
+  const naming = { 'aria-labelledby': labelId, 'aria-describedby': valueId };
   return tappable || onTap ? (
-    <button type="button" className={`${styles.row} ${styles.tappable}`} onClick={onTap}>
+    <button type="button" className={`${styles.row} ${styles.tappable}`} onClick={onTap} {...naming}>
       {content}
     </button>
   ) : (
-    <div className={styles.row}>{content}</div>
+    <div className={styles.row} role="group" {...naming}>
+      {content}
+    </div>
   );
 }

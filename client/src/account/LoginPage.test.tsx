@@ -39,8 +39,13 @@ async function openLogin(options: Backend = { linked: true }) {
 
 const nextButton = () => screen.getByRole('button', { name: '下一步' }) as HTMLButtonElement;
 const agree = () => fireEvent.click(screen.getByRole('checkbox'));
-const pressWeChat = () => act(() => fireEvent.click(screen.getByRole('button', { name: '微信登录' })));
+const pressWeChat = () =>
+  act(() => {
+    fireEvent.click(screen.getByRole('button', { name: '微信登录' }));
+  });
 const sheets = () => screen.queryAllByRole('dialog', { name: '模拟微信授权' });
+/** The oldest authorisation sheet open (getAllByRole fails when there is none). */
+const oldestSheet = () => screen.getAllByRole('dialog', { name: '模拟微信授权' })[0]!;
 const wechatRequests = (requests: RecordedRequest[]) =>
   requests.filter((request) => request.path.startsWith('/app/codeToOpenid/'));
 
@@ -111,14 +116,14 @@ describe('LoginPage', () => {
     await screen.findByRole('dialog');
     pressWeChat();
     await waitFor(() => expect(sheets()).toHaveLength(2));
-    fireEvent.click(within(sheets()[0]).getByRole('button', { name: '允许' }));
+    fireEvent.click(within(oldestSheet()).getByRole('button', { name: '允许' }));
     await waitFor(() => expect(sheets()).toHaveLength(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(wechatRequests(requests)).toHaveLength(0);
 
-    fireEvent.click(within(sheets()[0]).getByRole('button', { name: '允许' }));
+    fireEvent.click(within(oldestSheet()).getByRole('button', { name: '允许' }));
     await waitFor(() => expect(wechatRequests(requests)).toHaveLength(1));
-    expect(wechatRequests(requests)[0].path).toBe('/app/codeToOpenid/wx-code-2');
+    expect(wechatRequests(requests).map((request) => request.path)).toEqual(['/app/codeToOpenid/wx-code-2']);
   });
 
   it('shows nothing for a cancelled authorisation', async () => {

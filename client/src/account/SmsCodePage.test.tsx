@@ -20,7 +20,7 @@ function backend(profile: Record<string, unknown> = {}) {
     }
     if (method === 'PUT' && path === '/app/userArea') Object.assign(info, request.body);
     if (method === 'PUT' && path.startsWith('/app/user/birthDate/')) {
-      const [date, slot] = path.split('?')[0].split('/').slice(-2);
+      const [date, slot] = new URL(path, 'https://api.test').pathname.split('/').slice(-2);
       Object.assign(info, { birthDate: date, birthTime: Number(slot) });
     }
     if (path === '/app/user') return ok({ userInfo: info });
@@ -55,7 +55,7 @@ describe('SmsCodePage', () => {
     const { requests } = await openCodePage();
     expect(screen.getByText(/138\*\*\*\*5678/)).toBeTruthy();
     await waitFor(() => expect(codeRequests(requests)).toHaveLength(1));
-    expect(requests[0].path).toBe('/app/verification/13812345678');
+    expect(requests[0]?.path).toBe('/app/verification/13812345678');
 
     await act(() => vi.advanceTimersByTimeAsync(59_000));
     expect(screen.getByText('你可以在 1 秒后重新获取验证码')).toBeTruthy();

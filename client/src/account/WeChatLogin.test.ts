@@ -113,6 +113,6 @@ describe('WeChatLogin', () => {
   ])('exchanges a code: %s', async (_case, reply, outcome) => {
     const { login, requests } = setup({}, reply);
     expect(await login.exchangeCode('a/b')).toMatchObject(outcome);
-    expect(requests[0].path).toBe('/app/codeToOpenid/a%2Fb');
+    expect(requests[0]?.path).toBe('/app/codeToOpenid/a%2Fb');
   });
 });

@@ -10,7 +10,8 @@ const user = (info: Record<string, unknown> = {}) =>
 function backend(replies: Record<string, FakeReply> = {}) {
   return (request: RecordedRequest): FakeReply => {
     const key = `${request.method} ${request.path.split('?')[0]}`;
-    if (key in replies) return replies[key];
+    const reply = replies[key];
+    if (reply) return reply;
     if (key === 'POST /app/user') return ok({ token: 'secret-token' });
     if (key === 'GET /app/user') return user();
     return ok();
@@ -36,7 +37,7 @@ describe('requestSmsCode', () => {
   ])('%s', async (_case, reply, outcome) => {
     const { services, requests } = await testServices(() => reply);
     expect(await services.appState.requestSmsCode('13812345678')).toEqual(outcome);
-    expect(requests[0].path).toBe('/app/verification/13812345678');
+    expect(requests[0]?.path).toBe('/app/verification/13812345678');
     expect(loggedLines()).toContain('获取验证码: 13812345678');
   });
 });
@@ -48,7 +49,7 @@ describe('login', () => {
     expect(record?.userInfo.id).toBe(7);
     expect(services.appState.user).toBe(record);
     expect(storage.values.get('token')).toBe('secret-token');
-    expect(requests[0].body).toEqual({ phone: '13812345678', code: '2468' });
+    expect(requests[0]?.body).toEqual({ phone: '13812345678', code: '2468' });
     const paths = requests.map((request) => request.path);
     expect(paths.filter((path) => /^\/app\/(user\/)?fortune\//.test(path))).toHaveLength(2);
     expect(loggedLines().some((line) => line.includes('secret-token'))).toBe(false);
@@ -58,7 +59,7 @@ describe('login', () => {
   it('sends the WeChat ids without phone and code', async () => {
     const { services, requests } = await testServices(backend());
     await services.appState.login({ openid: 'o1', unionid: 'u1' });
-    expect(requests[0].body).toEqual({ openid: 'o1', unionid: 'u1' });
+    expect(requests[0]?.body).toEqual({ openid: 'o1', unionid: 'u1' });
   });
 
   it.each<[string, Record<string, FakeReply>, boolean]>([
@@ -121,7 +122,7 @@ describe('profile edits', () => {
       token: 't',
     });
     expect(await services.appState.updateNickname('小明')).toBe(saved);
-    expect(requests[0].body).toEqual({ nickname: '小明' });
+    expect(requests[0]?.body).toEqual({ nickname: '小明' });
     expect(requests.some((request) => request.path === '/app/user')).toBe(saved);
   });
 });

@@ -14,7 +14,7 @@ async function openChange(answers: Record<string, FakeReply> = {}, phone = '1381
   const backend = (request: RecordedRequest): FakeReply => {
     const key = `${request.method} ${request.path}`;
     if (answers[key]) return answers[key];
-    if (key.startsWith('PUT /app/updatePhone/')) info.phone = request.path.split('/')[3];
+    if (key.startsWith('PUT /app/updatePhone/')) info.phone = request.path.split('/')[3] ?? '';
     if (key === 'GET /app/user') return ok({ userInfo: info });
     return ok();
   };

@@ -173,29 +173,32 @@ describe('AccountCentrePage', () => {
     openId: 'o-1',
     firstCode: '87654321',
   };
-  const rowValue = (label: string) => screen.getByText(label).nextElementSibling?.textContent;
+  /** A row is named by its label and described by its value; the tappable ones are buttons. */
+  const row = (label: string, value: string) =>
+    screen.queryByRole('button', { name: label, description: value }) ??
+    screen.getByRole('group', { name: label, description: value });
 
   it('shows the profile and its bindings', async () => {
     await openPage(<AccountCentrePage />, info);
     await screen.findByRole('heading', { name: '账户中心' });
-    expect(rowValue('ID')).toBe('12345678');
-    expect(rowValue('昵称')).toBe('小明');
-    expect(rowValue('天历服务')).toBe('剩余 1 天');
-    expect(rowValue('手机号')).toBe('138****5678');
-    expect(rowValue('微信号')).toBe('已绑定');
-    expect(rowValue('推荐人ID')).toBe('87654321');
+    expect(row('ID', '12345678')).toBeTruthy();
+    expect(row('昵称', '小明')).toBeTruthy();
+    expect(row('天历服务', '剩余 1 天')).toBeTruthy();
+    expect(row('手机号', '138****5678')).toBeTruthy();
+    expect(row('微信号', '已绑定')).toBeTruthy();
+    expect(row('推荐人ID', '87654321')).toBeTruthy();
   });
 
-  it('shows what is not there yet', async () => {
+  it.each([
+    ['ID', '-'],
+    ['昵称', '未设置'],
+    ['天历服务', '未开通'],
+    ['手机号', '未绑定'],
+    ['微信号', '未绑定'],
+  ])('shows what is not there yet: %s %s', async (label, value) => {
     await openPage(<AccountCentrePage />, {});
     await screen.findByRole('heading', { name: '账户中心' });
-    expect([
-      rowValue('ID'),
-      rowValue('昵称'),
-      rowValue('天历服务'),
-      rowValue('手机号'),
-      rowValue('微信号'),
-    ]).toEqual(['-', '未设置', '未开通', '未绑定', '未绑定']);
+    expect(row(label, value)).toBeTruthy();
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { formatDayKey } from '../ui/format';
-import { Icon } from '../ui/icons';
+import { Icon, type IconCode } from '../ui/icons';
 import { IconButton } from '../ui/IconButton';
 import { showMessage } from '../ui/messages';
 import { Spinner } from '../ui/Spinner';
@@ -8,12 +8,13 @@ import { log } from '../net/trafficLog';
 import { useNavigator } from '../ui/NavigatorHost';
 import type { ReadingEnvelope } from '../state/FortuneStore';
 import { useServices } from '../state/ServicesContext';
+import type * as homeTabs from './homeTabs';
 import styles from './HomeShell.module.css';
 
 interface TabSpec {
   label: string;
-  icon: number;
-  selectedIcon: number;
+  icon: IconCode;
+  selectedIcon: IconCode;
 }
 
 const TABS: TabSpec[] = [
@@ -27,7 +28,7 @@ interface TodayReadings {
   personal: ReadingEnvelope | undefined;
 }
 
-type HomeTabs = typeof import('./homeTabs');
+type HomeTabs = typeof homeTabs;
 
 /** The first screen: header, the three tabs kept alive, and today's readings loaded once. */
 export function HomeShell({ title }: { title: string }) {

@@ -84,11 +84,12 @@ function cssName(role: string): string {
 
 function variables(dark: boolean): Record<string, string> {
   const scheme: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(SEED)), dark, 0);
+  const color = (role: Role) => hexFromArgb(scheme[role]);
   const values: Record<string, string> = {};
-  for (const role of schemeRoles) values[role] = hexFromArgb(scheme[role]);
-  values.card = values.surfaceContainerLow;
-  values.appBar = values.primary;
-  values.onAppBar = values.onPrimary;
+  for (const role of schemeRoles) values[role] = color(role);
+  values.card = color('surfaceContainerLow');
+  values.appBar = color('primary');
+  values.onAppBar = color('onPrimary');
   Object.assign(values, fixed[dark ? 'dark' : 'light']);
   const css: Record<string, string> = {};
   for (const [role, value] of Object.entries(values)) css[cssName(role)] = value;

@@ -3,6 +3,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { renderPage } from '../test/renderPage';
 import { heldReplies, ok, type FakeReply } from '../test/fakeFetch';
 import { dayReading } from '../test/readingFixture';
+import { formatDayKey, fullDateLabel } from '../ui/format';
+import { monthOf, monthTitle } from './calendarDates';
 import { readingEnvelope } from './records';
 import { InnateCalendarTab } from './InnateCalendarTab';
 
@@ -12,9 +14,9 @@ async function renderTab(handler: Parameters<typeof renderPage>[1], initial?: Re
 }
 
 const today = new Date();
-const dayLabel = (day: number) => `${today.getFullYear()}年${today.getMonth() + 1}月${day}日`;
-const dayKey = (day: number) =>
-  `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+const dayOfMonth = (day: number) => new Date(today.getFullYear(), today.getMonth(), day);
+const dayLabel = (day: number) => fullDateLabel(dayOfMonth(day));
+const dayKey = (day: number) => formatDayKey(dayOfMonth(day));
 
 // The month header loads the lunar library lazily; load it first so no import outlives a test.
 beforeAll(async () => {
@@ -56,13 +58,13 @@ describe('InnateCalendarTab', () => {
     await waitFor(() => expect(backend.held).toHaveLength(1));
     expect(screen.getByRole('gridcell', { name: dayLabel(7) }).getAttribute('aria-selected')).toBe('true');
 
-    await act(async () => backend.held[0].release(ok(dayReading('讼'))));
+    await act(async () => backend.at(0).release(ok(dayReading('讼'))));
     await waitFor(() => expect(backend.held).toHaveLength(2));
-    expect(backend.held[1].path).toBe(`/app/fortune/${dayKey(7)}`);
+    expect(backend.at(1).path).toBe(`/app/fortune/${dayKey(7)}`);
     expect(screen.queryByText('讼')).toBeNull();
     expect(screen.getByLabelText('正在加载今日卦象')).toBeTruthy();
 
-    await act(async () => backend.held[1].release(ok(dayReading('师'))));
+    await act(async () => backend.at(1).release(ok(dayReading('师'))));
     await waitFor(() => expect(screen.getByText('师')).toBeTruthy());
     expect(screen.queryByLabelText('正在加载今日卦象')).toBeNull();
     expect(backend.held).toHaveLength(2);
@@ -85,8 +87,8 @@ describe('InnateCalendarTab', () => {
   it('a swipe to the left pages to the next month and loads its first day; a tap right after picks a day', async () => {
     const { requests } = await renderTab(() => ok(dayReading('需')));
     const next = new Date(today.getFullYear(), today.getMonth() + 1, 1);
-    const nextKey = `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, '0')}`;
-    const grid = screen.getByRole('grid', { name: `${today.getFullYear()}年${today.getMonth() + 1}月` });
+    const third = new Date(today.getFullYear(), today.getMonth() + 1, 3);
+    const grid = screen.getByRole('grid', { name: monthTitle(monthOf(today)) });
     const from = screen.getByRole('gridcell', { name: dayLabel(10) });
     // A finger: no click follows the swipe.
     const finger = { pointerId: 1, pointerType: 'touch', button: 0, clientY: 200 };
@@ -96,16 +98,14 @@ describe('InnateCalendarTab', () => {
     // jsdom runs no transitions: end the slide by hand.
     fireEvent.transitionEnd(grid.parentElement!);
     await waitFor(() =>
-      expect(requests.map((request) => request.path)).toEqual([`/app/fortune/${nextKey}-01`]),
+      expect(requests.map((request) => request.path)).toEqual([`/app/fortune/${formatDayKey(next)}`]),
     );
-    expect(screen.getByText(`${next.getFullYear()}年${next.getMonth() + 1}月`)).toBeTruthy();
+    expect(screen.getByText(monthTitle(monthOf(next)))).toBeTruthy();
 
     await act(() => new Promise((resolve) => setTimeout(resolve)));
-    fireEvent.click(
-      screen.getByRole('gridcell', { name: `${next.getFullYear()}年${next.getMonth() + 1}月3日` }),
-    );
+    fireEvent.click(screen.getByRole('gridcell', { name: fullDateLabel(third) }));
     await waitFor(() => expect(requests).toHaveLength(2));
-    expect(requests[1]?.path).toBe(`/app/fortune/${nextKey}-03`);
+    expect(requests[1]?.path).toBe(`/app/fortune/${formatDayKey(third)}`);
   });
 
   it('a day with four lines shows the absent form for 五爻, and a verdict with 凶 is orange', async () => {

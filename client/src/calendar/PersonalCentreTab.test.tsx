@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest';
 import type { AppState } from '../state/AppState';
 import { ok } from '../test/fakeFetch';
+import { definitionOf } from '../test/queries';
 import { renderPage } from '../test/renderPage';
 import { PersonalCentreTab } from './PersonalCentreTab';
 
@@ -40,8 +41,8 @@ async function logIn(services: { appState: AppState }) {
   await act(async () => void (await services.appState.fetchUser()));
 }
 
-const lineValue = (label: string) => screen.getByText(label).nextElementSibling?.textContent;
 const profileCard = () => screen.getByRole('region', { name: '个人信息' });
+const lineValue = (label: string) => definitionOf(label, profileCard());
 
 describe('PersonalCentreTab', () => {
   it('shows the login prompt until a user is held, and again after logout', async () => {
@@ -84,7 +85,8 @@ describe('PersonalCentreTab', () => {
   ])('promotion %s: tinted %s, tag %s', async (promotion, tinted, tag) => {
     await renderTab({ userInfo: { promotion } });
     const card = profileCard();
-    expect(card.querySelector('img[src="/assets/images/hexagram_bg.png"]') !== null).toBe(tinted);
+    const picture = within(card).queryByRole('presentation');
+    expect(picture?.getAttribute('src')).toBe(tinted ? '/assets/images/hexagram_bg.png' : undefined);
     expect(within(card).queryByText('3650服务')?.textContent).toBe(tag);
     if (promotion === 2) expect(card.style.backgroundColor).toBe('rgba(108, 170, 108, 0.9)');
     else expect(card.style.backgroundColor).toBe('');
@@ -112,9 +114,9 @@ describe('PersonalCentreTab', () => {
     await renderTab({ userInfo: {}, ...three });
     const headers = screen.getAllByText(/^澄衡解读：/).map((element) => element.textContent);
     expect(headers).toEqual(['澄衡解读：乾宜守', '澄衡解读：坤宜守', '澄衡解读：屯宜守', '澄衡解读：']);
-    const tags = ['天时', '地势', '生历', '死结'].map((label) => screen.getByText(label));
-    const knotCard = tags[3].closest('section')!;
-    expect(within(knotCard).getByText('⊙卦辞:').nextElementSibling?.textContent).toBe('');
+    for (const name of ['天时', '地势', '生历']) expect(screen.getByRole('region', { name })).toBeTruthy();
+    const knotCard = screen.getByRole('region', { name: '死结' });
+    expect(definitionOf('⊙卦辞:', knotCard)).toBe('');
     expect(within(knotCard).getByRole('button', { name: '澄衡死结解读' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: '澄衡天时解读' })).toBeNull();
     expect(screen.queryByRole('button', { name: '澄衡地势解读' })).toBeNull();
@@ -157,7 +159,7 @@ describe('PersonalCentreTab', () => {
   it('opens the about page and the account centre; the catalogue entry runs its action', async () => {
     const onOpenCatalogue = vi.fn();
     const { navigator } = await renderTab({ userInfo: { promotion: 1 } }, { onOpenCatalogue });
-    const menu = screen.getByRole('button', { name: '账户中心' }).parentElement!;
+    const menu = screen.getByRole('region', { name: '菜单' });
     expect(
       within(menu)
         .getAllByRole('button')

@@ -89,7 +89,7 @@ export function PersonalCentreTab({
               />
             );
           })}
-          <MenuGroup>
+          <MenuGroup label="菜单">
             <MenuEntry
               title="账户中心"
               icon={0xee35}

@@ -23,10 +23,10 @@ describe('calendar dates', () => {
     // March 2025 starts on a Saturday and needs six rows.
     const weeks = monthWeeks({ year: 2025, month: 2 });
     expect(weeks).toHaveLength(6);
-    expect(weeks[0].slice(0, 6)).toEqual([null, null, null, null, null, null]);
-    expect(weeks[0][6]?.getDate()).toBe(1);
-    expect(weeks[5][1]?.getDate()).toBe(31);
-    expect(weeks[5].slice(2)).toEqual([null, null, null, null, null]);
+    expect(weeks[0]?.slice(0, 6)).toEqual([null, null, null, null, null, null]);
+    expect(weeks[0]?.[6]?.getDate()).toBe(1);
+    expect(weeks[5]?.[1]?.getDate()).toBe(31);
+    expect(weeks[5]?.slice(2)).toEqual([null, null, null, null, null]);
     // February 2026 starts on a Sunday and fills exactly four rows.
     expect(monthWeeks({ year: 2026, month: 1 })).toHaveLength(4);
   });

@@ -24,8 +24,8 @@ describe('ApiClient', () => {
   ])('sends Authorization with %s as stored', async (_name, stored, expected) => {
     const { services, requests } = await testServices(() => ok(), stored);
     await services.api.client.get('/app/user');
-    expect(requests[0].headers.Authorization).toBe(expected);
-    expect(requests[0].headers['Content-Type']).toBe('application/json');
+    expect(requests[0]?.headers.Authorization).toBe(expected);
+    expect(requests[0]?.headers['Content-Type']).toBe('application/json');
   });
 
   it('a 401 removes the token at once, so the next request goes without it', async () => {
@@ -36,7 +36,7 @@ describe('ApiClient', () => {
     const refused = services.api.client.get('/app/user');
     await expect(refused).rejects.toBeInstanceOf(TransportError);
     await services.api.client.get('/app/fortune/2025-03-07');
-    expect(requests[1].headers.Authorization).toBeUndefined();
+    expect(requests[1]?.headers.Authorization).toBeUndefined();
     await Promise.resolve();
     expect(storage.values.has('token')).toBe(false);
     expect(currentMessage()).toBeUndefined();

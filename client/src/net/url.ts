@@ -5,8 +5,8 @@ export type QueryParams = Record<string, string | number | boolean | null | unde
 /** Joins a relative path to the base origin, collapses stray "//" after the scheme and appends the query. */
 export function buildUrl(baseOrigin: string, path: string, query?: QueryParams): string {
   const joined = /^https?:/i.test(path) ? path : baseOrigin + path;
-  const pieces = joined.split(':/');
-  let url = pieces.length === 2 ? `${pieces[0]}:/${pieces[1].replaceAll('//', '/')}` : joined;
+  const [scheme, rest, ...more] = joined.split(':/');
+  let url = rest !== undefined && more.length === 0 ? `${scheme}:/${rest.replaceAll('//', '/')}` : joined;
   const encodedQuery = query ? formEncode(query) : '';
   if (encodedQuery) url += (url.includes('?') ? '&' : '?') + encodedQuery;
   return url;

@@ -44,7 +44,7 @@ describe('BankCardPage', () => {
     fireEvent.click(saveButton());
     await waitFor(() => expect(closedWith()).toBe(true));
     expect(currentMessage()).toBe('银行卡信息保存成功');
-    expect(puts(requests)[0].body).toEqual({
+    expect(puts(requests)[0]?.body).toEqual({
       name: '张三',
       cardNo: '62220202',
       bankName: '工商银行',

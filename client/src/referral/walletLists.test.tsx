@@ -51,8 +51,8 @@ describe('CommissionDetailsPage', () => {
       '直接推荐奖励N2+0.00',
       '间接推荐奖励N00012025-03-07 17:05:00+36.50',
     ]);
-    expect(within(records[0]).getByText('-3.50').className).toContain(lists.debit);
-    expect(within(records[1]).getByText('+0.00').className).toContain(lists.credit);
+    expect(within(records[0]!).getByText('-3.50').className).toContain(lists.debit);
+    expect(within(records[1]!).getByText('+0.00').className).toContain(lists.credit);
   });
 
   it('says 暂无记录 when the records cannot be read, and shows zeros without a balance', async () => {

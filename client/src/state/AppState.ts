@@ -5,6 +5,7 @@ import { errorMessage, runOperation } from '../net/operation';
 import { describe, log } from '../net/trafficLog';
 import { TransportError, type ApiResponse } from '../net/TransportError';
 import { path } from '../net/url';
+import { nonEmpty } from '../ui/format';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { loginEnvelope, verificationEnvelope, type Area } from '../account/records';
 import type { FortuneStore } from './FortuneStore';
@@ -88,8 +89,7 @@ export class AppState {
   }
 
   get token(): string | undefined {
-    const token = this.store.getString('token');
-    return token === '' ? undefined : token;
+    return nonEmpty(this.store.getString('token'));
   }
 
   async fetchUser(): Promise<UserRecord | undefined> {

@@ -3,6 +3,7 @@ import { testServices } from '../test/services';
 import { ok, type FakeReply } from '../test/fakeFetch';
 import { dayReading } from '../test/readingFixture';
 import { clearTrafficLog, loggedLines } from '../net/trafficLog';
+import type { FortuneStore } from './FortuneStore';
 
 beforeEach(clearTrafficLog);
 
@@ -15,7 +16,7 @@ describe('FortuneStore readings', () => {
   it('requests the date as given and caches the envelope', async () => {
     const { store, requests } = await storeAnswering(() => ({ body: { code: 0, data: dayReading('乾') } }));
     const envelope = await store.fetchInnateCalendar('2025-03-07');
-    expect(requests[0].path).toBe('/app/fortune/2025-03-07');
+    expect(requests[0]?.path).toBe('/app/fortune/2025-03-07');
     expect(envelope?.msg).toBeUndefined();
     expect(store.dayReading).toBe(envelope);
     expect(loggedLines()).toContain('获取先天历信息: 2025-03-07');
@@ -91,6 +92,4 @@ describe('FortuneStore readings', () => {
 });
 
 type Reading = ReturnType<typeof dayReading>;
-type Data = NonNullable<
-  NonNullable<Awaited<ReturnType<import('./FortuneStore').FortuneStore['fetchInnateCalendar']>>>['data']
->;
+type Data = NonNullable<NonNullable<Awaited<ReturnType<FortuneStore['fetchInnateCalendar']>>>['data']>;

@@ -1,5 +1,7 @@
 // Environment profiles. Only apiTimeout drives anything; the rest is carried as configured.
 
+import { nonEmpty } from '../ui/format';
+
 interface Profile {
   appName: string;
   logLevel: 'ERROR' | 'DEBUG';
@@ -42,12 +44,12 @@ export const AppConfig = {
 /** Deployment settings, fixed at build time (see the README). */
 export const settings = {
   /** The backend origin; in the browser the page's own origin, so no CORS is needed. */
-  apiOrigin: import.meta.env.VITE_API_ORIGIN || window.location.origin,
+  apiOrigin: nonEmpty(import.meta.env.VITE_API_ORIGIN) ?? window.location.origin,
   get userAgreementUrl(): string {
-    return import.meta.env.VITE_USER_AGREEMENT_URL || `${this.apiOrigin}/user_agreement.html`;
+    return nonEmpty(import.meta.env.VITE_USER_AGREEMENT_URL) ?? `${this.apiOrigin}/user_agreement.html`;
   },
   get privacyPolicyUrl(): string {
-    return import.meta.env.VITE_PRIVACY_POLICY_URL || `${this.apiOrigin}/privacy_policy.html`;
+    return nonEmpty(import.meta.env.VITE_PRIVACY_POLICY_URL) ?? `${this.apiOrigin}/privacy_policy.html`;
   },
 };
 
@@ -60,7 +62,7 @@ export interface WeChatSettings {
 /** Deployment settings of the WeChat application (see the README). */
 export function wechatSettings(apiOrigin: string): WeChatSettings {
   return {
-    appId: import.meta.env.VITE_WECHAT_APP_ID || 'wx-sandbox',
-    universalLink: import.meta.env.VITE_WECHAT_UNIVERSAL_LINK || `${apiOrigin}/app/`,
+    appId: nonEmpty(import.meta.env.VITE_WECHAT_APP_ID) ?? 'wx-sandbox',
+    universalLink: nonEmpty(import.meta.env.VITE_WECHAT_UNIVERSAL_LINK) ?? `${apiOrigin}/app/`,
   };
 }

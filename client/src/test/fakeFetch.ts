@@ -40,10 +40,21 @@ export function fakeFetch(handler: (request: RecordedRequest) => FakeReply | Pro
 
 export const ok = (data?: unknown) => ({ body: { code: 0, msg: 'ok', data } });
 
+interface HeldRequest {
+  path: string;
+  release: (reply: FakeReply) => void;
+}
+
 /** A backend whose replies the test releases one by one, in the order the requests came. */
 export function heldReplies() {
-  const held: { path: string; release: (reply: FakeReply) => void }[] = [];
+  const held: HeldRequest[] = [];
   const handler = (request: RecordedRequest) =>
     new Promise<FakeReply>((release) => held.push({ path: request.path, release }));
-  return { held, handler };
+  /** The request held at `index`; fails the test when it has not come. */
+  const at = (index: number): HeldRequest => {
+    const request = held[index];
+    if (!request) throw new Error(`request ${index} has not come (${held.length} held)`);
+    return request;
+  };
+  return { held, handler, at };
 }

@@ -12,8 +12,8 @@ interface RenderPageOptions {
   stored?: Partial<Record<StoreKey, string>>;
   /** Pushes the page over a placeholder first page, as the app opens it. */
   pushed?: boolean;
-  /** Runs on the services before the first render. */
-  prepare?: (services: Services) => void;
+  /** Runs on the services before the first render (a login, a spy). */
+  prepare?: (services: Services) => void | Promise<void>;
 }
 
 /** Renders `page` in a navigator, with the app's services over a fake backend. */
@@ -23,7 +23,7 @@ export async function renderPage(
   { stored = {}, pushed = false, prepare }: RenderPageOptions = {},
 ) {
   const setup = await testServices(handler, stored);
-  prepare?.(setup.services);
+  await prepare?.(setup.services);
   const navigator = new Navigator(pushed ? <p>首页</p> : page);
   render(
     <ServicesProvider services={setup.services}>

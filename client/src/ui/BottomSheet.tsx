@@ -11,6 +11,7 @@ import {
 import { useFocusTrap } from './focusTrap';
 import { rootNavigatorKey } from './navigator';
 import { IconButton } from './IconButton';
+import type { IconCode } from './icons';
 import { useDrag } from './useDrag';
 import styles from './BottomSheet.module.css';
 
@@ -234,7 +235,7 @@ export function SheetHeader({
 }: {
   title: string;
   titleId: string;
-  closeIcon: number;
+  closeIcon: IconCode;
   /** A thin line under the row. */
   divided?: boolean;
   onClose: () => void;

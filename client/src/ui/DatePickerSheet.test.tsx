@@ -5,7 +5,7 @@ import { Navigator } from './navigator';
 import { NavigatorHost } from './NavigatorHost';
 
 const day = (text: string) => {
-  const [year, month, date] = text.split('-').map(Number);
+  const [year = NaN, month = NaN, date = NaN] = text.split('-').map(Number);
   return new Date(year, month - 1, date);
 };
 const shown = (date: Date) => `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;

@@ -84,7 +84,10 @@ function DatePickerPanel({
     label: wheelLabels[part].name,
     options: values[part].map(wheelLabels[part].text),
     selectedIndex: values[part].indexOf(partOf[part](date)),
-    onSelect: (index: number) => setDate((shown) => withPart(shown, part, values[part][index], first, last)),
+    onSelect: (index: number) => {
+      const value = values[part][index];
+      if (value !== undefined) setDate((shown) => withPart(shown, part, value, first, last));
+    },
   }));
 
   return (

@@ -1,11 +1,11 @@
 import type { ButtonHTMLAttributes } from 'react';
-import { Icon } from './icons';
+import { Icon, type IconCode } from './icons';
 import styles from './IconButton.module.css';
 
 interface IconButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'aria-label' | 'children'> {
   /** The Chinese name read out for the button (it shows no text). */
   label: string;
-  icon: number;
+  icon: IconCode;
   iconSize?: number;
 }
 

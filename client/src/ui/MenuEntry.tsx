@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
-import { Icon } from './icons';
+import { Icon, type IconCode } from './icons';
 import styles from './MenuEntry.module.css';
 
 interface MenuEntryProps {
   title: string;
-  /** A Material icon code point. */
-  icon?: number;
+  icon?: IconCode;
   iconColour?: string;
   subtitle?: string;
   trailing?: ReactNode;

@@ -5,6 +5,7 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -47,7 +48,9 @@ export function useIsMounted(): () => boolean {
 export function useRefuseBack(refuse: boolean | (() => boolean)): void {
   const { id, navigator } = usePage();
   const latest = useRef(refuse);
-  latest.current = refuse;
+  useLayoutEffect(() => {
+    latest.current = refuse;
+  });
   useEffect(() => {
     navigator.setBackHandler(id, () =>
       typeof latest.current === 'function' ? latest.current() : latest.current,
@@ -124,7 +127,7 @@ function PageFrame({
   navigator: Navigator;
   visible: boolean;
 }) {
-  const handle = useRef<PageHandle>({ id: page.id, signal: page.controller.signal, navigator });
+  const [handle] = useState<PageHandle>(() => ({ id: page.id, signal: page.controller.signal, navigator }));
   const frame = useRef<HTMLDivElement>(null);
   const inactive = !visible || page.leaving;
   // Pages under the top, and a page on its way out, take no focus or taps.
@@ -140,7 +143,7 @@ function PageFrame({
   ].join(' ');
   return (
     <div ref={frame} className={className} aria-hidden={inactive}>
-      <PageContext.Provider value={handle.current}>{page.element as ReactNode}</PageContext.Provider>
+      <PageContext.Provider value={handle}>{page.element as ReactNode}</PageContext.Provider>
     </div>
   );
 }

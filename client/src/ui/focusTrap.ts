@@ -27,9 +27,9 @@ export function useFocusTrap(
   return (event) => {
     if (event.key !== 'Tab') return;
     const items = focusables(panel.current);
-    if (items.length === 0) return;
     const first = items[0];
-    const last = items[items.length - 1];
+    const last = items.at(-1);
+    if (!first || !last) return;
     if (event.shiftKey && document.activeElement === first) {
       event.preventDefault();
       last.focus();

@@ -1,3 +1,6 @@
+/** An empty text counts as none, so `nonEmpty(text) ?? fallback` also replaces "". */
+export const nonEmpty = (text: string | undefined): string | undefined => (text === '' ? undefined : text);
+
 const pad2 = (value: number) => String(value).padStart(2, '0');
 
 /** yyyy-MM-dd from the local calendar fields of a date (the year without leading zeros). */

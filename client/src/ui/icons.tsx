@@ -1,5 +1,6 @@
 // The app names icons by their Material icon-font code points; only the icons
-// listed here are bundled, drawn from Material Symbols.
+// listed here are bundled, drawn from Material Symbols. A code point missing here
+// fails the type check.
 
 import type { ComponentType, SVGProps } from 'react';
 import AccountBalance from '@material-symbols/svg-400/outlined/account_balance.svg?react';
@@ -39,7 +40,7 @@ import { WeChatMark, WeChatMarkOutlined } from './WeChatMark';
 
 type SvgIcon = ComponentType<SVGProps<SVGSVGElement>>;
 
-const symbols: Record<number, SvgIcon> = {
+const symbols = {
   0xe092: ArrowBack,
   0xe09b: ArrowForward,
   0xe0b7: AutoStoriesFill,
@@ -78,10 +79,13 @@ const symbols: Record<number, SvgIcon> = {
   0xf05a5: WeChatMark,
   0xf0698: WeChatMarkOutlined,
   0xf06bb: CalendarMonthFill,
-};
+} satisfies Record<number, SvgIcon>;
+
+/** The code point of a bundled icon. */
+export type IconCode = keyof typeof symbols;
 
 interface IconProps {
-  code: number;
+  code: IconCode;
   size?: number;
   color?: string;
   className?: string;
@@ -89,6 +93,5 @@ interface IconProps {
 
 export function Icon({ code, size = 24, color, className }: IconProps) {
   const Symbol = symbols[code];
-  if (!Symbol) throw new Error(`Icon U+${code.toString(16).toUpperCase()} is not bundled`);
   return <Symbol aria-hidden="true" className={className} style={{ fontSize: size, color, flexShrink: 0 }} />;
 }

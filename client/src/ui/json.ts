@@ -90,16 +90,16 @@ export interface RecordCodec<T> {
 }
 
 export function record<S extends Shape>(name: string, shape: S): RecordCodec<RecordOf<S>> {
-  const keys = Object.keys(shape);
+  const fields = Object.entries(shape);
   const read: Reader<RecordOf<S>> = (value, path) => {
     const source = object(value, path);
     const result: JsonObject = {};
-    for (const key of keys) result[key] = shape[key](source[key], path ? `${path}.${key}` : key);
+    for (const [key, field] of fields) result[key] = field(source[key], path ? `${path}.${key}` : key);
     return result as RecordOf<S>;
   };
   const write = (value: RecordOf<S>): JsonObject => {
     const out: JsonObject = {};
-    for (const key of keys) out[key] = toJson(value[key]);
+    for (const [key] of fields) out[key] = toJson(value[key]);
     return out;
   };
   return { read, parse: (value) => read(value, name), write };

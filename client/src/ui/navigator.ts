@@ -63,8 +63,8 @@ export class Navigator {
 
   /** Closes the top page (never the first one) with a value for whoever pushed it. */
   pop(value?: unknown): void {
-    const live = this.livePages();
-    if (live.length > 1) this.close(live[live.length - 1], value);
+    const top = this.closableTop();
+    if (top) this.close(top, value);
   }
 
   /** Closes the top page and shows another in its place. */
@@ -72,10 +72,9 @@ export class Navigator {
     element: ReactNode,
     options: { transition?: Transition } = {},
   ): Promise<T | undefined> {
-    const live = this.livePages();
-    const top = live[live.length - 1];
+    const top = this.closableTop();
     const pushed = this.push<T>(element, options);
-    if (live.length > 1) this.close(top, undefined);
+    if (top) this.close(top, undefined);
     return pushed;
   }
 
@@ -123,12 +122,17 @@ export class Navigator {
       overlay.onBack();
       return true;
     }
-    const live = this.livePages();
-    const top = live[live.length - 1];
-    if (top.backHandler?.()) return true;
-    if (live.length <= 1) return false;
+    if (this.livePages().at(-1)?.backHandler?.()) return true;
+    const top = this.closableTop();
+    if (!top) return false;
     this.close(top, undefined);
     return true;
+  }
+
+  /** The top page, unless it is the first one, which never closes. */
+  private closableTop(): PageEntry | undefined {
+    const live = this.livePages();
+    return live.length > 1 ? live.at(-1) : undefined;
   }
 
   private livePages(): PageEntry[] {

@@ -188,16 +188,12 @@ function listenToPointers(element: HTMLElement, handlers: RefObject<DragHandlers
     press = undefined;
     gesture.end(pointOf(event), event.type === 'pointercancel');
   };
-  element.addEventListener('pointerdown', onDown);
-  element.addEventListener('pointermove', onMove);
-  element.addEventListener('pointerup', onFinish);
-  element.addEventListener('pointercancel', onFinish);
-  return () => {
-    element.removeEventListener('pointerdown', onDown);
-    element.removeEventListener('pointermove', onMove);
-    element.removeEventListener('pointerup', onFinish);
-    element.removeEventListener('pointercancel', onFinish);
-  };
+  return listen(element, {
+    pointerdown: onDown,
+    pointermove: onMove,
+    pointerup: onFinish,
+    pointercancel: onFinish,
+  });
 }
 
 function listenToTouch(element: HTMLElement, handlers: RefObject<DragHandlers>): () => void {
@@ -238,18 +234,36 @@ function listenToTouch(element: HTMLElement, handlers: RefObject<DragHandlers>):
     window.addEventListener('pointermove', onMove);
     window.addEventListener('pointerup', onUp);
   };
-  // Touch moves need a listener that is not passive, so that taking one stops the page's own scroll.
-  element.addEventListener('touchstart', onTouchStart, { passive: true });
-  element.addEventListener('touchmove', onTouchMove, { passive: false });
-  element.addEventListener('touchend', onTouchEnd);
-  element.addEventListener('touchcancel', onTouchEnd);
-  element.addEventListener('pointerdown', onMouseDown);
+  return listen(
+    element,
+    {
+      touchstart: onTouchStart,
+      touchmove: onTouchMove,
+      touchend: onTouchEnd,
+      touchcancel: onTouchEnd,
+      pointerdown: onMouseDown,
+    },
+    ['touchstart'],
+  );
+}
+
+type ElementListeners = { [K in keyof HTMLElementEventMap]?: (event: HTMLElementEventMap[K]) => void };
+
+/**
+ * Adds the listeners and returns what removes them. Only those named `passive` are: a touch
+ * move must be able to stop the page's own scroll.
+ */
+function listen(
+  element: HTMLElement,
+  listeners: ElementListeners,
+  passive: (keyof HTMLElementEventMap)[] = [],
+): () => void {
+  const entries = Object.entries(listeners) as [keyof HTMLElementEventMap, EventListener][];
+  for (const [type, listener] of entries) {
+    element.addEventListener(type, listener, { passive: passive.includes(type) });
+  }
   return () => {
-    element.removeEventListener('touchstart', onTouchStart);
-    element.removeEventListener('touchmove', onTouchMove);
-    element.removeEventListener('touchend', onTouchEnd);
-    element.removeEventListener('touchcancel', onTouchEnd);
-    element.removeEventListener('pointerdown', onMouseDown);
+    for (const [type, listener] of entries) element.removeEventListener(type, listener);
   };
 }
 

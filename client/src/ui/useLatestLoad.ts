@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 interface LatestLoadOptions<K, R> {
   fetch: (key: K) => Promise<R>;
@@ -17,7 +17,9 @@ export function useLatestLoad<K, R>(
 ): { load: (key: K) => void; loading: boolean } {
   const [loading, setLoading] = useState(false);
   const latest = useRef(options);
-  latest.current = options;
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
   const running = useRef(false);
   const pending = useRef<{ key: K } | undefined>(undefined);
   const mounted = useRef(true);

@@ -36,7 +36,9 @@ describe('DayTrackCard', () => {
     expect(slotOf('讼')).toContain(styles.enterBack);
     expect(screen.getByText('需之解')).toBeTruthy();
 
-    act(() => vi.advanceTimersByTime(SLIDE_MS));
+    act(() => {
+      vi.advanceTimersByTime(SLIDE_MS);
+    });
     expect(screen.queryByText('需')).toBeNull();
     expect(slotOf('讼')).not.toContain(styles.enterBack);
     expect(screen.getByText('讼之解')).toBeTruthy();
@@ -51,7 +53,9 @@ describe('DayTrackCard', () => {
   it('a failed load slides in the placeholder with no text; a second failure slides nothing', () => {
     const { handIn } = renderCard(named('需'));
     handIn(undefined);
-    act(() => vi.advanceTimersByTime(SLIDE_MS));
+    act(() => {
+      vi.advanceTimersByTime(SLIDE_MS);
+    });
     expect(screen.getByText('付费解锁')).toBeTruthy();
     expect(
       screen.getByRole('heading', { name: '值年轨迹' }).parentElement!.querySelector('p')!.textContent,

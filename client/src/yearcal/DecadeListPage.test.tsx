@@ -14,7 +14,7 @@ describe('DecadeListPage', () => {
       request.path.startsWith('/app/tenYear/') ? trackReply(decades, 404) : trackReply([]),
     );
     await waitFor(() => expect(screen.getByText('2004-2013')).toBeTruthy());
-    const card = (title: string) => screen.getByText(title).closest('button')!;
+    const card = (years: string) => screen.getByRole('button', { name: new RegExp(years) });
     expect(card('1984-1993').textContent).toBe('乾1984-1993刚健');
     expect(card('1994-2003').textContent).toBe('第二旬1994-2003厚德');
     expect(card('2004-2013').textContent).toBe('未知卦象2004-2013暂无描述');

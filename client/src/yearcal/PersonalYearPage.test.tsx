@@ -4,7 +4,7 @@ import { hexagramCodec } from '../calendar/records';
 import { heldReplies, ok, type FakeReply, type RecordedRequest } from '../test/fakeFetch';
 import { renderPage } from '../test/renderPage';
 import { dayReading } from '../test/readingFixture';
-import { testServices } from '../test/services';
+import type { testServices } from '../test/services';
 import { currentMessage } from '../ui/messages';
 import { PersonalYearPage, sameDayInYear } from './PersonalYearPage';
 
@@ -47,12 +47,12 @@ describe('PersonalYearPage', () => {
     expect(screen.getByRole('heading', { name: '个人年卦' })).toBeTruthy();
     expect(heading()).toBe(`${thisYear}泰年`);
     await waitFor(() => expect(backend.held).toHaveLength(1));
-    expect(backend.held[0].path).toBe(`/app/user/fortune/${sameDayInYear(thisYear, new Date())}`);
+    expect(backend.at(0).path).toBe(`/app/user/fortune/${sameDayInYear(thisYear, new Date())}`);
 
     // While loading the chevrons do nothing.
     fireEvent.click(screen.getByRole('button', { name: '上一年' }));
     expect(heading()).toBe(`${thisYear}泰年`);
-    await act(async () => backend.held[0].release(ok(yearReading(backend.held[0].path))));
+    await act(async () => backend.at(0).release(ok(yearReading(backend.at(0).path))));
     expect(heading()).toBe(`${thisYear}卦${thisYear % 10}年`);
     expect(screen.getByText(`${thisYear}年之指引`)).toBeTruthy();
     expect(screen.queryByLabelText('正在加载个人年卦')).toBeNull();
@@ -60,10 +60,10 @@ describe('PersonalYearPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '下一年' }));
     expect(screen.getByLabelText('正在加载个人年卦')).toBeTruthy();
     await waitFor(() => expect(backend.held).toHaveLength(2));
-    expect(backend.held[1].path).toBe(`/app/user/fortune/${sameDayInYear(thisYear + 1, new Date())}`);
+    expect(backend.at(1).path).toBe(`/app/user/fortune/${sameDayInYear(thisYear + 1, new Date())}`);
 
     // A failed load shows the year with the hexagram the page was opened with, and no guide.
-    await act(async () => backend.held[1].release('network-error'));
+    await act(async () => backend.at(1).release('network-error'));
     expect(heading()).toBe(`${thisYear + 1}泰年`);
     expect(screen.queryByText(/之指引/)).toBeNull();
     expect(backend.held).toHaveLength(2);

@@ -7,16 +7,15 @@ import { useIsMounted, usePage } from '../ui/NavigatorHost';
 import { LoadingVeil } from '../ui/LoadingVeil';
 import { DeferredReload } from './deferredReload';
 import { PageFrame } from '../ui/PageFrame';
+import { formatDayKey } from '../ui/format';
 import styles from './PersonalYearPage.module.css';
-
-const pad2 = (value: number) => String(value).padStart(2, '0');
 
 /**
  * Today's month and day in `year`, as text: 29 February stays 29 February in a year without it,
  * and the backend answers for that date as it sees fit.
  */
 export function sameDayInYear(year: number, today: Date): string {
-  return `${year}-${pad2(today.getMonth() + 1)}-${pad2(today.getDate())}`;
+  return formatDayKey(today).replace(/^\d+/, String(year));
 }
 
 /** "个人年卦": the user's year hexagram for any year, a year at a time. */
@@ -28,41 +27,39 @@ export function PersonalYearPage({ thisYear }: { thisYear: Hexagram }) {
   const [data, setData] = useState<DayFortune | undefined>();
   const [loading, setLoading] = useState(false);
   const requestedYear = useRef(year);
-
-  const [reload] = useState(
-    () =>
-      new DeferredReload(async () => {
-        const shownYear = requestedYear.current;
-        setLoading(true);
-        try {
-          const envelope = await fortuneStore.fetchPersonalFortune(sameDayInYear(shownYear, new Date()));
-          if (signal.aborted) return;
-          setData(envelope?.data);
-          setLoading(false);
-        } catch {
-          if (signal.aborted) return;
-          setLoading(false);
-          if (isMounted()) showMessage(`获取${shownYear}年运势数据失败`, { duration: 2000 });
-        }
-      }),
-  );
+  const reload = useRef<DeferredReload | undefined>(undefined);
 
   useEffect(() => {
-    const close = () => reload.close();
+    const deferred = new DeferredReload(async () => {
+      const shownYear = requestedYear.current;
+      setLoading(true);
+      try {
+        const envelope = await fortuneStore.fetchPersonalFortune(sameDayInYear(shownYear, new Date()));
+        if (signal.aborted) return;
+        setData(envelope?.data);
+        setLoading(false);
+      } catch {
+        if (signal.aborted) return;
+        setLoading(false);
+        if (isMounted()) showMessage(`获取${shownYear}年运势数据失败`, { duration: 2000 });
+      }
+    });
+    reload.current = deferred;
+    const close = () => deferred.close();
     signal.addEventListener('abort', close);
-    reload.start();
-    reload.request();
+    deferred.start();
+    deferred.request();
     return () => {
       signal.removeEventListener('abort', close);
       close();
     };
-  }, [reload, signal]);
+  }, [fortuneStore, isMounted, signal]);
 
   const step = (by: number) => {
     if (loading) return;
     requestedYear.current = year + by;
     setYear(year + by);
-    reload.request();
+    reload.current?.request();
   };
 
   const shown = data?.thisYear ?? thisYear;

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { dayFortuneCodec } from '../calendar/records';
 import { dayReading } from '../test/readingFixture';
@@ -11,10 +11,10 @@ const linesOf = (count: number, summaries: string[] = []) => {
   });
   return dayFortuneCodec.parse(reading).yaos;
 };
-/** The verdict badge under "总评": its text and its style image. */
+/** The "总评" card: its text and its style picture. */
 const verdict = () => {
-  const card = screen.getByRole('heading', { name: '总评' }).nextElementSibling!;
-  return [card.textContent, card.querySelector('img')!.getAttribute('src')];
+  const card = screen.getByRole('region', { name: '总评' });
+  return [card.textContent, within(card).getByRole('presentation').getAttribute('src')];
 };
 
 describe('YaoAnalysisPanel', () => {

@@ -1,8 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { FakeReply, RecordedRequest } from '../test/fakeFetch';
+import { heldReplies, type FakeReply, type RecordedRequest } from '../test/fakeFetch';
 import { YearEventsPage } from './YearEventsPage';
-import styles from './YearEventsPage.module.css';
 import { openYearPage, trackReply } from '../test/yearPageHarness';
 
 const yearRecord = (year: number, name: string, guide?: string) => ({
@@ -45,14 +44,6 @@ const yearButton = (year: number) => screen.getByRole('button', { name: new RegE
 const eventTitles = () =>
   screen.queryAllByRole('heading', { level: 3 }).map((heading) => heading.textContent);
 
-/** A backend whose replies the test releases one by one. */
-function heldBackend() {
-  const held: { path: string; release: (reply: FakeReply) => void }[] = [];
-  const handler = (request: RecordedRequest) =>
-    new Promise<FakeReply>((release) => held.push({ path: request.path, release }));
-  return { held, handler };
-}
-
 describe('YearEventsPage', () => {
   it('shows the first year selected with its commentary and events; a year without guide shows 暂无解说', async () => {
     const { requests } = await openYearPage(
@@ -94,48 +85,27 @@ describe('YearEventsPage', () => {
     expect(screen.queryByRole('list')).toBeNull();
   });
 
-  it.each([
-    [1, [[false, false]]],
-    [
-      2,
-      [
-        [false, true],
-        [true, false],
-      ],
-    ],
-    [
-      3,
-      [
-        [false, true],
-        [true, true],
-        [true, false],
-      ],
-    ],
-  ])(
-    'joins %i events by one rail: a line above every dot but the first, below every dot but the last',
-    async (count, rails) => {
-      await openYearPage(
-        <YearEventsPage decadeId={7} />,
-        answering((year) => Array.from({ length: count }, (_, index) => yearEvent(year, `节气${index}`))),
-      );
-      await waitFor(() => expect(eventTitles()).toHaveLength(count));
-      const entries = screen.getAllByRole('listitem');
-      expect(
-        entries.map((entry) => [
-          entry.querySelector(`.${styles.lineAbove}`) !== null,
-          entry.querySelector(`.${styles.lineBelow}`) !== null,
-        ]),
-      ).toEqual(rails);
-      expect(entries.every((entry) => entry.querySelector(`.${styles.dot}`))).toBe(true);
-    },
-  );
+  it('lists the events in the order received, each a card named by its title', async () => {
+    await openYearPage(
+      <YearEventsPage decadeId={7} />,
+      answering((year) => ['冬至', '立春', '雨水'].map((title) => yearEvent(year, title))),
+    );
+    const timeline = await screen.findByRole('list');
+    const cards = within(timeline).getAllByRole('article');
+    expect(cards.map((card) => within(card).getByRole('heading').textContent)).toEqual([
+      '冬至',
+      '立春',
+      '雨水',
+    ]);
+    expect(within(screen.getByRole('article', { name: '立春' })).getByText('立春的说明')).toBeTruthy();
+  });
 
   it('two quick taps: only the load of the second is applied, so the second year shows its own events', async () => {
-    const backend = heldBackend();
+    const backend = heldReplies();
     await openYearPage(<YearEventsPage decadeId={7} />, backend.handler);
     const release = async (index: number, reply: FakeReply) => {
       await waitFor(() => expect(backend.held).toHaveLength(index + 1));
-      await act(async () => backend.held[index].release(reply));
+      await act(async () => backend.at(index).release(reply));
     };
     await release(0, trackReply(decadeYears));
     await release(1, trackReply([yearEvent(2024, '2024立春')]));
@@ -145,13 +115,13 @@ describe('YearEventsPage', () => {
     fireEvent.click(yearButton(2026));
     expect(yearButton(2026).getAttribute('aria-pressed')).toBe('true');
     await release(2, trackReply(decadeYears));
-    expect(backend.held[3].path).toBe('/app/yearNews/2025');
+    expect(backend.at(3).path).toBe('/app/yearNews/2025');
     await release(3, trackReply([yearEvent(2025, '2025立春')]));
     expect(eventTitles()).toEqual([]);
     expect(screen.getByRole('progressbar')).toBeTruthy();
 
     await release(4, trackReply(decadeYears));
-    expect(backend.held[5].path).toBe('/app/yearNews/2026');
+    expect(backend.at(5).path).toBe('/app/yearNews/2026');
     await release(5, trackReply([yearEvent(2026, '2026立春')]));
     await waitFor(() => expect(eventTitles()).toEqual(['2026立春']));
     expect(screen.getByText('起步维艰')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { useServices } from '../state/ServicesContext';
 import { log } from '../net/trafficLog';
 import { usePage } from '../ui/NavigatorHost';
@@ -31,10 +31,12 @@ export function YearEventsPage({ decadeId }: { decadeId: number }) {
   const { load, loading } = useLatestLoad({
     fetch: async (index: number): Promise<YearsAndEvents> => {
       const fetched = await yearService.fetchYears(decadeId);
-      if (fetched.length === 0) return { years: [], index, events: [] };
+      const [first] = fetched;
+      if (!first) return { years: [], index, events: [] };
       if (!closed.aborted) setYears(fetched);
       const shown = index < fetched.length ? index : 0;
-      return { years: fetched, index: shown, events: await yearService.fetchEvents(fetched[shown].year) };
+      const { year } = fetched[shown] ?? first;
+      return { years: fetched, index: shown, events: await yearService.fetchEvents(year) };
     },
     apply: (result) => {
       if (closed.aborted) return;
@@ -119,19 +121,27 @@ function Timeline({ events }: { events: YearEvent[] }) {
   return (
     <ol className={styles.timeline}>
       {events.map((event, index) => (
-        <li key={index} className={styles.entry}>
-          <span className={styles.rail} aria-hidden="true">
-            {index > 0 && <span className={styles.lineAbove} />}
-            <span className={styles.dot} />
-            {index < events.length - 1 && <span className={styles.lineBelow} />}
-          </span>
-          <article className={styles.eventCard}>
-            <p className={styles.eventTime}>{event.time}</p>
-            <h3 className={styles.eventTitle}>{event.title}</h3>
-            <p className={styles.eventContent}>{event.content}</p>
-          </article>
-        </li>
+        <TimelineEntry key={index} event={event} />
       ))}
     </ol>
+  );
+}
+
+/** One event on the rail: its dot, and its card named by its title. */
+function TimelineEntry({ event }: { event: YearEvent }) {
+  const titleId = useId();
+  return (
+    <li className={styles.entry}>
+      <span className={styles.rail} aria-hidden="true">
+        <span className={styles.dot} />
+      </span>
+      <article className={styles.eventCard} aria-labelledby={titleId}>
+        <p className={styles.eventTime}>{event.time}</p>
+        <h3 id={titleId} className={styles.eventTitle}>
+          {event.title}
+        </h3>
+        <p className={styles.eventContent}>{event.content}</p>
+      </article>
+    </li>
   );
 }

@@ -1,13 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ServicesProvider } from '../state/ServicesContext';
 import { readingEnvelope } from '../calendar/records';
 import { ok, type FakeReply, type RecordedRequest, heldReplies } from '../test/fakeFetch';
 import { dayReading } from '../test/readingFixture';
-import { testServices } from '../test/services';
+import { renderPage } from '../test/renderPage';
+import { formatDayKey, fullDateLabel } from '../ui/format';
 import { currentMessage } from '../ui/messages';
-import { Navigator } from '../ui/navigator';
-import { NavigatorHost } from '../ui/NavigatorHost';
 import { SLIDE_MS } from './DayTrackCard';
 import { YearNumberTab } from './YearNumberTab';
 
@@ -30,33 +28,29 @@ async function renderTab(
       return backend.fortune ? backend.fortune(request) : ok(dayReading(dayName(request.path)));
     return { status: 404 };
   };
-  const { services, requests } = await testServices(handler, { token: 'token-1' });
-  if (options.loggedIn !== false) await services.appState.fetchUser();
   const initialData = options.initial && readingEnvelope.parse({ code: 0, data: options.initial }).data;
   const onLogin = vi.fn();
-  render(
-    <ServicesProvider services={services}>
-      <NavigatorHost
-        navigator={
-          new Navigator(<YearNumberTab initialData={initialData} onLogin={onLogin} onBuy={options.onBuy} />)
-        }
-      />
-    </ServicesProvider>,
+  const { services, requests } = await renderPage(
+    <YearNumberTab initialData={initialData} onLogin={onLogin} onBuy={options.onBuy} />,
+    handler,
+    {
+      stored: { token: 'token-1' },
+      prepare: async (services) => {
+        if (options.loggedIn !== false) await services.appState.fetchUser();
+      },
+    },
   );
   const fortuneRequests = () =>
     requests.filter((request) => request.path.startsWith(FORTUNE_PATH)).map((request) => request.path);
   return { services, fortuneRequests, onLogin };
 }
 
-const pad2 = (value: number) => String(value).padStart(2, '0');
-const dayKey = (date: Date) => `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
-const dateLabel = (date: Date) => `${date.getFullYear()}年${date.getMonth() + 1}月${date.getDate()}日`;
 const daysFromToday = (days: number) => {
   const date = new Date();
   date.setDate(date.getDate() + days);
   return date;
 };
-const dayCard = () => screen.getByRole('heading', { name: '值年轨迹' }).parentElement!;
+const dayCard = () => screen.getByRole('region', { name: '值年轨迹' });
 const nextDay = () => screen.getByRole('button', { name: '后一天' });
 
 describe('YearNumberTab', () => {
@@ -72,8 +66,8 @@ describe('YearNumberTab', () => {
 
     await act(() => services.appState.fetchUser());
     await waitFor(() => expect(fortuneRequests()).toHaveLength(2));
-    expect(fortuneRequests()[1]).toBe(`${FORTUNE_PATH}${dayKey(new Date())}`);
-    await waitFor(() => expect(screen.getByText(dayName(dayKey(new Date())))).toBeTruthy());
+    expect(fortuneRequests()[1]).toBe(`${FORTUNE_PATH}${formatDayKey(new Date())}`);
+    await waitFor(() => expect(screen.getByText(dayName(formatDayKey(new Date())))).toBeTruthy());
 
     // A later notification with the user still there loads nothing.
     await act(() => services.appState.fetchUser());
@@ -94,7 +88,7 @@ describe('YearNumberTab', () => {
     );
     expect(dayCard().textContent).toContain('讼日宜守正');
     expect(screen.getByText('革年')).toBeTruthy();
-    expect(screen.getByRole('button', { name: dateLabel(new Date()) })).toBeTruthy();
+    expect(screen.getByRole('button', { name: fullDateLabel(new Date()) })).toBeTruthy();
     expect(fortuneRequests()).toHaveLength(0);
   });
 
@@ -107,7 +101,8 @@ describe('YearNumberTab', () => {
       const backend: Backend = { payUser };
       const onBuy = vi.fn();
       const { services } = await renderTab(backend, { initial: dayReading('需'), onBuy });
-      expect(screen.getByText('¥365').parentElement!.textContent).toBe('全年数历解锁仅需 ¥365');
+      const offer = screen.getByRole('region', { name: '全年数历解锁' });
+      expect(offer.textContent).toBe('全年数历解锁仅需 ¥365立即购买');
       fireEvent.click(screen.getByRole('button', { name: '立即购买' }));
       expect(onBuy).toHaveBeenCalledOnce();
 
@@ -167,44 +162,44 @@ describe('YearNumberTab', () => {
     await renderTab({ fortune: backend.handler }, { initial: dayReading('需') });
     fireEvent.click(nextDay());
     fireEvent.click(nextDay());
-    expect(screen.getByRole('button', { name: dateLabel(daysFromToday(1)) })).toBeTruthy();
+    expect(screen.getByRole('button', { name: fullDateLabel(daysFromToday(1)) })).toBeTruthy();
     expect(nextDay().hasAttribute('disabled')).toBe(true);
     await waitFor(() => expect(backend.held).toHaveLength(1));
-    expect(backend.held[0].path).toBe(`${FORTUNE_PATH}${dayKey(daysFromToday(1))}`);
+    expect(backend.at(0).path).toBe(`${FORTUNE_PATH}${formatDayKey(daysFromToday(1))}`);
 
-    await act(async () => backend.held[0].release(ok(dayReading('比'))));
+    await act(async () => backend.at(0).release(ok(dayReading('比'))));
     expect(nextDay().hasAttribute('disabled')).toBe(false);
     expect(screen.getAllByText('比').length).toBeGreaterThan(0);
     fireEvent.click(nextDay());
-    expect(screen.getByRole('button', { name: dateLabel(daysFromToday(1)) })).toBeTruthy();
+    expect(screen.getByRole('button', { name: fullDateLabel(daysFromToday(1)) })).toBeTruthy();
 
     await act(() => new Promise((done) => setTimeout(done, SLIDE_MS + 50)));
     expect(screen.getAllByText('比')).toHaveLength(1);
     expect(dayCard().textContent).toContain('比日宜守正');
     fireEvent.click(screen.getByRole('button', { name: '前一天' }));
     await waitFor(() => expect(backend.held).toHaveLength(2));
-    expect(backend.held[1].path).toBe(`${FORTUNE_PATH}${dayKey(new Date())}`);
+    expect(backend.at(1).path).toBe(`${FORTUNE_PATH}${formatDayKey(new Date())}`);
   });
 
   it('a date picked during a load is loaded when that load ends, and only its reading is shown', async () => {
     const backend = heldReplies();
     await renderTab({ fortune: backend.handler }, { initial: dayReading('需') });
     fireEvent.click(nextDay());
-    fireEvent.click(screen.getByRole('button', { name: dateLabel(daysFromToday(1)) }));
+    fireEvent.click(screen.getByRole('button', { name: fullDateLabel(daysFromToday(1)) }));
     fireEvent.keyDown(screen.getByRole('spinbutton', { name: '年' }), { key: 'ArrowUp' });
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     const picked = daysFromToday(1);
     picked.setFullYear(picked.getFullYear() - 1);
-    expect(await screen.findByRole('button', { name: dateLabel(picked) })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: fullDateLabel(picked) })).toBeTruthy();
     await waitFor(() => expect(backend.held).toHaveLength(1));
 
-    await act(async () => backend.held[0].release(ok(dayReading('讼'))));
+    await act(async () => backend.at(0).release(ok(dayReading('讼'))));
     await waitFor(() => expect(backend.held).toHaveLength(2));
-    expect(backend.held[1].path).toBe(`${FORTUNE_PATH}${dayKey(picked)}`);
+    expect(backend.at(1).path).toBe(`${FORTUNE_PATH}${formatDayKey(picked)}`);
     expect(screen.queryByText('讼')).toBeNull();
     expect(screen.getByLabelText('正在加载值年轨迹')).toBeTruthy();
 
-    await act(async () => backend.held[1].release(ok(dayReading('师'))));
+    await act(async () => backend.at(1).release(ok(dayReading('师'))));
     await waitFor(() => expect(screen.queryByLabelText('正在加载值年轨迹')).toBeNull());
     expect(screen.getAllByText('师').length).toBeGreaterThan(0);
     expect(backend.held).toHaveLength(2);

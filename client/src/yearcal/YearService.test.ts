@@ -27,7 +27,7 @@ describe('YearService', () => {
       body: { message: '成功', data: [{ id: 2, startYear: '1924', divinationName: '乾', guide: null }] },
     });
     const reply = await years.fetchEras();
-    expect(requests[0].path).toBe('/app/baseYear');
+    expect(requests[0]?.path).toBe('/app/baseYear');
     expect(reply).toMatchObject({
       code: 0,
       msg: '成功',
@@ -63,8 +63,8 @@ describe('YearService', () => {
     const { years, requests } = await serviceAnswering({
       body: { code: 404, message: '无', data: [{ id: '8' }] },
     });
-    expect((await years.fetchDecades(3))?.data?.[0].id).toBe(8);
-    expect(requests[0].path).toBe('/app/tenYear/3');
+    expect((await years.fetchDecades(3))?.data?.[0]?.id).toBe(8);
+    expect(requests[0]?.path).toBe('/app/tenYear/3');
     expect(loggedLines()).toContain('获取十年卦: baseYearId=3');
 
     const { years: withoutCode } = await serviceAnswering({ body: { message: '成功', data: [] } });
@@ -76,7 +76,7 @@ describe('YearService', () => {
   it('fetches the events of a year; one bad item or a failure gives an empty list and a log line', async () => {
     const { years, requests } = await serviceAnswering({ body: { code: 0, data: [event] } });
     expect(await years.fetchEvents(2024)).toEqual([event]);
-    expect(requests[0].path).toBe('/app/yearNews/2024');
+    expect(requests[0]?.path).toBe('/app/yearNews/2024');
     expect(loggedLines()).toContain('获取年卦事件: year=2024');
 
     const { years: badItem } = await serviceAnswering({

@@ -5,7 +5,12 @@ import { DeferredReload } from './deferredReload';
 function heldLoad() {
   const ends: (() => void)[] = [];
   const run = vi.fn(() => new Promise<void>((end) => ends.push(end)));
-  return { run, ends };
+  const end = (index: number) => {
+    const ending = ends[index];
+    if (!ending) throw new Error(`run ${index} has not started`);
+    ending();
+  };
+  return { run, end };
 }
 
 describe('DeferredReload', () => {
@@ -17,7 +22,7 @@ describe('DeferredReload', () => {
   });
 
   it('retries a request made during a load every 500 ms until that load has ended', async () => {
-    const { run, ends } = heldLoad();
+    const { run, end } = heldLoad();
     const reload = new DeferredReload(run);
     reload.start();
     reload.request();
@@ -26,18 +31,18 @@ describe('DeferredReload', () => {
 
     await vi.advanceTimersByTimeAsync(1200);
     expect(run).toHaveBeenCalledTimes(1);
-    ends[0]();
+    end(0);
     await vi.advanceTimersByTimeAsync(299);
     expect(run).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(run).toHaveBeenCalledTimes(2);
-    ends[1]();
+    end(1);
     await vi.advanceTimersByTimeAsync(2000);
     expect(run).toHaveBeenCalledTimes(2);
   });
 
   it('runs nothing before it starts or after it closes, and closing drops the pending retry', async () => {
-    const { run, ends } = heldLoad();
+    const { run, end } = heldLoad();
     const reload = new DeferredReload(run);
     reload.request();
     expect(run).not.toHaveBeenCalled();
@@ -46,7 +51,7 @@ describe('DeferredReload', () => {
     reload.request();
     reload.request();
     reload.close();
-    ends[0]();
+    end(0);
     await vi.advanceTimersByTimeAsync(2000);
     reload.request();
     expect(run).toHaveBeenCalledTimes(1);

@@ -89,7 +89,9 @@ describe('eras and decades', () => {
       eras.map(sixtyYearEraCodec.write),
     );
     expect(written).toMatchObject({ code: 0, msg: 'm', data: [{ id: 3, startYear: 1984, name: null }] });
-    expect(Object.keys((written.data as object[])[0])).toEqual(Object.keys(sixtyYearEraCodec.parse({})));
+    expect(Object.keys((written.data as object[])[0] ?? {})).toEqual(
+      Object.keys(sixtyYearEraCodec.parse({})),
+    );
   });
 });
 
@@ -98,7 +100,7 @@ describe('years and events', () => {
     expect(readYearRecords({ code: 500, data: [{ ...yearRecord, year: 2024.0, id: 2024.7 }] })).toEqual([
       { ...yearRecord, id: 2024 },
     ]);
-    expect(readYearRecords({ data: [without(yearRecord, 'guide')] })[0].guide).toBeUndefined();
+    expect(readYearRecords({ data: [without(yearRecord, 'guide')] })[0]?.guide).toBeUndefined();
     expect(readYearEvents({ code: 0, data: [yearEvent, yearEvent] })).toEqual([yearEvent, yearEvent]);
   });
 

@@ -25,8 +25,9 @@ const area = (code: string, name: string): Area => ({ id: Number(code), name });
  */
 function citiesOf(province: ProvinceCityChina.Level): City[] {
   const children = province.children ?? [];
-  if (children.length === 0) return [{ ...area(province.code, province.name), districts: [] }];
-  if (!isCountyLevel(children[0].code)) {
+  const [first] = children;
+  if (!first) return [{ ...area(province.code, province.name), districts: [] }];
+  if (!isCountyLevel(first.code)) {
     return children.map((city) => ({
       // "海南省-自治区直辖县级行政区划" reads as its code table name.
       ...area(city.code, city.name.replace(/^.*-/, '')),

@@ -152,9 +152,11 @@ export function migrate(db: Database, target = migrations.length): void {
   if (version > migrations.length) {
     throw new Error(`database version ${version} is newer than this server (${migrations.length})`);
   }
-  for (let step = version; step < target; step++) {
+  for (const [step, sql] of migrations.entries()) {
+    if (step < version) continue;
+    if (step >= target) break;
     db.transaction(() => {
-      db.exec(migrations[step]);
+      db.exec(sql);
       db.pragma(`user_version = ${step + 1}`);
     })();
   }

@@ -43,7 +43,9 @@ export function bankCardRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!isSupportedBank(bankName)) throw new Refusal('请选择支持的开户银行');
     const cardNo = optionalText(body, 'cardNo') ?? '';
     if (!isValidCardNumber(cardNo)) throw new Refusal('银行卡号不正确，请检查后重试');
-    const subBranchBankName = optionalText(body, 'subBranchBankName')?.trim() || null;
+    // The app sends none; an empty one counts as none.
+    const branch = optionalText(body, 'subBranchBankName')?.trim();
+    const subBranchBankName = branch === undefined || branch === '' ? null : branch;
     if (subBranchBankName !== null && [...subBranchBankName].length > nameMaxLength) {
       throw new Refusal('支行名称过长');
     }

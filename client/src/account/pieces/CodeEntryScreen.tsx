@@ -39,16 +39,15 @@ export function CodeEntryScreen(props: CodeEntryScreenProps) {
   const ownController = useCodeController();
   const controller = props.controller ?? ownController;
   const isMounted = useIsMounted();
-  const [countdown, setCountdown] = useState(0);
+  const { countdownOnOpen } = props;
+  const [countdown, setCountdown] = useState(countdownOnOpen ? COUNTDOWN_SECONDS : 0);
   const [sending, setSending] = useState(false);
   const [submitting, setSubmitting] = useState(false);
-  const remaining = useRef(0);
+  const remaining = useRef(countdown);
   const timer = useRef<ReturnType<typeof setInterval>>(undefined);
   const submittingNow = useRef(false);
 
-  const startCountdown = useCallback(() => {
-    remaining.current = COUNTDOWN_SECONDS;
-    setCountdown(COUNTDOWN_SECONDS);
+  const tick = useCallback(() => {
     clearInterval(timer.current);
     timer.current = setInterval(() => {
       if (remaining.current < 1) {
@@ -60,11 +59,11 @@ export function CodeEntryScreen(props: CodeEntryScreenProps) {
     }, 1000);
   }, []);
 
-  const { countdownOnOpen } = props;
+  // A countdown on open starts from the first render's state; the timer only ticks it.
   useEffect(() => {
-    if (countdownOnOpen) startCountdown();
+    if (countdownOnOpen) tick();
     return () => clearInterval(timer.current);
-  }, [countdownOnOpen, startCountdown]);
+  }, [countdownOnOpen, tick]);
 
   const request = () => {
     if (remaining.current !== 0) return;
@@ -75,7 +74,9 @@ export function CodeEntryScreen(props: CodeEntryScreenProps) {
     };
     if (onRequest) void onRequest().finally(done);
     else done();
-    startCountdown();
+    remaining.current = COUNTDOWN_SECONDS;
+    setCountdown(COUNTDOWN_SECONDS);
+    tick();
   };
 
   const complete = controller.value.length === props.length;

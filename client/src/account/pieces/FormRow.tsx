@@ -1,5 +1,6 @@
 import { useId, type InputHTMLAttributes } from 'react';
-import { Icon } from '../../ui/icons';
+import { nonEmpty } from '../../ui/format';
+import { Icon, type IconCode } from '../../ui/icons';
 import styles from './FormRow.module.css';
 
 export type FormFieldType = 'input' | 'select';
@@ -8,7 +9,7 @@ interface FormRowBase {
   label: string;
   hint: string;
   note?: string;
-  icon: number;
+  icon: IconCode;
 }
 
 interface InputRow extends FormRowBase {
@@ -56,7 +57,7 @@ export function FormRow(props: FormRowProps) {
       ) : (
         <button id={id} type="button" className={`${styles.box} ${styles.select}`} onClick={props.onTap}>
           <Icon code={icon} size={22} color="var(--color-on-surface-variant)" />
-          <span className={styles.shown}>{props.shownValue || hint}</span>
+          <span className={styles.shown}>{nonEmpty(props.shownValue) ?? hint}</span>
           <Icon code={0xf63b} size={18} color="var(--color-on-surface-variant)" className={styles.chevron} />
         </button>
       )}

@@ -30,6 +30,6 @@ describe('HexagramBadge', () => {
     const halos = [...container.querySelectorAll(`.${styles.halo}`)];
     rerender(<HexagramBadge text="付费解锁" size={76} animate={false} style="orange" />);
     expect([...container.querySelectorAll(`.${styles.halo}`)]).toEqual(halos);
-    expect(container.firstElementChild!.classList.contains(styles.animated)).toBe(false);
+    expect(container.firstElementChild!.classList.contains(styles.animated!)).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useId, type CSSProperties, type ReactNode } from 'react';
 import { LoadingVeil } from '../../ui/LoadingVeil';
 import styles from './HexagramCard.module.css';
 
@@ -25,9 +25,15 @@ export function HexagramCard({
   className,
   children,
 }: HexagramCardProps) {
+  const titleId = useId();
   return (
-    <section className={`${styles.card} ${className ?? ''}`} style={style} aria-busy={loading}>
-      <h2 className={styles.title}>
+    <section
+      className={`${styles.card} ${className ?? ''}`}
+      style={style}
+      aria-labelledby={titleId}
+      aria-busy={loading}
+    >
+      <h2 id={titleId} className={styles.title}>
         {title}
         <img className={styles.signet} src="/assets/images/signet.png" alt="" />
       </h2>

@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { definitionOf } from '../../test/queries';
 import { ReadingCard } from './ReadingCard';
 
 const reading = {
@@ -11,14 +12,13 @@ const reading = {
 };
 
 describe('ReadingCard', () => {
-  it('shows the kind and the three texts, and no footer without a detail action', () => {
-    const { container } = render(<ReadingCard {...reading} kind="tianShi" />);
-    expect(screen.getByText('天时')).toBeTruthy();
-    expect(screen.getByText('⊙卦辞:').nextElementSibling!.textContent).toBe('元亨利贞');
-    expect(screen.getByText('⊙象传:').nextElementSibling!.textContent).toBe('天行健');
-    expect(screen.getByText('⊙彖传:').nextElementSibling!.textContent).toBe('大哉乾元');
-    expect(screen.queryByRole('button')).toBeNull();
-    expect(container.querySelector('footer')).toBeNull();
+  it('shows the kind and the three texts, and no detail button without a detail action', () => {
+    render(<ReadingCard {...reading} kind="tianShi" />);
+    const card = screen.getByRole('region', { name: '天时' });
+    expect(definitionOf('⊙卦辞:', card)).toBe('元亨利贞');
+    expect(definitionOf('⊙象传:', card)).toBe('天行健');
+    expect(definitionOf('⊙彖传:', card)).toBe('大哉乾元');
+    expect(within(card).queryByRole('button')).toBeNull();
   });
 
   it('offers the detail button named after the kind and runs its action', () => {

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useId, type CSSProperties } from 'react';
 import { interpretationKinds, type InterpretationType } from '../interpretationType';
 import { HexagramBadge } from './HexagramBadge';
 import styles from './ReadingCard.module.css';
@@ -30,11 +30,12 @@ export function ReadingCard({
     ['⊙象传:', imageText],
     ['⊙彖传:', commentary],
   ];
+  const labelId = useId();
   return (
-    <section className={styles.card}>
+    <section className={styles.card} aria-labelledby={labelId}>
       <header className={styles.header}>
         <span className={styles.headerText}>{header}</span>
-        <span className={styles.tag} style={{ '--tag-colour': colour } as CSSProperties}>
+        <span id={labelId} className={styles.tag} style={{ '--tag-colour': colour } as CSSProperties}>
           {label}
         </span>
       </header>
