@@ -71,7 +71,12 @@ export function HomeShell({ title }: { title: string }) {
       ? [
           <tabs.InnateCalendarTab key="innate" initialData={today.day?.data} />,
           <tabs.YearNumberTab key="year" initialData={today.personal?.data} onLogin={openLogin} />,
-          <tabs.PersonalCentreTab key="personal" title={title} onLogin={openLogin} />,
+          <tabs.PersonalCentreTab
+            key="personal"
+            title={title}
+            onLogin={openLogin}
+            onOpenReferralCentre={() => void navigator.push(<tabs.CommissionDetailsPage />)}
+          />,
         ]
       : [];
 

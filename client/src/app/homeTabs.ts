@@ -4,3 +4,5 @@ export { InnateCalendarTab } from '../calendar/InnateCalendarTab';
 export { PersonalCentreTab } from '../calendar/PersonalCentreTab';
 export { YearNumberTab } from '../yearcal/YearNumberTab';
 export { openLoginPage } from '../account/LoginPage';
+// Until the referral centre lands, its entries open the commission details directly.
+export { CommissionDetailsPage } from '../referral/CommissionDetailsPage';

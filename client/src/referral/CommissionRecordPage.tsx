@@ -1,6 +1,6 @@
 import { PageFrame } from '../ui/PageFrame';
 import { amountTone } from './amountTone';
-import { RecordRow } from './RecordRow';
+import { RecordRow, RecordRows } from './RecordRow';
 import { signedAmount } from './walletFormat';
 import { commissionRecordTypeLabel, type CommissionRecord } from './walletRecords';
 import styles from './CommissionRecordPage.module.css';
@@ -14,9 +14,11 @@ export function CommissionRecordPage({ record }: { record: CommissionRecord }) {
         <p className={`${styles.amount} ${amountTone(record.changeAmount)}`}>
           {signedAmount(record.changeAmount)}
         </p>
-        <RecordRow label="时间">{record.createTime ?? ''}</RecordRow>
-        <RecordRow label="订单编号">{record.orderNo}</RecordRow>
-        <RecordRow label="说明">{record.remark ?? ''}</RecordRow>
+        <RecordRows>
+          <RecordRow label="时间">{record.createTime ?? ''}</RecordRow>
+          <RecordRow label="订单编号">{record.orderNo}</RecordRow>
+          <RecordRow label="说明">{record.remark ?? ''}</RecordRow>
+        </RecordRows>
       </section>
     </PageFrame>
   );

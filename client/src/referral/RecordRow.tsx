@@ -1,12 +1,17 @@
 import type { ReactNode } from 'react';
 import styles from './RecordRow.module.css';
 
-/** One label and value of a record's card; the labels form a column of fixed width. */
+/** The label and value rows of a record's card, as a description list. */
+export function RecordRows({ children }: { children: ReactNode }) {
+  return <dl className={styles.rows}>{children}</dl>;
+}
+
+/** One label and value; the labels form a column of fixed width. */
 export function RecordRow({ label, children }: { label: string; children: ReactNode }) {
   return (
     <div className={styles.row}>
-      <span className={styles.label}>{label}</span>
-      <span className={styles.value}>{children}</span>
+      <dt className={styles.label}>{label}</dt>
+      <dd className={styles.value}>{children}</dd>
     </div>
   );
 }

@@ -5,7 +5,7 @@ import { useIsMounted } from '../ui/NavigatorHost';
 import { PageFrame } from '../ui/PageFrame';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { Spinner } from '../ui/Spinner';
-import { RecordRow } from './RecordRow';
+import { RecordRow, RecordRows } from './RecordRow';
 import { recordTime, twoDecimals } from './walletFormat';
 import type { WithdrawalRecord } from './walletRecords';
 import styles from './walletLists.module.css';
@@ -72,17 +72,19 @@ export function WithdrawRecordsPage() {
           <ul className={styles.cards}>
             {records.map((record) => (
               <li key={record.id} className={styles.card}>
-                <RecordRow label="提现金额">
-                  <strong>¥{twoDecimals(Math.abs(record.changeAmount))}</strong>
-                </RecordRow>
-                <RecordRow label="零钱余额">¥{twoDecimals(record.nowAmount)}</RecordRow>
-                <RecordRow label="提现单号">{record.orderNo}</RecordRow>
-                {record.remark && (
-                  <RecordRow label="备注">
-                    <span className={styles.remark}>{record.remark}</span>
+                <RecordRows>
+                  <RecordRow label="提现金额">
+                    <strong>¥{twoDecimals(Math.abs(record.changeAmount))}</strong>
                   </RecordRow>
-                )}
-                <RecordRow label="提现时间">{recordTime(record.createTime)}</RecordRow>
+                  <RecordRow label="零钱余额">¥{twoDecimals(record.nowAmount)}</RecordRow>
+                  <RecordRow label="提现单号">{record.orderNo}</RecordRow>
+                  {record.remark && (
+                    <RecordRow label="备注">
+                      <span className={styles.remark}>{record.remark}</span>
+                    </RecordRow>
+                  )}
+                  <RecordRow label="提现时间">{recordTime(record.createTime)}</RecordRow>
+                </RecordRows>
               </li>
             ))}
           </ul>

@@ -55,6 +55,25 @@ describe('CommissionDetailsPage', () => {
     expect(within(records[1]!).getByText('+0.00').className).toContain(lists.credit);
   });
 
+  it('pulled down, loads both again, and keeps the list when the reload fails', async () => {
+    const replies: FakeReply[] = [ok([row({})]), 'network-error'];
+    const { requests } = await openWalletPage(<CommissionDetailsPage />, {
+      answers: { 'GET /app/amount/record': () => replies.shift() ?? ok([]) },
+    });
+    await screen.findByText('N0001');
+    const list = document.querySelector<HTMLElement>('[aria-busy]')!;
+    const at = (clientY: number) => ({ changedTouches: [{ identifier: 1, clientX: 50, clientY }] });
+    fireEvent.touchStart(list, { ...at(100), touches: [{ identifier: 1, clientX: 50, clientY: 100 }] });
+    for (let step = 1; step <= 4; step++) fireEvent.touchMove(list, at(100 + step * 60));
+    fireEvent.touchEnd(list, at(340));
+
+    await waitFor(() => expect(list.getAttribute('aria-busy')).toBe('false'));
+    const paths = requests.map((request) => request.path);
+    expect(paths.filter((path) => path === '/app/amount/record')).toHaveLength(2);
+    expect(paths.filter((path) => path === '/app/user')).toHaveLength(3);
+    expect(screen.getByText('N0001')).toBeTruthy();
+  });
+
   it('says 暂无记录 when the records cannot be read, and shows zeros without a balance', async () => {
     await openWalletPage(<CommissionDetailsPage />, {
       info: { id: 7 },
