@@ -10,6 +10,15 @@ const ID_NUMBER = '11010519491231002X';
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 /** The screen as it is, in the light and in the dark theme. */
 async function shot(page: Page, name: string) {
+  // Once the page's slide is over (spinners turn for ever and do not count).
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
   for (const theme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: theme });
     await page.screenshot({ path: `test-results/wallet-${name}-${theme}.png`, animations: 'disabled' });
@@ -156,7 +165,7 @@ test('a user changes the phone number and then logs in with the new one', async 
   await next(page).click();
 
   await expect(page.getByText('请输入新的手机号')).toBeVisible();
-  // Replaced, not stacked: the old-number screen leaves the page once its slide ends.
+  // Replaced, not stacked: the old-number screen is gone.
   await expect(page.getByText('如需修改，请先验证旧手机号')).toHaveCount(0);
   await page.getByLabel('新手机号').fill(newPhone);
   await shot(page, 'new-phone');

@@ -3,7 +3,7 @@ import { useServices } from '../state/ServicesContext';
 import { showMessage } from '../ui/messages';
 import { useIsMounted, useNavigator } from '../ui/NavigatorHost';
 import { CodeEntryScreen, Highlighted } from './pieces/CodeEntryScreen';
-import styles from './NewPhonePage.module.css';
+import phoneField from './phoneField.module.css';
 
 const PHONE_LENGTH = 11;
 const CLOSE_DELAY_MS = 1000;
@@ -55,7 +55,7 @@ export function NewPhonePage({ oldCode }: { oldCode: string }) {
         subtitle="请输入新的手机号"
         customInput={
           <input
-            className={styles.phoneField}
+            className={phoneField.outlined}
             type="tel"
             inputMode="tel"
             autoComplete="tel-national"

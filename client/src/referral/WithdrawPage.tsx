@@ -4,7 +4,8 @@ import { useServices } from '../state/ServicesContext';
 import { Button } from '../ui/Button';
 import { confirmDialog } from '../ui/ConfirmDialog';
 import { IconButton } from '../ui/IconButton';
-import { Icon } from '../ui/icons';
+import { MenuEntry } from '../ui/MenuEntry';
+import { MenuGroup } from '../ui/MenuGroup';
 import { showMessage } from '../ui/messages';
 import { useIsMounted, useNavigator } from '../ui/NavigatorHost';
 import { PageFrame } from '../ui/PageFrame';
@@ -139,21 +140,24 @@ export function WithdrawPage({ balance }: { balance: number }) {
         />
       }
     >
-      <section className={styles.card}>
-        <button type="button" className={styles.payoutRow} onClick={() => void openBankCard()}>
-          <span>到账方式</span>
-          <span className={styles.payout}>
-            {loadingCard ? (
-              <Spinner label="正在加载银行卡" size={18} />
-            ) : payout.tail ? (
-              `${payout.name} 尾号${payout.tail}`
-            ) : (
-              payout.name
-            )}
-          </span>
-          <Icon code={0xf63b} size={16} className={styles.arrow} />
-        </button>
-      </section>
+      <MenuGroup>
+        <MenuEntry
+          title="到账方式"
+          trailing={
+            <span className={styles.payout}>
+              {loadingCard ? (
+                <Spinner label="正在加载银行卡" size={18} />
+              ) : payout.tail ? (
+                `${payout.name} 尾号${payout.tail}`
+              ) : (
+                payout.name
+              )}
+            </span>
+          }
+          showArrow
+          onPress={() => void openBankCard()}
+        />
+      </MenuGroup>
       <section className={styles.card}>
         <label className={styles.amountLabel} htmlFor="withdraw-amount">
           提现金额

@@ -24,10 +24,8 @@ const commissionRecordType: Reader<CommissionRecordType> = (value, path) => {
   return level in recordTypeLabels ? (level as CommissionRecordType) : CommissionRecordType.direct;
 };
 
-export const commissionRecordCodec = record('CommissionRecord', {
-  id: int,
-  createTime: optional(text),
-  remark: optional(text),
+/** The balance movement both kinds of record carry, in this order. */
+const movement = {
   nowAmount: num,
   preAmount: num,
   changeAmount: num,
@@ -35,6 +33,13 @@ export const commissionRecordCodec = record('CommissionRecord', {
   linkUserId: optional(int),
   orderNo: text,
   promotion: int,
+};
+
+export const commissionRecordCodec = record('CommissionRecord', {
+  id: int,
+  createTime: optional(text),
+  remark: optional(text),
+  ...movement,
   level: commissionRecordType,
   type: int,
 });
@@ -51,13 +56,7 @@ export const withdrawalRecordCodec = record('WithdrawalRecord', {
   updateBy: optional(text),
   updateTime: optional(text),
   remark: optional(text),
-  nowAmount: num,
-  preAmount: num,
-  changeAmount: num,
-  userId: int,
-  linkUserId: optional(int),
-  orderNo: text,
-  promotion: int,
+  ...movement,
   level: int,
   type: int,
   name: optional(text),
