@@ -37,21 +37,25 @@ export function postWithdrawal(db: Database, order: WithdrawalOrder): Withdrawal
 
   return db.transaction(() => {
     const orderNo = orderNumber(now);
-    const entry = { userId, linkUserId: null, type: MONEY_OUT, orderNo, createTime: now };
-    let taken;
-    let fee;
-    try {
-      taken = ledger.post({
-        ...entry,
-        level: LedgerLevel.withdraw,
-        changeFen: -amountFen,
-        remark: `提现至${payee}`,
-      });
-      fee = ledger.post({ ...entry, level: LedgerLevel.fee, changeFen: -feeFen, remark: '提现手续费' });
-    } catch (error) {
-      if (error instanceof InsufficientBalance) throw new Refusal('提现金额加手续费超过零钱余额');
-      throw error;
-    }
+    const takeOut = (level: LedgerLevel, fen: number, remark: string) => {
+      try {
+        return ledger.post({
+          userId,
+          linkUserId: null,
+          level,
+          type: MONEY_OUT,
+          orderNo,
+          changeFen: -fen,
+          remark,
+          createTime: now,
+        });
+      } catch (error) {
+        if (error instanceof InsufficientBalance) throw new Refusal('提现金额加手续费超过零钱余额');
+        throw error;
+      }
+    };
+    const taken = takeOut(LedgerLevel.withdraw, amountFen, `提现至${payee}`);
+    const fee = takeOut(LedgerLevel.fee, feeFen, '提现手续费');
     const record = {
       userId,
       orderNo,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { minute } from './testServer.js';
-import { readyToWithdraw, walletUser } from './walletFixture.js';
+import { parseRate } from '../src/money.js';
+import { minute, testServer } from './testServer.js';
+import { readyToWithdraw, readyToWithdrawOn, walletUser } from './walletFixture.js';
 
 const withdraw = (
   user: Awaited<ReturnType<typeof readyToWithdraw>>,
@@ -56,6 +57,17 @@ describe('withdrawal', () => {
     const short = await readyToWithdraw(balanceFen - 1, '13800138012');
     expect(await withdraw(short, money)).toMatchObject({ code: 400, msg: '提现金额加手续费超过零钱余额' });
     expect(short.books()).toEqual({ balance: balanceFen - 1, ledgerSum: balanceFen - 1, withdrawals: 0 });
+  });
+
+  it('takes no fee at a rate of 0, and still writes both rows', async () => {
+    const user = await readyToWithdrawOn(testServer({ serviceRate: parseRate('0')! }), 500);
+    expect((await withdraw(user, '5.00')).code).toBe(0);
+    expect(user.books()).toEqual({ balance: 0, ledgerSum: 0, withdrawals: 1 });
+    expect(
+      (await user.call('GET', '/app/amount/record')).data.map(
+        (row: { changeAmount: number }) => row.changeAmount,
+      ),
+    ).toEqual([0, -5, 5]);
   });
 
   it('twenty at once never overdraw, and the ledger moves exactly as the balance', async () => {

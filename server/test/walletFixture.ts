@@ -65,8 +65,12 @@ export async function walletUser(phone = '13800138011', server: Server = testSer
 }
 
 /** A user with `fen` in the balance, a bound card and the pay password 135790. */
-export async function readyToWithdraw(fen: number, phone?: string) {
-  const user = await walletUser(phone);
+export function readyToWithdraw(fen: number, phone?: string) {
+  return readyToWithdrawOn(testServer(), fen, phone);
+}
+
+export async function readyToWithdrawOn(server: Server, fen: number, phone?: string) {
+  const user = await walletUser(phone, server);
   user.credit(fen);
   await user.call('PUT', '/app/bankCard', CARD);
   await user.setPayPassword('135790');
