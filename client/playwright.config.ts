@@ -53,6 +53,9 @@ export default defineConfig({
       DATA_DIR: mkdtempSync(join(tmpdir(), 'e2e-data-')),
       SMS_DEV_CODE: E2E_SMS_CODE,
       SANDBOX_PAYMENTS: '1',
+      // Every browser test calls from the same address.
+      CLIENT_CODE_REQUESTS_PER_HOUR: '1000',
+      CLIENT_LOGINS_PER_HOUR: '1000',
     },
   },
 });

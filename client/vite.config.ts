@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import { tsImport } from 'tsx/esm/api';
@@ -22,9 +25,41 @@ function themePlugin(): Plugin {
   };
 }
 
+/**
+ * Brotli and gzip copies beside every text file of the build, which the backend sends to browsers
+ * that accept them; compressing once at build time costs no CPU per request.
+ */
+function precompressPlugin(): Plugin {
+  const compressible = /\.(?:html|js|mjs|css|svg|json|wasm|txt)$/;
+  let outDir = 'dist';
+  const filesIn = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+      entry.isDirectory() ? filesIn(join(dir, entry.name)) : [join(dir, entry.name)],
+    );
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved: (config) => {
+      outDir = config.build.outDir;
+    },
+    closeBundle() {
+      for (const file of filesIn(outDir).filter((name) => compressible.test(name))) {
+        if (statSync(file).size < 1024) continue;
+        const content = readFileSync(file);
+        writeFileSync(
+          `${file}.br`,
+          brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+        );
+        writeFileSync(`${file}.gz`, gzipSync(content, { level: 9 }));
+      }
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     themePlugin(),
+    precompressPlugin(),
     react(),
     // Material Symbols take the text colour and scale with the font size.
     svgr({ svgrOptions: { svgProps: { fill: 'currentColor', width: '1em', height: '1em' } } }),

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { E2E_SMS_CODE } from '../playwright.config';
+import { enterPhone, pickBirthData, pickRegion } from './session';
 
 const sheet = (page: Page, title: string) => page.getByRole('dialog', { name: title });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name });
@@ -12,15 +13,6 @@ async function openLoginFromYearTab(page: Page) {
   await expect(heading(page, '让我知道你的手机号码')).toBeVisible();
 }
 
-/** On a number page: types the number, ticks the agreement and goes on to the SMS code. */
-async function enterPhone(page: Page, phone: string) {
-  await page.getByLabel('手机号').last().fill(phone);
-  await page.getByRole('checkbox').last().check();
-  await page.getByRole('button', { name: '下一步' }).last().click();
-  await expect(heading(page, '验证手机号')).toBeVisible();
-  await page.getByLabel('验证码').fill(E2E_SMS_CODE);
-}
-
 test('a new visitor logs in from the year tab, completes region and birth data, renames and logs out', async ({
   page,
 }) => {
@@ -30,20 +22,13 @@ test('a new visitor logs in from the year tab, completes region and birth data, 
   await page.screenshot({ path: 'test-results/account-sms-code.png' });
   await page.getByRole('button', { name: '下一步' }).last().click();
 
-  await expect(heading(page, '确认区域')).toBeVisible();
-  await page.getByRole('button', { name: /所在省份/ }).click();
-  await sheet(page, '选择省份').getByRole('button', { name: '广东省' }).click();
-  await sheet(page, '选择城市').getByRole('button', { name: '深圳市' }).click();
-  await sheet(page, '选择区').getByRole('button', { name: '南山区' }).click();
+  await pickRegion(page);
   await expect(page.getByRole('button', { name: /所在区/ })).toContainText('南山区');
   await page.screenshot({ path: 'test-results/account-region.png' });
   await page.getByRole('button', { name: '下一步' }).click();
 
   await expect(heading(page, '补充信息')).toBeVisible();
-  await page.getByRole('button', { name: /出生时辰/ }).click();
-  await sheet(page, '选择出生时辰').getByRole('button', { name: '8-12点' }).click();
-  await page.getByRole('button', { name: /出生日期/ }).click();
-  await sheet(page, '选择出生日期').getByRole('button', { name: '确定' }).click();
+  await pickBirthData(page);
   await page.screenshot({ path: 'test-results/account-birth-data.png' });
   const birthData = page.waitForRequest((request) => request.url().includes('/app/user/birthDate/'));
   await page.getByRole('button', { name: '开启流年轨迹' }).click();

@@ -69,7 +69,7 @@ test('a paying member sees the profile, the four readings, the long reading in a
   await expect(profileCard(page)).toBeVisible();
 });
 
-test('a user who has not paid gets the plain card, no referral entry and no sheet', async ({
+test('a user who has not paid gets the plain card, no referral entry, and the offer for the long readings', async ({
   page,
   request,
 }) => {
@@ -78,8 +78,13 @@ test('a user who has not paid gets the plain card, no referral entry and no shee
   await expect(profileCard(page).locator('img')).toHaveCount(0);
   await expect(page.getByRole('button', { name: '推荐邀请' })).toHaveCount(0);
   await expect(readingCard(page, '生历').getByText('⊙卦辞:')).toBeVisible();
-  await page.getByRole('button', { name: '澄衡生历解读' }).click();
-  await page.getByRole('button', { name: '澄衡死结解读' }).click();
+  for (const detail of ['澄衡生历解读', '澄衡死结解读']) {
+    await page.getByRole('button', { name: detail }).click();
+    await expect(page.getByRole('heading', { name: '天历服务' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '全年数历服务' })).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('heading', { name: '天历服务' })).toHaveCount(0);
+  }
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 

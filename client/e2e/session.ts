@@ -35,3 +35,31 @@ export async function startAs(page: Page, token?: string): Promise<void> {
     if (stored) localStorage.setItem('token', stored);
   }, token);
 }
+
+const sheet = (page: Page, title: string) => page.getByRole('dialog', { name: title });
+
+/** On a number page: types the number, ticks the agreement and goes on to the SMS code. */
+export async function enterPhone(page: Page, phone: string): Promise<void> {
+  await page.getByLabel('手机号').last().fill(phone);
+  await page.getByRole('checkbox').last().check();
+  await page.getByRole('button', { name: '下一步' }).last().click();
+  await expect(page.getByRole('heading', { name: '验证手机号' })).toBeVisible();
+  await page.getByLabel('验证码').fill(E2E_SMS_CODE);
+}
+
+/** On the region page: 广东省, 深圳市, 南山区, one sheet after the other. */
+export async function pickRegion(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: '确认区域' })).toBeVisible();
+  await page.getByRole('button', { name: /所在省份/ }).click();
+  await sheet(page, '选择省份').getByRole('button', { name: '广东省' }).click();
+  await sheet(page, '选择城市').getByRole('button', { name: '深圳市' }).click();
+  await sheet(page, '选择区').getByRole('button', { name: '南山区' }).click();
+}
+
+/** On the birth-data page: the slot 8-12点 and the date the picker offers first. */
+export async function pickBirthData(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /出生时辰/ }).click();
+  await sheet(page, '选择出生时辰').getByRole('button', { name: '8-12点' }).click();
+  await page.getByRole('button', { name: /出生日期/ }).click();
+  await sheet(page, '选择出生日期').getByRole('button', { name: '确定' }).click();
+}

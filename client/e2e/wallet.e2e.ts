@@ -35,10 +35,11 @@ async function openAccountCentre(page: Page) {
   await expect(heading(page, '账户中心')).toBeVisible();
 }
 
-/** The commission details, as the personal centre's referral entry opens them. */
+/** The commission details, from the referral centre's tile. */
 async function openCommissions(page: Page) {
   await page.getByRole('tab', { name: '个人中心' }).click();
   await page.getByRole('button', { name: '推荐邀请' }).click();
+  await page.getByRole('button', { name: /已获提成（元）/ }).click();
   await expect(heading(page, '提成明细')).toBeVisible();
 }
 
@@ -120,7 +121,7 @@ test('the demo member binds a card, sets the pay password and withdraws; the bal
 
   // Opened again, the details show the lower balance and the two new rows on top.
   await back(page).click();
-  await openCommissions(page);
+  await page.getByRole('button', { name: /已获提成（元）/ }).click();
   await expect(page.getByRole('button', { name: /^227\.90 余额（元）/ })).toBeVisible();
   await expect(page.getByRole('listitem')).toHaveCount(5);
   await expect(page.getByRole('listitem').nth(0)).toContainText('手续费');

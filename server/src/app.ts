@@ -1,28 +1,54 @@
-import fastifyStatic from '@fastify/static';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createAuth } from './auth.js';
+import {
+  createClientLimits,
+  defaultClientLimitSettings,
+  installRateLimiting,
+  type ClientLimitSettings,
+} from './clientLimits.js';
+import type { AppContext } from './context.js';
+import { installCors } from './cors.js';
 import { createCardCipher } from './cardCipher.js';
 import { createCodeProofs } from './codeProofs.js';
-import type { AppContext } from './context.js';
-import { installErrorHandling } from './errorHandling.js';
-import { acceptEmptyJsonBodies } from './jsonBody.js';
+import { answerClientError, frameworkErrorHandler, installErrorHandling } from './errorHandling.js';
+import { defaultHousekeepingIntervalMs, installHousekeeping } from './housekeeping.js';
+import { bodyLimitBytes, installJsonBodies } from './jsonBody.js';
 import type { Rate } from './money.js';
 import { createPayPasswords } from './payPasswords.js';
-import { bankCardRoutes } from './routes/bankCard.js';
+import { createReadingCache, defaultReadingCacheBytes } from './readingCache.js';
 import { areaRoutes } from './routes/area.js';
+import { bankCardRoutes } from './routes/bankCard.js';
 import { fortuneRoutes } from './routes/fortune.js';
 import { legalRoutes } from './routes/legal.js';
 import { payPasswordRoutes } from './routes/payPassword.js';
 import { phoneChangeRoutes } from './routes/phoneChange.js';
+import { referralRoutes } from './routes/referral.js';
 import { sandboxRoutes } from './routes/sandbox.js';
+import { shopRoutes } from './routes/shop.js';
 import { userRoutes } from './routes/user.js';
 import { verificationRoutes } from './routes/verification.js';
 import { walletRoutes } from './routes/wallet.js';
 import { wechatRoutes } from './routes/wechat.js';
 import { yearRoutes } from './routes/years.js';
-import { devSmsSender } from './sms.js';
-import { createVerificationCodes } from './verificationCodes.js';
+import { paymentSigner } from './payments.js';
+import { DEMO_CARD_DATA_KEY, DEMO_PAYMENT_SIGNING_KEY, defaultServiceRate } from './settings.js';
+import { createSettlement } from './settlement.js';
+import { installSecurityHeaders } from './securityHeaders.js';
+import { consoleSmsSender, type SmsSender } from './sms.js';
+import { installStaticFiles } from './staticFiles.js';
+import { createVerificationCodes, type CodeLimits } from './verificationCodes.js';
+
+export interface Timeouts {
+  /** Until the request's headers are in. */
+  headersMs: number;
+  /** Until the whole request, body included, is in. */
+  requestMs: number;
+  /** How often Node looks for requests past their time. */
+  checkEveryMs: number;
+}
+
+const defaultTimeouts: Timeouts = { headersMs: 10_000, requestMs: 15_000, checkEveryMs: 2_000 };
 
 export interface ServerOptions {
   /** An opened, migrated database. */
@@ -30,15 +56,31 @@ export interface ServerOptions {
   /** A fixed SMS code for demos and tests; random codes otherwise. */
   smsDevCode?: string;
   sandboxPayments: boolean;
-  /** The withdrawal fee's share of the amount. */
-  serviceRate: Rate;
-  /** Seals the ID and card numbers of bank cards (32 bytes). */
-  cardDataKey: Buffer;
+  /** Signs the payment texts; the demo key when not given. */
+  paymentSigningKey?: string;
+  /** The withdrawal fee's share of the amount; SERVICE_RATE's default when not given. */
+  serviceRate?: Rate;
+  /** Seals the ID and card numbers of bank cards (32 bytes); the demo key when not given. */
+  cardDataKey?: Buffer;
   /** The built client, served at /. */
   clientDir?: string;
-  /** Where server log lines go: the dev SMS sender and internal errors. */
+  /** Where server log lines go: the console SMS sender and internal errors. */
   log?: (line: string) => void;
   now?: () => number;
+  /** Keeps phone numbers and codes out of the log. */
+  production?: boolean;
+  /** Where codes go; the console sender by default. */
+  smsSender?: SmsSender;
+  codeLimits?: CodeLimits;
+  clientLimits?: ClientLimitSettings;
+  sessionsPerUser?: number;
+  /** Origins besides the app's own that may call the API from a browser. */
+  corsOrigins?: readonly string[];
+  /** Addresses of the reverse proxies whose X-Forwarded-For names the client, comma-separated. */
+  trustProxy?: string;
+  readingCacheBytes?: number;
+  timeouts?: Timeouts;
+  housekeepingIntervalMs?: number;
 }
 
 export function buildServer(options: ServerOptions): FastifyInstance {
@@ -48,28 +90,51 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const verificationCodes = createVerificationCodes({
     db,
     now,
-    sendSms: devSmsSender(log),
+    sender: options.smsSender ?? consoleSmsSender({ log, production: options.production ?? false }),
+    limits: options.codeLimits,
     fixedCode: options.smsDevCode,
   });
   const ctx: AppContext = {
     db,
     now,
     sandboxPayments,
-    auth: createAuth(db, now),
+    payments: paymentSigner(options.paymentSigningKey ?? DEMO_PAYMENT_SIGNING_KEY),
+    settlement: createSettlement(db, now),
+    auth: createAuth(db, now, options.sessionsPerUser),
     verificationCodes,
     codeProofs: createCodeProofs(db, now, verificationCodes),
     payPasswords: createPayPasswords(db, now),
-    cardCipher: createCardCipher(options.cardDataKey),
-    serviceRate: options.serviceRate,
+    cardCipher: createCardCipher(options.cardDataKey ?? Buffer.from(DEMO_CARD_DATA_KEY, 'hex')),
+    serviceRate: options.serviceRate ?? defaultServiceRate,
+    clientLimits: createClientLimits(options.clientLimits ?? defaultClientLimitSettings),
+    readingCache: createReadingCache(options.readingCacheBytes ?? defaultReadingCacheBytes),
   };
 
-  const app = Fastify();
-  acceptEmptyJsonBodies(app);
+  const timeouts = options.timeouts ?? defaultTimeouts;
+  const app = Fastify({
+    bodyLimit: bodyLimitBytes,
+    requestTimeout: timeouts.requestMs,
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: frameworkErrorHandler(log),
+    trustProxy: options.trustProxy ?? false,
+  });
+  installJsonBodies(app);
   installErrorHandling(app, log);
+  installSecurityHeaders(app);
+  installCors(app, options.corsOrigins ?? []);
+  installRateLimiting(app);
+  installHousekeeping(app, {
+    db,
+    now,
+    log,
+    intervalMs: options.housekeepingIntervalMs ?? defaultHousekeepingIntervalMs,
+  });
 
   // One call per area; each route file takes (app, ctx).
   verificationRoutes(app, ctx);
   userRoutes(app, ctx);
+  referralRoutes(app, ctx);
   areaRoutes(app);
   wechatRoutes(app, ctx);
   phoneChangeRoutes(app, ctx);
@@ -79,8 +144,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   if (sandboxPayments) sandboxRoutes(app, ctx);
   fortuneRoutes(app, ctx);
   yearRoutes(app);
+  shopRoutes(app, ctx);
   legalRoutes(app);
 
-  if (options.clientDir) app.register(fastifyStatic, { root: options.clientDir });
+  if (options.clientDir) installStaticFiles(app, options.clientDir);
   return app;
 }

@@ -6,9 +6,10 @@ import { sha256Hex } from './digest.js';
 import { Refusal } from './envelope.js';
 
 const sessionLifetimeMs = 30 * 24 * 60 * 60_000;
+export const defaultSessionsPerUser = 5;
 
 export interface Auth {
-  /** A new login token; only its hash is kept. */
+  /** A new login token; only its hash is kept. The user's oldest sessions beyond the cap end. */
   issueToken(userId: number): string;
   /** The user behind the request's "Authorization" token, or a refusal for member endpoints. */
   requireUserId(request: FastifyRequest): number;
@@ -18,19 +19,22 @@ export function loginExpired(): Refusal {
   return new Refusal('登录已过期，请重新登录', 401, 401);
 }
 
-export function createAuth(db: Database, now: () => number): Auth {
+export function createAuth(db: Database, now: () => number, sessionsPerUser = defaultSessionsPerUser): Auth {
   const sessions = sessionQueries(db);
 
   return {
     issueToken(userId) {
       const token = randomBytes(32).toString('base64url');
       const createdAt = now();
-      sessions.insert({
-        tokenHash: sha256Hex(token),
-        userId,
-        createdAt,
-        expiresAt: createdAt + sessionLifetimeMs,
-      });
+      db.transaction(() => {
+        sessions.insert({
+          tokenHash: sha256Hex(token),
+          userId,
+          createdAt,
+          expiresAt: createdAt + sessionLifetimeMs,
+        });
+        sessions.keepNewest(userId, sessionsPerUser);
+      })();
       return token;
     },
 

@@ -1,5 +1,9 @@
 import type { Database } from 'better-sqlite3';
 import type { Auth } from './auth.js';
+import type { PaymentSigner } from './payments.js';
+import type { Settlement } from './settlement.js';
+import type { ClientLimits } from './clientLimits.js';
+import type { ReadingCache } from './readingCache.js';
 import type { CardCipher } from './cardCipher.js';
 import type { CodeProofs } from './codeProofs.js';
 import type { Rate } from './money.js';
@@ -12,9 +16,14 @@ export interface AppContext {
   now: () => number;
   auth: Auth;
   verificationCodes: VerificationCodes;
+  /** Per-address limits for the routes that send SMS codes and those that check them. */
+  clientLimits: ClientLimits;
+  readingCache: ReadingCache;
   codeProofs: CodeProofs;
   payPasswords: PayPasswords;
   cardCipher: CardCipher;
   serviceRate: Rate;
   sandboxPayments: boolean;
+  payments: PaymentSigner;
+  settlement: Settlement;
 }

@@ -1,27 +1,86 @@
-import type { FastifyInstance } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Refusal, refusalEnvelope } from './envelope.js';
 
 const apiPath = /^\/app(?:[/?]|$)/;
 
-/** Every failure under /app/ becomes an envelope; nothing internal reaches the reply. */
-export function installErrorHandling(app: FastifyInstance, log: (line: string) => void): void {
-  app.setErrorHandler((error, request, reply) => {
-    if (error instanceof Refusal) {
-      return reply.code(error.httpStatus).send(refusalEnvelope(error.code, error.message));
-    }
-    const status = (error as { statusCode?: unknown }).statusCode;
-    if (typeof status === 'number' && status >= 400 && status < 500) {
-      // Fastify's own rejections of the request: unparsable body, unknown media type, too large.
-      return reply.code(200).send(refusalEnvelope(400, '请求格式不正确'));
-    }
-    // The route pattern rather than the URL: some paths carry codes and passwords.
-    const route = request.routeOptions.url ?? '(未知路由)';
-    log(`[错误] ${request.method} ${route}: ${error instanceof Error ? error.stack : String(error)}`);
-    return reply.code(500).send(refusalEnvelope(500, '服务器内部错误，请稍后再试'));
-  });
+const statusTexts: Record<number, string> = {
+  400: '请求格式不正确',
+  403: '禁止访问',
+  404: '页面不存在',
+  405: '不支持该请求方法',
+  408: '请求超时',
+  413: '请求内容过大',
+  414: '请求地址过长',
+  415: '不支持该内容类型，请使用 application/json',
+  429: '请求过于频繁，请稍后再试',
+  431: '请求头过大',
+  500: '服务器内部错误，请稍后再试',
+};
 
-  app.setNotFoundHandler((request, reply) => {
-    if (apiPath.test(request.url)) return reply.code(200).send(refusalEnvelope(404, '接口不存在'));
-    return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在');
-  });
+const textOf = (status: number) => statusTexts[status] ?? STATUS_CODES[status] ?? '请求无效';
+
+/**
+ * Under /app/ the client reads `code` and `msg`, so a failure of the request itself answers an
+ * envelope over HTTP 200; pages and files answer their real status.
+ */
+function refuse(request: FastifyRequest, reply: FastifyReply, status: number): FastifyReply {
+  if (apiPath.test(request.url)) {
+    const msg = status === 404 ? '接口不存在' : textOf(status);
+    return reply.code(status >= 500 ? status : 200).send(refusalEnvelope(status, msg));
+  }
+  return reply.code(status).type('text/plain; charset=utf-8').send(textOf(status));
+}
+
+function clientErrorStatus(error: unknown): number | undefined {
+  const status = (error as { statusCode?: unknown }).statusCode;
+  return typeof status === 'number' && status >= 400 && status < 500 ? status : undefined;
+}
+
+type Log = (line: string) => void;
+
+function replyToError(log: Log, error: unknown, request: FastifyRequest, reply: FastifyReply) {
+  if (error instanceof Refusal) {
+    return reply.code(error.httpStatus).send(refusalEnvelope(error.code, error.message));
+  }
+  // Fastify's own rejections of the request: unparsable body, unknown media type, too large, ...
+  const status = clientErrorStatus(error);
+  if (status !== undefined) return refuse(request, reply, status);
+  // The route pattern rather than the URL: some paths carry codes and passwords.
+  const route = request.routeOptions.url ?? '(未知路由)';
+  log(`[错误] ${request.method} ${route}: ${error instanceof Error ? error.stack : String(error)}`);
+  return refuse(request, reply, 500);
+}
+
+/** Fastify's `frameworkErrors`: URLs the router rejects before any route (bad escapes, too long). */
+export function frameworkErrorHandler(log: Log) {
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply): void => {
+    void replyToError(log, error, request, reply);
+  };
+}
+
+/** Every failure becomes an envelope under /app/ or its real status elsewhere; nothing internal leaks. */
+export function installErrorHandling(app: FastifyInstance, log: Log): void {
+  app.setErrorHandler((error, request, reply) => replyToError(log, error, request, reply));
+  app.setNotFoundHandler((request, reply) => refuse(request, reply, 404));
+}
+
+/**
+ * Failures before a request is complete (time-outs, malformed HTTP), where Node holds only the
+ * socket: an envelope under the real status, whatever the path was.
+ */
+export function answerClientError(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  let status = 400;
+  if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') status = 408;
+  else if (error.code === 'HPE_HEADER_OVERFLOW') status = 431;
+  const body = JSON.stringify(refusalEnvelope(status, textOf(status)));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }

@@ -1,26 +1,11 @@
+import { appName, webPage } from './webPage.js';
+
 interface Section {
   heading: string;
   paragraphs: string[];
 }
 
-const appName = '澄衡先天历';
 const effectiveDate = '2025年1月1日';
-
-const style = `
-  :root { color-scheme: light dark; --bg: #f7f3e9; --card: #fefcf7; --text: #2b2520; --muted: #6f655b; --accent: #936c42; }
-  @media (prefers-color-scheme: dark) {
-    :root { --bg: #1c1917; --card: #282422; --text: #e7ded3; --muted: #a89c8f; --accent: #d4a373; }
-  }
-  * { box-sizing: border-box; }
-  body { margin: 0; background: var(--bg); color: var(--text);
-    font: 16px/1.75 system-ui, -apple-system, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif; }
-  main { max-width: 40rem; margin: 0 auto; padding: 1.5rem 1.25rem 3rem; }
-  h1 { margin: 0 0 0.25rem; font-size: 1.5rem; color: var(--accent); }
-  .meta { margin: 0 0 1.5rem; color: var(--muted); font-size: 0.875rem; }
-  section { background: var(--card); border-radius: 12px; padding: 0.75rem 1rem; margin: 0 0 1rem; }
-  h2 { margin: 0.25rem 0 0.5rem; font-size: 1.0625rem; }
-  p { margin: 0 0 0.75rem; text-align: justify; }
-`;
 
 function page(title: string, intro: string, sections: Section[]): string {
   const body = sections
@@ -29,24 +14,13 @@ function page(title: string, intro: string, sections: Section[]): string {
         `<section><h2>${section.heading}</h2>${section.paragraphs.map((text) => `<p>${text}</p>`).join('')}</section>`,
     )
     .join('\n');
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
-<title>${title} - ${appName}</title>
-<style>${style}</style>
-</head>
-<body>
-<main>
-<h1>${title}</h1>
+  return webPage(
+    title,
+    `<h1>${title}</h1>
 <p class="meta">${appName} · 生效日期：${effectiveDate}</p>
 <p>${intro}</p>
-${body}
-</main>
-</body>
-</html>
-`;
+${body}`,
+  );
 }
 
 export const userAgreementHtml = page(

@@ -5,6 +5,7 @@ import { buildServer } from './app.js';
 import { openDatabase } from './db/open.js';
 import { seedDemoAccounts } from './db/seed.js';
 import { readSettings, repoRoot } from './settings.js';
+import { smsSenders } from './sms.js';
 
 async function start(): Promise<void> {
   const settings = readSettings(process.env);
@@ -13,10 +14,21 @@ async function start(): Promise<void> {
   seedDemoAccounts(db, Date.now());
   const clientDir = path.join(repoRoot, 'client', 'dist');
 
+  const log = (line: string) => console.log(line);
   const app = buildServer({
     db,
+    log,
+    production: settings.production,
+    smsSender: smsSenders[settings.smsSender]({ log, production: settings.production }),
     smsDevCode: settings.smsDevCode,
     sandboxPayments: settings.sandboxPayments,
+    paymentSigningKey: settings.paymentSigningKey,
+    codeLimits: settings.codeLimits,
+    clientLimits: settings.clientLimits,
+    sessionsPerUser: settings.sessionsPerUser,
+    corsOrigins: settings.corsOrigins,
+    trustProxy: settings.trustProxy,
+    readingCacheBytes: settings.readingCacheBytes,
     serviceRate: settings.serviceRate,
     cardDataKey: settings.cardDataKey,
     clientDir: existsSync(path.join(clientDir, 'index.html')) ? clientDir : undefined,

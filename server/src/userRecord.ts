@@ -1,12 +1,11 @@
 import { birthDataOf } from './content/birth.js';
 import { personalReadings } from './content/personalReadings.js';
 import type { UserProfile } from './db/users.js';
+import { isoTime } from './isoTime.js';
 import { fenToYuan } from './money.js';
 
-const isoTime = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
-
 /** Whether the user holds the calendar service, the right that unlocks paid reading texts. */
-export function isPayUser(profile: UserProfile): boolean {
+export function isPayUser(profile: Pick<UserProfile, 'payUser'>): boolean {
   return profile.payUser === 1;
 }
 

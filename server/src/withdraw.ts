@@ -7,8 +7,8 @@ import { withdrawalQueries, type Withdrawal } from './db/withdrawals.js';
 import { Refusal } from './envelope.js';
 import { fenToYuan } from './money.js';
 
-/** `type` of the ledger rows that take money out. */
-export const MONEY_OUT = 2;
+/** `type` of the ledger rows a withdrawal posts: the product type of a commission, none here. */
+export const NO_PRODUCT = 0;
 
 export interface WithdrawalOrder {
   userId: number;
@@ -43,7 +43,7 @@ export function postWithdrawal(db: Database, order: WithdrawalOrder): Withdrawal
           userId,
           linkUserId: null,
           level,
-          type: MONEY_OUT,
+          type: NO_PRODUCT,
           orderNo,
           changeFen: -fen,
           remark,

@@ -27,6 +27,10 @@ describe('PUT /app/user/nickname', () => {
     { payload: { nickname: '   ' }, msg: '昵称不能为空' },
     { payload: {}, msg: '昵称不能为空' },
     { payload: { nickname: 7 }, msg: '请求参数格式不正确' },
+    { payload: { nickname: '小\u0000明' }, msg: '昵称不能包含控制字符' },
+    { payload: { nickname: '小明\n管理员' }, msg: '昵称不能包含控制字符' },
+    { payload: { nickname: '\u202e明小' }, msg: '昵称不能包含控制字符' },
+    { payload: { nickname: '小\u2066明' }, msg: '昵称不能包含控制字符' },
   ])('refuses $payload and keeps the old nickname', async ({ payload, msg }) => {
     const server = testServer();
     const token = await server.loginWithNewCode('13800138000');

@@ -78,7 +78,34 @@ describe('demo accounts', () => {
     expect(server.db.prepare('SELECT phone, nick_name AS nickName FROM users ORDER BY phone').all()).toEqual([
       { phone: '13800000001', nickName: '改过的' },
       { phone: '13800000002', nickName: '体验用户' },
+      { phone: '13800000011', nickName: '林晓' },
+      { phone: '13800000012', nickName: '周宁' },
+      { phone: '13800000013', nickName: '陈默' },
+      { phone: '13800000014', nickName: '许安' },
     ]);
+  });
+
+  it('give the member two direct and two indirect invitees, one of each paid', async () => {
+    const server = testServer({ smsDevCode: '2468' });
+    seedDemoAccounts(server.db, seededAt);
+    await server.requestCode('13800000001');
+    const token = (await server.login('13800000001', '2468')).data.token;
+    const get = async (url: string) =>
+      (await server.app.inject({ method: 'GET', url, headers: { authorization: token } })).json();
+    const invitees = (await get('/app/user/referral')).data;
+    expect(invitees.map(({ phone, dir, payUser }: Record<string, unknown>) => [phone, dir, payUser])).toEqual(
+      [
+        ['138****0014', false, false],
+        ['138****0013', false, true],
+        ['138****0012', true, false],
+        ['138****0011', true, true],
+      ],
+    );
+    expect((await get('/app/user')).data.userInfo).toMatchObject({
+      firstCount: 2,
+      secondCount: 2,
+      referralCount: 4,
+    });
   });
 
   it('leave a new account without readings until it has birth data', async () => {

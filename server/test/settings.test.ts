@@ -1,15 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_CARD_DATA_KEY, readSettings } from '../src/settings.js';
+import { consoleSmsSender } from '../src/sms.js';
 
 const root = '/repo';
 
 describe('readSettings', () => {
-  it('defaults to port 8080, data/ in the repository root, random codes, sandbox on, a 0.6 % fee, the demo key', () => {
+  it('defaults to port 8080, data/ in the repository root, console codes, sandbox on, the limits, a 0.6 % fee, the demo card key', () => {
     expect(readSettings({}, root)).toEqual({
       port: 8080,
       dataDir: '/repo/data',
+      production: false,
+      smsSender: 'console',
       smsDevCode: undefined,
       sandboxPayments: true,
+      paymentSigningKey: 'demo-payment-signing-key',
+      codeLimits: { codesPerHour: 5, codesPerDay: 10, wrongTriesPerDay: 10 },
+      clientLimits: { codeRequestsPerHour: 20, loginsPerHour: 60 },
+      sessionsPerUser: 5,
+      corsOrigins: [],
+      trustProxy: undefined,
+      readingCacheBytes: 64 * 1024 * 1024,
       serviceRate: { value: 0.006, numerator: 6n, denominator: 1000n },
       cardDataKey: Buffer.from(DEMO_CARD_DATA_KEY, 'hex'),
     });
@@ -28,6 +38,32 @@ describe('readSettings', () => {
     },
     { env: { SERVICE_RATE: '0' }, expected: { serviceRate: { value: 0, numerator: 0n, denominator: 1n } } },
     { env: { CARD_DATA_KEY: 'ab'.repeat(32) }, expected: { cardDataKey: Buffer.alloc(32, 0xab) } },
+    { env: { PAYMENT_SIGNING_KEY: 'k3y' }, expected: { paymentSigningKey: 'k3y' } },
+    {
+      env: { SMS_CODES_PER_HOUR: '3', SMS_CODES_PER_DAY: '6', SMS_WRONG_TRIES_PER_DAY: '4' },
+      expected: { codeLimits: { codesPerHour: 3, codesPerDay: 6, wrongTriesPerDay: 4 } },
+    },
+    {
+      env: { CLIENT_CODE_REQUESTS_PER_HOUR: '100', CLIENT_LOGINS_PER_HOUR: '200', SESSIONS_PER_USER: '2' },
+      expected: { clientLimits: { codeRequestsPerHour: 100, loginsPerHour: 200 }, sessionsPerUser: 2 },
+    },
+    {
+      env: { CORS_ORIGINS: 'https://admin.example.com, http://localhost:5173', TRUST_PROXY: '10.0.0.1' },
+      expected: {
+        corsOrigins: ['https://admin.example.com', 'http://localhost:5173'],
+        trustProxy: '10.0.0.1',
+      },
+    },
+    { env: { READING_CACHE_MB: '8' }, expected: { readingCacheBytes: 8 * 1024 * 1024 } },
+    // A demo deployment in production mode, said so explicitly.
+    {
+      env: { NODE_ENV: 'production', ALLOW_DEMO_FEATURES: '1', SMS_DEV_CODE: '1234' },
+      expected: { production: true, smsSender: 'console', smsDevCode: '1234', sandboxPayments: false },
+    },
+    {
+      env: { NODE_ENV: 'production', ALLOW_DEMO_FEATURES: '1', SANDBOX_PAYMENTS: '1' },
+      expected: { sandboxPayments: true },
+    },
   ])('reads $env', ({ env, expected }) => {
     expect(readSettings(env, root)).toMatchObject(expected);
   });
@@ -37,12 +73,38 @@ describe('readSettings', () => {
     { PORT: '70000' },
     { SMS_DEV_CODE: '12345' },
     { SMS_DEV_CODE: 'abcd' },
+    { SMS_SENDER: 'aliyun' },
+    { SMS_CODES_PER_HOUR: '0' },
+    { SESSIONS_PER_USER: 'many' },
+    { CORS_ORIGINS: '*' },
+    { CORS_ORIGINS: 'https://localhost/app' },
     { SERVICE_RATE: '1' },
     { SERVICE_RATE: '-0.01' },
     { SERVICE_RATE: '0.6%' },
     { CARD_DATA_KEY: 'short' },
-    { NODE_ENV: 'production' },
   ])('rejects %o', (env) => {
     expect(() => readSettings(env, root)).toThrow();
+  });
+
+  it.each([
+    { env: {}, names: 'SMS_SENDER=console' },
+    { env: { SMS_DEV_CODE: '1234' }, names: 'SMS_DEV_CODE' },
+    { env: { SANDBOX_PAYMENTS: '1' }, names: 'SANDBOX_PAYMENTS' },
+    { env: { ALLOW_DEMO_FEATURES: '0' }, names: 'SMS_SENDER=console' },
+    { env: {}, names: 'PAYMENT_SIGNING_KEY' },
+    { env: {}, names: 'CARD_DATA_KEY' },
+  ])('refuses to start in production with the demo pieces of $env', ({ env, names }) => {
+    expect(() => readSettings({ NODE_ENV: 'production', ...env }, root)).toThrow(names);
+  });
+});
+
+describe('the console SMS sender', () => {
+  it.each([
+    { production: false, line: '[短信] 13800138000 验证码 1234' },
+    { production: true, line: '[短信] 138****8000 验证码已生成（生产模式不打印）' },
+  ])('prints in production $production: $line', async ({ production, line }) => {
+    const lines: string[] = [];
+    await consoleSmsSender({ log: (text) => lines.push(text), production }).send('13800138000', '1234');
+    expect(lines).toEqual([line]);
   });
 });

@@ -1,29 +1,30 @@
 import { buildServer, type ServerOptions } from '../src/app.js';
 import { openDatabase } from '../src/db/open.js';
-import { readSettings } from '../src/settings.js';
 
 export const minute = 60_000;
 export const day = 24 * 60 * minute;
 
-/** A server on a fresh in-memory database with a clock the test moves and a captured log. */
+/**
+ * A server on a fresh in-memory database (or the given one) with a clock the test moves and a
+ * captured log.
+ */
 export function testServer(options: Partial<ServerOptions> = {}) {
   let time = Date.UTC(2025, 2, 7, 9, 5);
   const logLines: string[] = [];
-  const db = openDatabase(':memory:');
-  const { serviceRate, cardDataKey } = readSettings({});
+  const now = () => time;
+  const { db = openDatabase(':memory:') } = options;
   const app = buildServer({
-    db,
     sandboxPayments: true,
-    serviceRate,
-    cardDataKey,
     log: (line) => logLines.push(line),
-    now: () => time,
+    now,
     ...options,
+    db,
   });
 
   const server = {
     app,
     db,
+    now,
     logLines,
     advance(ms: number) {
       time += ms;

@@ -1,19 +1,19 @@
 import { useId, type ReactNode } from 'react';
 import { useAppState, useServices } from '../state/ServicesContext';
-import { log } from '../net/trafficLog';
 import { Button } from '../ui/Button';
+import { remainingDays } from '../ui/format';
 import { confirmDialog } from '../ui/ConfirmDialog';
+import { copyToClipboard } from '../ui/copyToClipboard';
 import { nonEmpty } from '../ui/format';
 import { Icon, type IconCode } from '../ui/icons';
-import { showMessage } from '../ui/messages';
 import { useIsMounted, useNavigator } from '../ui/NavigatorHost';
 import { PageFrame } from '../ui/PageFrame';
 import { AccountSecurityPage } from '../referral/AccountSecurityPage';
 import { BankCardPage } from '../referral/BankCardPage';
+import { ProductPage } from '../shop/ProductPage';
 import { NicknamePage } from './NicknamePage';
 import { OldPhoneVerifyPage } from './OldPhoneVerifyPage';
 import { boundPhoneText } from './phone';
-import { remainingDays } from './profileFormat';
 import styles from './AccountCentrePage.module.css';
 
 /** 账户中心: the profile and its bindings, and the logout. */
@@ -22,15 +22,6 @@ export function AccountCentrePage() {
   const info = useAppState().user?.userInfo;
   const navigator = useNavigator();
   const isMounted = useIsMounted();
-
-  const copyReferralCode = async () => {
-    try {
-      await platform.clipboard.writeText(info?.referralCode ?? '');
-      showMessage('已复制到剪贴板', { duration: 1000 });
-    } catch (error) {
-      log(`复制失败: ${error instanceof Error ? error.message : String(error)}`);
-    }
-  };
 
   const logout = async () => {
     const confirmed = await confirmDialog({
@@ -62,7 +53,7 @@ export function AccountCentrePage() {
               type="button"
               className={styles.copy}
               aria-label="复制ID"
-              onClick={() => void copyReferralCode()}
+              onClick={() => void copyToClipboard(platform.clipboard, info?.referralCode ?? '', isMounted)}
             >
               <Icon code={0xf66c} size={18} />
             </button>
@@ -73,7 +64,7 @@ export function AccountCentrePage() {
         <Row label="昵称" onTap={() => void navigator.push(<NicknamePage nickname={info?.nickName ?? ''} />)}>
           {nonEmpty(info?.nickName) ?? '未设置'}
         </Row>
-        <Row label="天历服务" tappable>
+        <Row label="天历服务" onTap={() => void navigator.push(<ProductPage productType={1} />)}>
           {info?.payUser === true ? <span className={styles.primary}>剩余 {serviceDays} 天</span> : '未开通'}
         </Row>
       </Section>

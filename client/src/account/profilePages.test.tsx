@@ -201,6 +201,13 @@ describe('AccountCentrePage', () => {
     expect(row(label, value)).toBeTruthy();
   });
 
+  it('opens the yearly calendar service from its row', async () => {
+    const { requests } = await openPage(<AccountCentrePage />, info);
+    fireEvent.click(await screen.findByRole('button', { name: /天历服务/ }));
+    expect(await screen.findByRole('heading', { name: '天历服务' })).toBeTruthy();
+    await waitFor(() => expect(requests.at(-1)?.path).toBe('/app/order/product?type=1'));
+  });
+
   it.each([
     [/手机号/, '如需修改，请先验证旧手机号'],
     [/我的银行卡/, '银行卡信息'],

@@ -1,11 +1,12 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { formatDayKey } from '../ui/format';
 import { Icon, type IconCode } from '../ui/icons';
 import { IconButton } from '../ui/IconButton';
 import { showMessage } from '../ui/messages';
 import { Spinner } from '../ui/Spinner';
 import { log } from '../net/trafficLog';
-import { useNavigator } from '../ui/NavigatorHost';
+import { errorMessage } from '../net/operation';
+import { useIsMounted, useNavigator } from '../ui/NavigatorHost';
 import type { ReadingEnvelope } from '../state/FortuneStore';
 import { useServices } from '../state/ServicesContext';
 import type * as homeTabs from './homeTabs';
@@ -37,6 +38,8 @@ export function HomeShell({ title }: { title: string }) {
   const [tab, setTab] = useState(0);
   const [today, setToday] = useState<TodayReadings | undefined>();
   const [tabs, setTabs] = useState<HomeTabs | undefined>();
+  const isMounted = useIsMounted();
+  const scanning = useRef(false);
 
   useEffect(() => {
     let shown = true;
@@ -66,19 +69,40 @@ export function HomeShell({ title }: { title: string }) {
 
   const withHeader = tab < 2;
   const openLogin = () => void tabs?.openLoginPage(navigator);
-  const pages: ReactNode[] =
-    today && tabs
-      ? [
-          <tabs.InnateCalendarTab key="innate" initialData={today.day?.data} />,
-          <tabs.YearNumberTab key="year" initialData={today.personal?.data} onLogin={openLogin} />,
-          <tabs.PersonalCentreTab
-            key="personal"
-            title={title}
-            onLogin={openLogin}
-            onOpenReferralCentre={() => void navigator.push(<tabs.CommissionDetailsPage />)}
-          />,
-        ]
-      : [];
+  // The scanner and its decoder load on the first press; one scan flow at a time.
+  const scan = async () => {
+    if (scanning.current) return;
+    scanning.current = true;
+    try {
+      const { startInviteScan } = await import('../referral/startInviteScan');
+      await startInviteScan(platform.camera, navigator, isMounted);
+    } catch (error) {
+      log(`打开扫码失败: ${errorMessage(error)}`);
+    } finally {
+      scanning.current = false;
+    }
+  };
+  const pages: ReactNode[] = [];
+  if (today && tabs) {
+    const openCalendarService = () => void navigator.push(<tabs.ProductPage productType={1} />);
+    pages.push(
+      <tabs.InnateCalendarTab key="innate" initialData={today.day?.data} />,
+      <tabs.YearNumberTab
+        key="year"
+        initialData={today.personal?.data}
+        onLogin={openLogin}
+        onBuy={openCalendarService}
+      />,
+      <tabs.PersonalCentreTab
+        key="personal"
+        title={title}
+        onLogin={openLogin}
+        onOpenCatalogue={() => void navigator.push(<tabs.CatalogPage />)}
+        onOpenCalendarService={openCalendarService}
+        onOpenReferralCentre={() => void navigator.push(<tabs.ReferralCentrePage />)}
+      />,
+    );
+  }
 
   return (
     <div className={styles.shell}>
@@ -86,7 +110,12 @@ export function HomeShell({ title }: { title: string }) {
       {withHeader && (
         <header className={styles.appBar}>
           <h1 className={styles.title}>{title}</h1>
-          <IconButton label="扫描邀请码" icon={0xf00cc} className={styles.action} />
+          <IconButton
+            label="扫描邀请码"
+            icon={0xf00cc}
+            className={styles.action}
+            onClick={() => void scan()}
+          />
         </header>
       )}
       <main className={`${styles.body} ${withHeader ? '' : styles.bodyNoHeader}`}>

@@ -1,4 +1,7 @@
 import { ApiClientHolder } from '../net/ApiClientHolder';
+import { PictureLoader } from '../net/pictures';
+import { createAlipayBridge } from '../platform/alipay/createAlipayBridge';
+import type { AlipayBridge } from '../platform/alipay/AlipayBridge';
 import { loadKeyValueStore } from '../platform/keyValueStore';
 import type { Platform } from '../platform/Platform';
 import { createWeChatBridge } from '../platform/wechat/createWeChatBridge';
@@ -6,8 +9,13 @@ import type { WeChatBridge } from '../platform/wechat/WeChatBridge';
 import { AreaService } from '../account/AreaService';
 import { WeChatLogin } from '../account/WeChatLogin';
 import { AppState } from '../state/AppState';
-import { AppConfig, wechatSettings } from '../state/config';
+import { AppConfig, inviteLinkSettings, wechatSettings } from '../state/config';
 import { FortuneStore } from '../state/FortuneStore';
+import { AlipayService } from '../shop/AlipayService';
+import { ProductService } from '../shop/ProductService';
+import { ShopService } from '../shop/ShopService';
+import { WeChatPayService } from '../shop/WeChatPayService';
+import { ReferralService } from '../referral/ReferralService';
 import { YearService } from '../yearcal/YearService';
 import { BankCardService } from '../referral/BankCardService';
 import { CommissionService } from '../referral/CommissionService';
@@ -18,8 +26,9 @@ export interface ServiceDeps {
   platform: Platform;
   fetch?: typeof fetch;
   apiOrigin: string;
-  /** Replaces the platform's WeChat SDK bridge (tests). */
+  /** Replace the platform's WeChat and Alipay SDK bridges (tests). */
   wechatBridge?: WeChatBridge;
+  alipayBridge?: AlipayBridge;
 }
 
 export async function createServices({
@@ -27,25 +36,36 @@ export async function createServices({
   fetch,
   apiOrigin,
   wechatBridge: givenBridge,
+  alipayBridge: givenAlipayBridge,
 }: ServiceDeps): Promise<Services> {
   const store = await loadKeyValueStore(platform.storage);
   const api = new ApiClientHolder(store, { baseOrigin: apiOrigin, timeoutMs: AppConfig.apiTimeoutMs, fetch });
   const fortuneStore = new FortuneStore(api.client);
   const appState = new AppState(api.client, fortuneStore);
   appState.load(store);
-  const wechatBridge = givenBridge ?? (await createWeChatBridge(platform, { origin: apiOrigin, fetch }));
-  const wechatLogin = new WeChatLogin(wechatBridge, api.client, wechatSettings(apiOrigin));
+  const sandbox = { origin: apiOrigin, fetch };
+  const wechatBridge = givenBridge ?? (await createWeChatBridge(platform, sandbox));
+  const alipayBridge = givenAlipayBridge ?? (await createAlipayBridge(platform, sandbox));
+  const wechat = wechatSettings(apiOrigin);
+  const wechatLogin = new WeChatLogin(wechatBridge, api.client, wechat);
   const areaService = new AreaService(api.client);
   return {
     platform,
     store,
     api,
+    pictureLoader: new PictureLoader(apiOrigin, fetch),
     appState,
     fortuneStore,
     yearService: new YearService(api.client),
     wechatBridge,
     wechatLogin,
     areaService,
+    shopService: new ShopService(api.client),
+    productService: new ProductService(api.client),
+    alipayService: new AlipayService(alipayBridge),
+    wechatPayService: new WeChatPayService(wechatBridge, wechat),
+    referralService: new ReferralService(api.client),
+    inviteLinkSettings: inviteLinkSettings(apiOrigin),
     commissionService: new CommissionService(api.client),
     withdrawService: new WithdrawService(api.client),
     bankCardService: new BankCardService(api.client),

@@ -57,7 +57,7 @@ describe('ApiClient', () => {
     await services.api.client.post('/app/user', { phone: '13800138000', code: '1234' });
     await services.api.client.get('/app/user').catch(() => undefined);
     const lines = loggedLines().join('\n');
-    expect(lines).toContain('POST:/app/user request: {"phone":"13800138000","code":"1234"}, header: ');
+    expect(lines).toContain('POST:/app/user request: {"phone":"13800138000","code":"******"}, header: ');
     expect(lines).toContain('POST:/app/user response: {"code":0,"msg":"ok","data":{"token":"******"}}');
     expect(lines).toContain('null:null error: null');
     expect(lines).not.toContain('secret-token');

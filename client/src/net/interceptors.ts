@@ -1,5 +1,5 @@
 import type { Interceptors } from './ApiClient';
-import { describe, log, redactPath } from './trafficLog';
+import { describe, describeRequestBody, log, redactPath } from './trafficLog';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { rootNavigatorKey } from '../ui/navigator';
 import { showMessage } from '../ui/messages';
@@ -13,7 +13,7 @@ export function createInterceptors(store: KeyValueStore): Interceptors {
       const token = store.getString('token');
       const headers = token ? { ...request.headers, Authorization: token } : request.headers;
       log(
-        `${request.method}:${redactPath(request.path)} request: ${describe(request.body)}, header: ${describe(headers)}`,
+        `${request.method}:${redactPath(request.path)} request: ${describeRequestBody(request.body)}, header: ${describe(headers)}`,
       );
       return { ...request, headers };
     },

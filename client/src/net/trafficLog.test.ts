@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { describe as describeValue, redactPath } from './trafficLog';
+import { describe as describeValue, describeRequestBody, redactPath } from './trafficLog';
 
 describe('redaction', () => {
   it.each([
@@ -10,11 +10,17 @@ describe('redaction', () => {
     ],
     [{ money: '10.00', password: '123456' }, '{"money":"10.00","password":"******"}'],
     [
-      { data: { userInfo: { wxSessionKey: 's', phone: '138' } } },
-      '{"data":{"userInfo":{"wxSessionKey":"******","phone":"138"}}}',
+      { oldPassword: '1', newPassWord: '2', payPass: '3', passcode: 4 },
+      '{"oldPassword":"******","newPassWord":"******","payPass":"******","passcode":"******"}',
+    ],
+    [
+      { data: { userInfo: { wxSessionKey: 's', phone: '138', hasPayPass: true } } },
+      '{"data":{"userInfo":{"wxSessionKey":"******","phone":"138","hasPayPass":true}}}',
     ],
     [{ data: [{ cardNo: '6222', idCard: '1101' }] }, '{"data":[{"cardNo":"******","idCard":"******"}]}'],
     [{ data: { wxSessionKey: null } }, '{"data":{"wxSessionKey":null}}'],
+    // A reply's code is its result, not a secret.
+    [{ code: 0, msg: 'ok' }, '{"code":0,"msg":"ok"}'],
     [undefined, 'null'],
     ['plain text', 'plain text'],
   ])('%j', (value, expected) => {
@@ -22,7 +28,20 @@ describe('redaction', () => {
   });
 
   it.each([
-    ['/app/payPass/123456/8888', '/app/payPass/******/8888'],
+    [{ phone: '13800138000', code: '1234' }, '{"phone":"13800138000","code":"******"}'],
+    [{ openid: 'o1', unionid: 'u1' }, '{"openid":"o1","unionid":"u1"}'],
+    [{ money: '10.00', password: '123456' }, '{"money":"10.00","password":"******"}'],
+    [undefined, 'null'],
+  ])('request body %j', (value, expected) => {
+    expect(describeRequestBody(value)).toBe(expected);
+  });
+
+  it.each([
+    ['/app/payPass/123456/8888', '/app/payPass/******/******'],
+    ['/app/changePhoneCheck/13900139000/1234', '/app/changePhoneCheck/13900139000/******'],
+    ['/app/updatePhone/13900139000/1234', '/app/updatePhone/13900139000/******'],
+    ['/app/validPayCode/1234', '/app/validPayCode/******'],
+    ['/app/verification/13800138000', '/app/verification/13800138000'],
     ['/app/user', '/app/user'],
     [null, 'null'],
   ])('path %s', (value, expected) => {

@@ -2,8 +2,15 @@
 // redaction below, so secrets never reach the console or the ring.
 
 const MASK = '******';
-const SECRET_KEYS = new Set(['token', 'authorization', 'password', 'wxsessionkey', 'idcard', 'cardno']);
-const PAY_PASSWORD_PATH = /^(\/app\/payPass\/)[^/?]*/;
+const SECRET_KEYS = new Set(['token', 'authorization', 'wxsessionkey', 'idcard', 'cardno']);
+// In a request body `code` is an SMS code; in a reply it is the envelope's result.
+const REQUEST_SECRET_KEYS = new Set([...SECRET_KEYS, 'code']);
+// Path segments that carry pay passwords and SMS codes, after the part that is kept.
+const SECRET_PATH_SEGMENTS: readonly [RegExp, number][] = [
+  [/^(\/app\/payPass\/)[^/?]*(?:\/[^/?]*)?/, 2],
+  [/^(\/app\/(?:changePhoneCheck|updatePhone)\/[^/?]*\/)[^/?]*/, 1],
+  [/^(\/app\/validPayCode\/)[^/?]*/, 1],
+];
 const RING_SIZE = 500;
 
 const ring: string[] = [];
@@ -31,24 +38,43 @@ export function clearTrafficLog(): void {
 
 export function redactPath(path: string | null | undefined): string {
   if (path === null || path === undefined) return 'null';
-  return path.replace(PAY_PASSWORD_PATH, `$1${MASK}`);
+  for (const [pattern, segments] of SECRET_PATH_SEGMENTS) {
+    if (pattern.test(path)) return path.replace(pattern, `$1${Array(segments).fill(MASK).join('/')}`);
+  }
+  return path;
 }
 
-export function redactValue(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redactValue);
+/** Any password-like key ("password", "oldPassword", "payPass"); a flag such as `hasPayPass` tells nothing. */
+function isSecret(key: string, value: unknown, secretKeys: ReadonlySet<string>): boolean {
+  if (value === null || typeof value === 'boolean') return false;
+  const name = key.toLowerCase();
+  return secretKeys.has(name) || name.includes('pass');
+}
+
+function redactValue(value: unknown, secretKeys: ReadonlySet<string>): unknown {
+  if (Array.isArray(value)) return value.map((item) => redactValue(item, secretKeys));
   if (typeof value === 'object' && value !== null) {
     const out: Record<string, unknown> = {};
     for (const [key, inner] of Object.entries(value)) {
-      out[key] = SECRET_KEYS.has(key.toLowerCase()) && inner !== null ? MASK : redactValue(inner);
+      out[key] = isSecret(key, inner, secretKeys) ? MASK : redactValue(inner, secretKeys);
     }
     return out;
   }
   return value;
 }
 
-/** A body or header map as one line of text, secrets masked; none prints as null. */
-export function describe(value: unknown): string {
+function describeWith(value: unknown, secretKeys: ReadonlySet<string>): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
-  return JSON.stringify(redactValue(value));
+  return JSON.stringify(redactValue(value, secretKeys));
+}
+
+/** A reply body or header map as one line of text, secrets masked; none prints as null. */
+export function describe(value: unknown): string {
+  return describeWith(value, SECRET_KEYS);
+}
+
+/** A request body as one line of text: as `describe`, and the SMS code of a login or phone change. */
+export function describeRequestBody(value: unknown): string {
+  return describeWith(value, REQUEST_SECRET_KEYS);
 }

@@ -1,3 +1,4 @@
+import type { Camera } from './camera';
 import type { StorageBackend } from './keyValueStore';
 
 export type StatusBarIcons = 'light' | 'dark';
@@ -15,6 +16,9 @@ export interface Platform {
   onBackButton(handler: () => void): () => void;
   urls: UrlLauncher;
   clipboard: { writeText(text: string): Promise<void> };
+  camera: Camera;
+  /** The app going to the background (false) and coming back (true); returns the unsubscribe. */
+  onActiveChange(handler: (active: boolean) => void): () => void;
   privacyScreen: PrivacyScreen;
 }
 

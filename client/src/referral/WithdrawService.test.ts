@@ -87,7 +87,7 @@ describe('the wallet services over the client', () => {
     expect(requests[1]).toMatchObject({ method: 'PUT', path: '/app/payPass/246810/8888' });
     const log = loggedLines().join('\n');
     expect(log).not.toMatch(/135790|246810/);
-    expect(log).toContain('PUT:/app/payPass/******/8888');
+    expect(log).toContain('PUT:/app/payPass/******/******');
   });
 
   it.each<[string, FakeReply, number]>([

@@ -1,4 +1,6 @@
-// Member levels, keyed by the user's `promotion`; 0, none or any other value means no level.
+// Member levels and the invitation records of the referral centre.
+
+import { bool, int, nullable, record, text } from '../ui/json';
 
 export interface MemberLevel {
   name: string;
@@ -6,6 +8,7 @@ export interface MemberLevel {
   colour: string;
 }
 
+// Keyed by the user's `promotion`; 0, none or any other value means no level.
 const memberLevels: Readonly<Record<number, MemberLevel>> = {
   1: { name: '365服务', colour: '#D59E00' },
   2: { name: '3650服务', colour: '#6CAA6C' },
@@ -17,3 +20,41 @@ const memberLevels: Readonly<Record<number, MemberLevel>> = {
 export function memberLevelOf(promotion: number | undefined): MemberLevel | undefined {
   return promotion === undefined ? undefined : memberLevels[promotion];
 }
+
+/** The two reward rights; only the 365 and 3650 services grant them, the agent levels do not. */
+export function rewardRights(promotion: number | undefined): { direct: boolean; directAndIndirect: boolean } {
+  return { direct: promotion === 1 || promotion === 2, directAndIndirect: promotion === 2 };
+}
+
+/** One invited user of GET /app/user/referral; a key of the wrong type spoils the element. */
+export const invitationRecordCodec = record('InvitationRecord', {
+  id: int,
+  phone: nullable(text),
+  dir: nullable(bool),
+  promotion: nullable(int),
+  payUser: nullable(bool),
+});
+export type InvitationRecord = ReturnType<typeof invitationRecordCodec.parse>;
+
+/** What stands in for an element that could not be read. */
+export const emptyInvitationRecord: InvitationRecord = {
+  id: 0,
+  phone: undefined,
+  dir: undefined,
+  promotion: undefined,
+  payUser: undefined,
+};
+
+/** The `data` of GET /app/user/referralUser/{id}. */
+export const referralUserDetailCodec = record('ReferralUserDetail', {
+  id: int,
+  payUser: bool,
+  phone: text,
+  referralCount: int,
+  firstCount: int,
+  secondCount: int,
+  promotion: int,
+  areaAgent: int,
+  nickName: nullable(text),
+});
+export type ReferralUserDetail = ReturnType<typeof referralUserDetailCodec.parse>;

@@ -1,5 +1,6 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { ApiClientHolder } from '../net/ApiClientHolder';
+import type { PictureLoader } from '../net/pictures';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { Platform } from '../platform/Platform';
 import type { WeChatBridge } from '../platform/wechat/WeChatBridge';
@@ -15,6 +16,7 @@ export interface Services {
   platform: Platform;
   store: KeyValueStore;
   api: ApiClientHolder;
+  pictureLoader: PictureLoader;
   appState: AppState;
   fortuneStore: FortuneStore;
   wechatBridge: WeChatBridge;

@@ -66,3 +66,25 @@ export function wechatSettings(apiOrigin: string): WeChatSettings {
     universalLink: nonEmpty(import.meta.env.VITE_WECHAT_UNIVERSAL_LINK) ?? `${apiOrigin}/app/`,
   };
 }
+
+export interface InviteLinkSettings {
+  /** The invitation link points at this origin's host. */
+  backendOrigin: string;
+  /** Links to these hosts are invitation links, whatever their path. */
+  acceptedInviteHosts: readonly string[];
+  /** The app's own URL scheme, without the colon. */
+  inviteLinkScheme: string;
+}
+
+/** Deployment settings of the invitation links (see the README). */
+export function inviteLinkSettings(apiOrigin: string): InviteLinkSettings {
+  const listed = (import.meta.env.VITE_INVITE_HOSTS ?? '').split(',');
+  const hosts = [new URL(apiOrigin).hostname, ...listed, 'localhost'].map((host) =>
+    host.trim().toLowerCase(),
+  );
+  return {
+    backendOrigin: apiOrigin,
+    acceptedInviteHosts: [...new Set(hosts.filter((host) => host !== ''))],
+    inviteLinkScheme: (nonEmpty(import.meta.env.VITE_INVITE_LINK_SCHEME) ?? 'chengheng').toLowerCase(),
+  };
+}

@@ -2,11 +2,18 @@ import { createServices } from '../app/services';
 import type { Services } from '../state/ServicesContext';
 import { MemoryStorage, type StoreKey } from '../platform/keyValueStore';
 import type { Platform } from '../platform/Platform';
+import { FakeCamera } from './fakeCamera';
 import { fakeFetch, type FakeReply, type RecordedRequest } from './fakeFetch';
 
-export function testPlatform(
-  storage = new MemoryStorage(),
-): Platform & { storage: MemoryStorage; exits: number; copied: string[]; privacyScreenOn: boolean } {
+export function testPlatform(storage = new MemoryStorage()): Platform & {
+  storage: MemoryStorage;
+  exits: number;
+  copied: string[];
+  camera: FakeCamera;
+  setActive(active: boolean): void;
+  privacyScreenOn: boolean;
+} {
+  const activeListeners = new Set<(active: boolean) => void>();
   const platform = {
     name: 'browser' as const,
     storage,
@@ -28,6 +35,14 @@ export function testPlatform(
       },
     },
     copied: [] as string[],
+    camera: new FakeCamera(),
+    onActiveChange(handler: (active: boolean) => void) {
+      activeListeners.add(handler);
+      return () => activeListeners.delete(handler);
+    },
+    setActive(active: boolean) {
+      for (const listener of activeListeners) listener(active);
+    },
     clipboard: {
       writeText: async (text: string) => {
         platform.copied.push(text);

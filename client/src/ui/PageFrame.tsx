@@ -4,6 +4,7 @@ import { useNavigator } from './NavigatorHost';
 import styles from './PageFrame.module.css';
 
 interface PageFrameProps {
+  /** Empty for an app bar without a title. */
   title: string;
   /** Without it the app bar has no back arrow. */
   back?: boolean;
@@ -25,7 +26,7 @@ export function PageFrame({ title, back = true, action, footer, padded = true, c
         {back && (
           <IconButton label="返回" icon={0xe092} className={styles.back} onClick={() => navigator.pop()} />
         )}
-        <h1 className={styles.title}>{title}</h1>
+        {title !== '' && <h1 className={styles.title}>{title}</h1>}
         <div className={styles.action}>{action}</div>
       </header>
       <div className={padded ? `${styles.body} ${styles.padded}` : styles.body}>{children}</div>

@@ -13,6 +13,7 @@ import AutoStoriesFill from '@material-symbols/svg-400/outlined/auto_stories-fil
 import CalendarMonth from '@material-symbols/svg-400/outlined/calendar_month.svg?react';
 import CalendarMonthFill from '@material-symbols/svg-400/outlined/calendar_month-fill.svg?react';
 import CalendarToday from '@material-symbols/svg-400/outlined/calendar_today.svg?react';
+import BrokenImage from '@material-symbols/svg-400/outlined/broken_image.svg?react';
 import Check from '@material-symbols/svg-400/outlined/check.svg?react';
 import ChevronLeft from '@material-symbols/svg-400/outlined/chevron_left.svg?react';
 import ChevronRight from '@material-symbols/svg-400/outlined/chevron_right.svg?react';
@@ -20,15 +21,24 @@ import Close from '@material-symbols/svg-400/outlined/close.svg?react';
 import ContentCopy from '@material-symbols/svg-400/outlined/content_copy.svg?react';
 import CreditCard from '@material-symbols/svg-400/outlined/credit_card.svg?react';
 import DateRange from '@material-symbols/svg-400/outlined/date_range.svg?react';
+import Description from '@material-symbols/svg-400/outlined/description.svg?react';
 import DesignServices from '@material-symbols/svg-400/outlined/design_services.svg?react';
+import ErrorIcon from '@material-symbols/svg-400/outlined/error.svg?react';
+import FlashOff from '@material-symbols/svg-400/outlined/flash_off.svg?react';
+import FlashOn from '@material-symbols/svg-400/outlined/flash_on.svg?react';
+import ImageIcon from '@material-symbols/svg-400/outlined/image.svg?react';
 import Info from '@material-symbols/svg-400/outlined/info.svg?react';
+import Inventory2 from '@material-symbols/svg-400/outlined/inventory_2.svg?react';
 import LocationCity from '@material-symbols/svg-400/outlined/location_city.svg?react';
 import LocationOn from '@material-symbols/svg-400/outlined/location_on.svg?react';
+import Lock from '@material-symbols/svg-400/outlined/lock.svg?react';
 import MapIcon from '@material-symbols/svg-400/outlined/map.svg?react';
 import Mobile from '@material-symbols/svg-400/outlined/mobile.svg?react';
 import Password from '@material-symbols/svg-400/outlined/password.svg?react';
 import Person from '@material-symbols/svg-400/outlined/person.svg?react';
 import PersonFill from '@material-symbols/svg-400/outlined/person-fill.svg?react';
+import PersonAddDisabled from '@material-symbols/svg-400/outlined/person_add_disabled.svg?react';
+import PersonOff from '@material-symbols/svg-400/outlined/person_off.svg?react';
 import Pin from '@material-symbols/svg-400/outlined/pin.svg?react';
 import QrCode2 from '@material-symbols/svg-400/outlined/qr_code_2.svg?react';
 import QrCodeScanner from '@material-symbols/svg-400/outlined/qr_code_scanner.svg?react';
@@ -47,18 +57,23 @@ const symbols = {
   0xe122: CalendarToday,
   0xe156: Check,
   0xe16a: Close,
+  0xe1a1: Inventory2,
   0xe314: ReceiptLong,
   0xe33d: Info,
+  0xe3ad: BrokenImage,
+  0xe3f4: ImageIcon,
   0xe491: PersonFill,
   0xe497: Person,
   0xe5cb: ChevronLeft,
   0xe5cc: ChevronRight,
+  0xe873: Description,
   0xee32: AccountBalance,
   0xee33: CreditCard,
   0xee35: AccountCircle,
   0xee7a: MapIcon,
   0xeea9: AutoStories,
   0xef11: DateRange,
+  0xef6e: ReceiptLong,
   0xef8f: Pin,
   0xefaf: DesignServices,
   0xf190: LocationCity,
@@ -72,6 +87,13 @@ const symbols = {
   0xf63b: ArrowForwardIos,
   0xf647: Close,
   0xf66c: ContentCopy,
+  0xf712: ErrorIcon,
+  0xf76c: FlashOff,
+  0xf76d: FlashOn,
+  0xf815: Info,
+  0xf888: Lock,
+  0xf0069: PersonAddDisabled,
+  0xf006b: PersonOff,
   0xf006c: Person,
   0xf00cb: QrCode2,
   0xf00cc: QrCodeScanner,

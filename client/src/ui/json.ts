@@ -71,6 +71,11 @@ export function optional<T>(reader: Reader<T>): Reader<T | undefined> {
   };
 }
 
+/** Missing or null reads as none; a value of another type fails the parse. */
+export function nullable<T>(reader: Reader<T>): Reader<T | undefined> {
+  return (value, path) => (value === undefined || value === null ? undefined : reader(value, path));
+}
+
 export function list<T>(item: Reader<T>): Reader<T[]> {
   return (value, path) => {
     if (!Array.isArray(value)) throw new JsonParseError(path, 'list');

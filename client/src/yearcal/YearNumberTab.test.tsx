@@ -96,19 +96,25 @@ describe('YearNumberTab', () => {
     ['absent', undefined],
     ['false', false],
   ])(
-    'offers the yearly service while payUser is %s, and drops the offer once it is true',
+    'offers the yearly service while payUser is %s, and once it is true drops the offer and loads the day again',
     async (_, payUser) => {
       const backend: Backend = { payUser };
       const onBuy = vi.fn();
-      const { services } = await renderTab(backend, { initial: dayReading('需'), onBuy });
+      const { services, fortuneRequests } = await renderTab(backend, { initial: dayReading('需'), onBuy });
       const offer = screen.getByRole('region', { name: '全年数历解锁' });
       expect(offer.textContent).toBe('全年数历解锁仅需 ¥365立即购买');
       fireEvent.click(screen.getByRole('button', { name: '立即购买' }));
       expect(onBuy).toHaveBeenCalledOnce();
+      await act(() => services.appState.fetchUser());
+      expect(fortuneRequests()).toEqual([]);
 
       backend.payUser = true;
       await act(() => services.appState.fetchUser());
       expect(screen.queryByText('¥365')).toBeNull();
+      // The lines the unpaid reading lacked arrive with the reading loaded again.
+      await waitFor(() => expect(fortuneRequests()).toEqual([`${FORTUNE_PATH}${formatDayKey(new Date())}`]));
+      await act(() => services.appState.fetchUser());
+      expect(fortuneRequests()).toHaveLength(1);
     },
   );
 

@@ -57,6 +57,15 @@ export function YearNumberTab({ initialData, onLogin, onBuy }: YearNumberTabProp
     }
   }, [loggedIn, initialData, chosen, load]);
 
+  // A purchase unlocks lines that the reading on screen was sent without: load it again.
+  const paid = user === undefined ? undefined : user.userInfo.payUser === true;
+  const wasPaid = useRef(paid);
+  useEffect(() => {
+    const before = wasPaid.current;
+    wasPaid.current = paid;
+    if (before === false && paid === true) load(chosen);
+  }, [paid, chosen, load]);
+
   const choose = (date: Date) => {
     setChosen(date);
     load(date);

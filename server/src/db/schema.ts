@@ -1,11 +1,15 @@
 import type { Database } from 'better-sqlite3';
+import { seedFirstCatalogue } from './catalogue.js';
+
+/** SQL, or a function for a step that writes rows. */
+type Migration = string | ((db: Database) => void);
 
 /**
  * Each entry moves the database one version up; `PRAGMA user_version` records how many have run.
  * Append new steps, never edit a released one. Data the service needs from its first start
  * (seed rows) goes into a step as well, so it is written exactly once.
  */
-const migrations: readonly string[] = [
+const migrations: readonly Migration[] = [
   `
   CREATE TABLE users (
     id INTEGER PRIMARY KEY,
@@ -83,6 +87,111 @@ const migrations: readonly string[] = [
   ) STRICT;
   CREATE INDEX ledger_by_user ON ledger (user_id, id);
   `,
+  // What is sold and what was bought. Prices and commissions in fen; an order keeps the terms it
+  // was created with, so a later change of the catalogue leaves it as it was.
+  `
+  CREATE TABLE products (
+    id INTEGER PRIMARY KEY,
+    type INTEGER NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    description TEXT NOT NULL,
+    price_fen INTEGER NOT NULL CHECK (price_fen > 0),
+    days INTEGER NOT NULL CHECK (days > 0),
+    first_amount_fen INTEGER NOT NULL CHECK (first_amount_fen >= 0),
+    second_amount_fen INTEGER NOT NULL CHECK (second_amount_fen >= 0),
+    create_time INTEGER NOT NULL
+  ) STRICT;
+
+  CREATE TABLE single_services (
+    id INTEGER PRIMARY KEY,
+    service_name TEXT NOT NULL,
+    description TEXT NOT NULL,
+    price_fen INTEGER NOT NULL CHECK (price_fen > 0),
+    original_price_fen INTEGER NOT NULL,
+    valid_days INTEGER NOT NULL,
+    benefits TEXT NOT NULL,
+    is_display INTEGER NOT NULL CHECK (is_display IN (0, 1)),
+    sort INTEGER NOT NULL,
+    create_time INTEGER NOT NULL
+  ) STRICT;
+
+  CREATE TABLE service_packages (
+    id INTEGER PRIMARY KEY,
+    package_name TEXT NOT NULL,
+    description TEXT NOT NULL,
+    price_fen INTEGER NOT NULL CHECK (price_fen > 0),
+    original_price_fen INTEGER NOT NULL,
+    valid_days INTEGER NOT NULL,
+    benefits TEXT NOT NULL,
+    is_display INTEGER NOT NULL CHECK (is_display IN (0, 1)),
+    sort INTEGER NOT NULL,
+    create_time INTEGER NOT NULL
+  ) STRICT;
+
+  CREATE TABLE package_services (
+    package_id INTEGER NOT NULL REFERENCES service_packages (id),
+    service_id INTEGER NOT NULL REFERENCES single_services (id),
+    PRIMARY KEY (package_id, service_id)
+  ) STRICT;
+
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY,
+    order_no TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    kind TEXT NOT NULL CHECK (kind IN ('calendar', 'package', 'packageGroup')),
+    item_id INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    description TEXT NOT NULL,
+    pay_type TEXT NOT NULL CHECK (pay_type IN ('ALIPAY', 'WECHAT')),
+    total_fen INTEGER NOT NULL CHECK (total_fen > 0),
+    status TEXT NOT NULL CHECK (status IN ('UNPAID', 'PAYED')),
+    product_type INTEGER,
+    days INTEGER,
+    first_user_id INTEGER REFERENCES users (id),
+    second_user_id INTEGER REFERENCES users (id),
+    first_amount_fen INTEGER NOT NULL DEFAULT 0,
+    second_amount_fen INTEGER NOT NULL DEFAULT 0,
+    prepay_id TEXT UNIQUE,
+    create_time INTEGER NOT NULL,
+    update_time INTEGER NOT NULL,
+    payed_time INTEGER
+  ) STRICT;
+  CREATE INDEX orders_by_user ON orders (user_id, kind, create_time);
+
+  -- The services a package order covered, as they were when it was bought.
+  CREATE TABLE order_details (
+    id INTEGER PRIMARY KEY,
+    order_id INTEGER NOT NULL REFERENCES orders (id),
+    service_id INTEGER NOT NULL REFERENCES single_services (id),
+    service_name TEXT NOT NULL,
+    price_fen INTEGER NOT NULL,
+    description TEXT NOT NULL,
+    create_time INTEGER NOT NULL
+  ) STRICT;
+  CREATE INDEX order_details_by_order ON order_details (order_id);
+
+  CREATE TABLE purchased_services (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    service_id INTEGER NOT NULL REFERENCES single_services (id),
+    order_id INTEGER NOT NULL REFERENCES orders (id),
+    create_time INTEGER NOT NULL,
+    UNIQUE (order_id, service_id)
+  ) STRICT;
+  CREATE INDEX purchased_services_by_user ON purchased_services (user_id);
+  `,
+  seedFirstCatalogue,
+  // Codes sent and wrong codes entered per phone, for the hourly and daily limits; rows older than
+  // a day are swept.
+  `
+  CREATE TABLE sms_events (
+    phone TEXT NOT NULL,
+    kind TEXT NOT NULL CHECK (kind IN ('sent', 'wrong')),
+    at INTEGER NOT NULL
+  ) STRICT;
+  CREATE INDEX sms_events_by_phone ON sms_events (phone, kind, at);
+  CREATE INDEX sms_events_by_time ON sms_events (at);
+  `,
   // SMS codes by purpose: a code sent to a number for one purpose (login, the pay password, the
   // old number of a phone change, the new number of one user's change) never passes for another.
   // A code proven once may prove the same thing again for a short while (code_grants), as the app
@@ -152,11 +261,12 @@ export function migrate(db: Database, target = migrations.length): void {
   if (version > migrations.length) {
     throw new Error(`database version ${version} is newer than this server (${migrations.length})`);
   }
-  for (const [step, sql] of migrations.entries()) {
+  for (const [step, migration] of migrations.entries()) {
     if (step < version) continue;
     if (step >= target) break;
     db.transaction(() => {
-      db.exec(sql);
+      if (typeof migration === 'string') db.exec(migration);
+      else migration(db);
       db.pragma(`user_version = ${step + 1}`);
     })();
   }

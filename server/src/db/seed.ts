@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { userIdForPhone } from '../accounts.js';
+import { applyReferralCode, userIdForPhone } from '../accounts.js';
 import { LedgerLevel, ledgerQueries, type LedgerLevel as Level } from './ledger.js';
 import { userQueries, type SeededProfile } from './users.js';
 
@@ -19,8 +19,38 @@ function oneYearAfter(ms: number): number {
   return date.getTime();
 }
 
-/** Accounts to try the member screens with before buying anything; they log in like any other. */
-function demoAccounts(now: number): { phone: string; profile: SeededProfile; credits: DemoCredit[] }[] {
+interface DemoAccount {
+  phone: string;
+  profile: SeededProfile;
+  /** The demo account that invited this one (listed before it). */
+  invitedBy?: string;
+  credits?: DemoCredit[];
+}
+
+/** An account the demo member invited, or one of theirs invited in turn. */
+function invitee(phone: string, invitedBy: string, nickName: string, paidUntil: number | null): DemoAccount {
+  return {
+    phone,
+    invitedBy,
+    profile: {
+      nickName,
+      birthDate: '1995-8-8',
+      birthTime: 2,
+      provinceId: 310000,
+      cityId: 310100,
+      districtId: 310104,
+      payUser: paidUntil !== null,
+      expirationTime: paidUntil,
+      promotion: paidUntil === null ? 0 : 1,
+    },
+  };
+}
+
+/**
+ * Accounts to try the member screens with before buying anything; they log in like any other.
+ * The member has invitees, direct and indirect, paid and not, for the referral centre.
+ */
+function demoAccounts(now: number): DemoAccount[] {
   return [
     {
       phone: '13800000001',
@@ -37,9 +67,9 @@ function demoAccounts(now: number): { phone: string; profile: SeededProfile; cre
       },
       // A balance to try the wallet with at once: ¥328.50.
       credits: [
-        { level: LedgerLevel.direct, fen: 10_950, daysAgo: 20, remark: '演示数据：邀请用户开通365服务' },
-        { level: LedgerLevel.indirect, fen: 3_650, daysAgo: 12, remark: '演示数据：间接邀请用户开通365服务' },
-        { level: LedgerLevel.direct, fen: 18_250, daysAgo: 3, remark: '演示数据：邀请用户开通365服务' },
+        { level: LedgerLevel.direct, fen: 10_950, daysAgo: 20, remark: '演示数据：直接推荐奖励' },
+        { level: LedgerLevel.indirect, fen: 3_650, daysAgo: 12, remark: '演示数据：间接推荐奖励' },
+        { level: LedgerLevel.direct, fen: 18_250, daysAgo: 3, remark: '演示数据：直接推荐奖励' },
       ],
     },
     {
@@ -55,8 +85,11 @@ function demoAccounts(now: number): { phone: string; profile: SeededProfile; cre
         expirationTime: null,
         promotion: 0,
       },
-      credits: [],
     },
+    invitee('13800000011', '13800000001', '林晓', oneYearAfter(now)),
+    invitee('13800000012', '13800000001', '周宁', null),
+    invitee('13800000013', '13800000011', '陈默', oneYearAfter(now)),
+    invitee('13800000014', '13800000011', '许安', null),
   ];
 }
 
@@ -68,17 +101,21 @@ export function seedDemoAccounts(db: Database, now: number): void {
   const users = userQueries(db);
   const ledger = ledgerQueries(db);
   db.transaction(() => {
-    for (const { phone, profile, credits } of demoAccounts(now)) {
+    for (const { phone, profile, invitedBy, credits = [] } of demoAccounts(now)) {
       if (users.findIdByPhone(phone) !== undefined) continue;
-      const userId = userIdForPhone(users, phone, now);
-      users.setSeededProfile(userId, profile);
+      const id = userIdForPhone(users, phone, now);
+      users.setSeededProfile(id, profile);
+      const inviterId = invitedBy === undefined ? undefined : users.findIdByPhone(invitedBy);
+      const inviterCode = inviterId === undefined ? undefined : users.findProfile(inviterId)?.referralCode;
+      const account = users.findProfile(id);
+      if (account && inviterCode !== undefined) applyReferralCode(users, account, inviterCode);
       credits.forEach((credit, index) =>
         ledger.post({
-          userId,
+          userId: id,
           linkUserId: null,
           level: credit.level,
-          type: 1, // money in
-          orderNo: `DEMO${String(userId).padStart(4, '0')}${index + 1}`,
+          type: 0, // no product: demo money
+          orderNo: `DEMO${String(id).padStart(4, '0')}${index + 1}`,
           changeFen: credit.fen,
           remark: credit.remark,
           createTime: now - credit.daysAgo * DAY_MS,

@@ -24,6 +24,8 @@ export function smsCodeQueries(db: Database) {
   const setTriesLeft = db.prepare<[number, string, string]>(
     'UPDATE sms_codes SET tries_left = ? WHERE phone = ? AND purpose = ?',
   );
+  const remove = db.prepare<[string, string]>('DELETE FROM sms_codes WHERE phone = ? AND purpose = ?');
+  const deleteExpired = db.prepare<[number]>('DELETE FROM sms_codes WHERE expires_at <= ?');
 
   return {
     find: (phone: string, purpose: string): SmsCode | undefined => find.get(phone, purpose),
@@ -33,5 +35,10 @@ export function smsCodeQueries(db: Database) {
     setTriesLeft: (phone: string, purpose: string, triesLeft: number): void => {
       setTriesLeft.run(triesLeft, phone, purpose);
     },
+    remove: (phone: string, purpose: string): void => {
+      remove.run(phone, purpose);
+    },
+    /** A code outlives its resend interval, so an expired row holds nothing back any more. */
+    deleteExpired: (now: number): number => deleteExpired.run(now).changes,
   };
 }

@@ -28,6 +28,9 @@ export interface UserProfile {
   hasPayPass: number;
 }
 
+/** What a personal reading depends on, without the profile's joins and counts. */
+export type ReadingProfile = Pick<UserProfile, 'birthDate' | 'birthTime' | 'provinceId' | 'payUser'>;
+
 export interface NewUser {
   phone: string;
   referralCode: string;
@@ -86,6 +89,9 @@ export function userQueries(db: Database) {
     LEFT JOIN users f ON f.id = u.first_user_id
     LEFT JOIN users s ON s.id = u.second_user_id
     WHERE u.id = ?`);
+  const readingProfile = db.prepare<[number], ReadingProfile>(
+    'SELECT birth_date AS birthDate, birth_time AS birthTime, province_id AS provinceId, pay_user AS payUser FROM users WHERE id = ?',
+  );
   const idByOpenId = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE open_id = ?');
   const referrerByCode = db.prepare<[string], Referrer>(
     'SELECT id, first_user_id AS firstUserId FROM users WHERE referral_code = ?',
@@ -118,6 +124,7 @@ export function userQueries(db: Database) {
     isReferralCodeTaken: (code: string): boolean => referralCodeUse.get(code) !== undefined,
     insert: (user: NewUser): number => Number(insert.run(user).lastInsertRowid),
     findProfile: (id: number): UserProfile | undefined => profile.get(id),
+    findReadingProfile: (id: number): ReadingProfile | undefined => readingProfile.get(id),
     setSeededProfile: (id: number, seeded: SeededProfile): void => {
       seededProfile.run({ ...seeded, id, payUser: seeded.payUser ? 1 : 0 });
     },

@@ -22,6 +22,7 @@ export function wechatQueries(db: Database) {
     'SELECT open_id AS openId, union_id AS unionId FROM wechat_exchanges WHERE open_id = ? AND expires_at > ?',
   );
   const dropExchange = db.prepare<[string]>('DELETE FROM wechat_exchanges WHERE open_id = ?');
+  const dropExpiredExchanges = db.prepare<[number]>('DELETE FROM wechat_exchanges WHERE expires_at <= ?');
 
   return {
     insertCode: (codeHash: string, ids: { openId: string; unionId: string }, expiresAt: number): void => {
@@ -39,5 +40,7 @@ export function wechatQueries(db: Database) {
     dropExchange: (openId: string): void => {
       dropExchange.run(openId);
     },
+    deleteExpired: (now: number): number =>
+      dropExpiredCodes.run(now).changes + dropExpiredExchanges.run(now).changes,
   };
 }

@@ -7,11 +7,9 @@ import {
   parseReadingDate,
   type CalendarDate,
 } from '../content/calendarDate.js';
-import { dayFortune, personalDayFortune } from '../content/readings.js';
-import { withholdUnpaid } from '../content/withholding.js';
 import type { AppContext } from '../context.js';
 import { userQueries } from '../db/users.js';
-import { ok, Refusal } from '../envelope.js';
+import { Refusal } from '../envelope.js';
 import { isPayUser } from '../userRecord.js';
 
 const DATE_SHAPE = /^(\d{4})-\d{1,2}-\d{1,2}$/;
@@ -31,19 +29,21 @@ function requireReadingDate(text: string): CalendarDate {
 
 type DateRequest = { Params: { date: string } };
 
+const json = 'application/json; charset=utf-8';
+
 export function fortuneRoutes(app: FastifyInstance, ctx: AppContext): void {
   const users = userQueries(ctx.db);
 
-  app.get<DateRequest>('/app/fortune/:date', async (request) =>
-    ok(dayFortune(requireReadingDate(request.params.date))),
+  app.get<DateRequest>('/app/fortune/:date', (request, reply) =>
+    reply.type(json).send(ctx.readingCache.day(requireReadingDate(request.params.date))),
   );
 
-  app.get<DateRequest>('/app/user/fortune/:date', async (request) => {
-    const profile = users.findProfile(ctx.auth.requireUserId(request));
+  app.get<DateRequest>('/app/user/fortune/:date', (request, reply) => {
+    const profile = users.findReadingProfile(ctx.auth.requireUserId(request));
     if (!profile) throw loginExpired();
     const date = requireReadingDate(request.params.date);
     const birth = birthDataOf(profile);
     if (!birth) throw new Refusal('请先完善出生信息');
-    return ok(withholdUnpaid(personalDayFortune(date, birth), isPayUser(profile)));
+    return reply.type(json).send(ctx.readingCache.personal(date, birth, isPayUser(profile)));
   });
 }

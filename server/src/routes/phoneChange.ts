@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { accountPhone } from '../accounts.js';
-import { sendCodeOrRefuse } from '../codeRequests.js';
 import type { AppContext } from '../context.js';
 import { userQueries } from '../db/users.js';
 import { ok, Refusal } from '../envelope.js';
@@ -19,14 +18,16 @@ export function phoneChangeRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (owner !== undefined) throw new Refusal('该手机号已绑定其他账号');
   };
 
-  app.get('/app/oldPhoneCode', async (request) => {
+  app.get('/app/oldPhoneCode', ctx.clientLimits.codeRequests, async (request) => {
     const userId = ctx.auth.requireUserId(request);
-    sendCodeOrRefuse(ctx.verificationCodes, accountPhone(users, userId), 'oldPhone');
+    await ctx.verificationCodes.send(accountPhone(users, userId), 'oldPhone');
     return ok(null, '验证码已发送');
   });
 
   app.get<{ Params: { phone: string; oldCode: string } }>(
     '/app/changePhoneCheck/:phone/:oldCode',
+    // It checks one code and sends another.
+    { onRequest: [ctx.clientLimits.logins.onRequest, ctx.clientLimits.codeRequests.onRequest] },
     async (request) => {
       const userId = ctx.auth.requireUserId(request);
       const newPhone = requirePhone(request.params.phone);
@@ -35,22 +36,26 @@ export function phoneChangeRoutes(app: FastifyInstance, ctx: AppContext): void {
         throw new Refusal('旧手机号验证码错误或已过期');
       }
       requireFreeNumber(userId, newPhone);
-      sendCodeOrRefuse(ctx.verificationCodes, newPhone, `phoneChange:${userId}`);
+      await ctx.verificationCodes.send(newPhone, `phoneChange:${userId}`);
       return ok(null, '验证码已发送');
     },
   );
 
-  app.put<{ Params: { phone: string; code: string } }>('/app/updatePhone/:phone/:code', async (request) => {
-    const userId = ctx.auth.requireUserId(request);
-    const newPhone = requirePhone(request.params.phone);
-    if (!ctx.verificationCodes.consume(newPhone, request.params.code, `phoneChange:${userId}`)) {
-      throw new Refusal('验证码错误或已过期');
-    }
-    ctx.db.transaction(() => {
-      requireFreeNumber(userId, newPhone);
-      users.setPhone(userId, newPhone);
-      ctx.codeProofs.drop(userId, 'oldPhone');
-    })();
-    return ok(null, '手机号修改成功');
-  });
+  app.put<{ Params: { phone: string; code: string } }>(
+    '/app/updatePhone/:phone/:code',
+    ctx.clientLimits.logins,
+    async (request) => {
+      const userId = ctx.auth.requireUserId(request);
+      const newPhone = requirePhone(request.params.phone);
+      if (!ctx.verificationCodes.consume(newPhone, request.params.code, `phoneChange:${userId}`)) {
+        throw new Refusal('验证码错误或已过期');
+      }
+      ctx.db.transaction(() => {
+        requireFreeNumber(userId, newPhone);
+        users.setPhone(userId, newPhone);
+        ctx.codeProofs.drop(userId, 'oldPhone');
+      })();
+      return ok(null, '手机号修改成功');
+    },
+  );
 }

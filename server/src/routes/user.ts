@@ -11,6 +11,8 @@ import { optionalText, requireJsonObject, requirePhone, type JsonObject } from '
 import { buildUserRecord } from '../userRecord.js';
 
 const nickNameMaxLength = 20;
+// Control characters, and the bidirectional marks that would turn the text around them.
+const unprintable = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
 
 export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
   const users = userQueries(ctx.db);
@@ -59,7 +61,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     })();
   };
 
-  app.post('/app/user', async (request) => {
+  app.post('/app/user', ctx.clientLimits.logins, async (request) => {
     const body = requireJsonObject(request.body);
     const phone = optionalText(body, 'phone');
     const openId = optionalText(body, 'openid');
@@ -77,6 +79,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     const nickName = optionalText(requireJsonObject(request.body), 'nickname')?.trim() ?? '';
     if (nickName === '') throw new Refusal('昵称不能为空');
     if ([...nickName].length > nickNameMaxLength) throw new Refusal('昵称长度不超过20个字符');
+    if (unprintable.test(nickName)) throw new Refusal('昵称不能包含控制字符');
     users.setNickName(profile.id, nickName);
     return ok(null, '修改成功');
   });

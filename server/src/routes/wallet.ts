@@ -10,7 +10,7 @@ import { ok, Refusal } from '../envelope.js';
 import { requireJsonObject } from '../input.js';
 import { fenToYuan, requireYuanText, shareRoundedUp } from '../money.js';
 import { requirePayPasswordFormat } from '../payPasswords.js';
-import { MONEY_OUT, postWithdrawal } from '../withdraw.js';
+import { NO_PRODUCT, postWithdrawal } from '../withdraw.js';
 
 /** The balance's records, the fee rate and withdrawals, each only for the caller. */
 export function walletRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -90,7 +90,7 @@ function withdrawalRecord(withdrawal: Withdrawal): WithdrawalRecord {
     orderNo: withdrawal.orderNo,
     promotion: withdrawal.promotion,
     level: LedgerLevel.withdraw,
-    type: MONEY_OUT,
+    type: NO_PRODUCT,
     name: withdrawal.bankName,
   };
 }

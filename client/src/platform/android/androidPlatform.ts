@@ -8,6 +8,7 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { PrivacyScreen } from '@capacitor-community/privacy-screen';
 import type { Platform } from '../Platform';
 import type { StorageBackend, StoreKey } from '../keyValueStore';
+import { androidCamera } from './androidCamera';
 
 // The login token is a secret: it lives in Keystore-backed storage under the same key name.
 const SECRET_KEYS: ReadonlySet<StoreKey> = new Set(['token']);
@@ -49,6 +50,11 @@ export function createAndroidPlatform(): Platform {
       return () => void listener.then((handle) => handle.remove());
     },
     clipboard: { writeText: (text) => Clipboard.write({ string: text }) },
+    camera: androidCamera,
+    onActiveChange(handler) {
+      const listener = App.addListener('appStateChange', ({ isActive }) => handler(isActive));
+      return () => void listener.then((handle) => handle.remove());
+    },
     // FLAG_SECURE on the activity's window; off at start (capacitor.config.ts).
     privacyScreen: { enable: () => PrivacyScreen.enable(), disable: () => PrivacyScreen.disable() },
     urls: {

@@ -1,5 +1,6 @@
 import type { Platform } from '../Platform';
 import type { StorageBackend, StoreKey } from '../keyValueStore';
+import { browserCamera } from './browserCamera';
 
 const localStorageBackend: StorageBackend = {
   async load(keys: readonly StoreKey[]) {
@@ -33,6 +34,12 @@ export function createBrowserPlatform(): Platform {
         if (!navigator.clipboard) throw new Error('此浏览器不支持剪贴板');
         await navigator.clipboard.writeText(text);
       },
+    },
+    camera: browserCamera,
+    onActiveChange(handler) {
+      const changed = () => handler(document.visibilityState === 'visible');
+      document.addEventListener('visibilitychange', changed);
+      return () => document.removeEventListener('visibilitychange', changed);
     },
     // A page cannot keep itself out of screenshots; there is nothing to switch.
     privacyScreen: { enable: async () => undefined, disable: async () => undefined },

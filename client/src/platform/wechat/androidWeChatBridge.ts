@@ -1,4 +1,4 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type {
   WeChatAuthRequest,
   WeChatBridge,
@@ -8,8 +8,10 @@ import type {
 } from './WeChatBridge';
 
 /**
- * The native side, a Capacitor plugin named "WeChat" over WeChat's OpenSDK, ships with the
- * Android project; until it is there every call rejects with Capacitor's "not implemented".
+ * The native side: a Capacitor plugin named "WeChat" over WeChat's OpenSDK, which a deployment
+ * adds to the Android project (see the README). Without it the phone has no WeChat as far as the
+ * app can tell: nothing registers, nothing is sent, and login and payment take their
+ * not-installed paths instead of failing on a missing plugin.
  */
 interface WeChatPlugin {
   registerApp(options: WeChatRegistration): Promise<{ value: boolean }>;
@@ -19,9 +21,11 @@ interface WeChatPlugin {
   addListener(event: 'response', listener: (response: WeChatResponse) => void): Promise<PluginListenerHandle>;
 }
 
-const WeChat = registerPlugin<WeChatPlugin>('WeChat');
+const PLUGIN_NAME = 'WeChat';
+const WeChat = registerPlugin<WeChatPlugin>(PLUGIN_NAME);
 
 export function createAndroidWeChatBridge(): WeChatBridge {
+  if (!Capacitor.isPluginAvailable(PLUGIN_NAME)) return absentWeChat;
   return {
     registerApp: async (registration) => (await WeChat.registerApp(registration)).value,
     sendAuth: async (request) => (await WeChat.sendAuth(request)).value,
@@ -33,3 +37,11 @@ export function createAndroidWeChatBridge(): WeChatBridge {
     },
   };
 }
+
+const absentWeChat: WeChatBridge = {
+  registerApp: async () => false,
+  sendAuth: async () => false,
+  pay: async () => false,
+  isInstalled: async () => false,
+  onResponse: () => () => undefined,
+};

@@ -1,28 +1,33 @@
 import { useState } from 'react';
 import { openBottomSheet } from '../../ui/BottomSheet';
 import { record, text } from '../../ui/json';
+import { callSandbox, type SandboxBackend } from '../sandbox/sandboxBackend';
+import type { SandboxPayOutcome } from '../sandbox/SandboxPaySheet';
 import {
   WECHAT_USER_CANCELLED,
   type WeChatAuthRequest,
   type WeChatBridge,
+  type WeChatPayRequest,
   type WeChatResponse,
 } from './WeChatBridge';
-import styles from './SandboxAuthSheet.module.css';
+import styles from '../sandbox/sandboxSheet.module.css';
 
-interface SandboxOptions {
-  /** The reference backend, whose sandbox issues the authorisation codes. */
-  origin: string;
-  fetch?: typeof fetch;
-}
+/** WeChat's type of a payment response. */
+const PAY_RESPONSE_TYPE = 5;
+/** WeChat's error code for a payment that failed. */
+const WECHAT_FAILED = -1;
 
 // The simulated WeChat app's own account on this device, so a second login finds the same user.
 const SIMULATED_USER_KEY = 'sandbox_wechat_user';
 
 /** The sandbox's answer to an authorisation; without a code it fails the parse. */
-const sandboxGrant = record('SandboxGrant', { data: record('SandboxCode', { code: text }).read });
+const sandboxGrant = record('SandboxCode', { code: text });
 
-/** Plays the WeChat app in a sheet; "允许" gets a real authorisation code from the sandbox. */
-export function createSandboxWeChatBridge({ origin, fetch: fetchFn }: SandboxOptions): WeChatBridge {
+/**
+ * Plays the WeChat app in sheets: "允许" gets a real authorisation code from the sandbox, and
+ * "确认支付" has the sandbox settle the order before the payment response comes back.
+ */
+export function createSandboxWeChatBridge(backend: SandboxBackend): WeChatBridge {
   const listeners = new Set<(response: WeChatResponse) => void>();
   // As from another app: the response arrives after the current event.
   const respond = (response: WeChatResponse) =>
@@ -31,12 +36,8 @@ export function createSandboxWeChatBridge({ origin, fetch: fetchFn }: SandboxOpt
     });
 
   const authorize = async (): Promise<string> => {
-    const reply = await (fetchFn ?? fetch)(`${origin}/sandbox/wechat/authorize`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ wechatUser: simulatedUser() }),
-    });
-    return sandboxGrant.parse(await reply.json()).data.code;
+    const data = await callSandbox(backend, '/sandbox/wechat/authorize', { wechatUser: simulatedUser() });
+    return sandboxGrant.parse(data).code;
   };
 
   return {
@@ -46,8 +47,9 @@ export function createSandboxWeChatBridge({ origin, fetch: fetchFn }: SandboxOpt
       void askForAuthorisation(request, authorize).then(respond);
       return true;
     },
-    async pay() {
-      throw new Error('未实现');
+    async pay(request) {
+      void askForPayment(backend, request).then(respond);
+      return true;
     },
     onResponse(listener) {
       listeners.add(listener);
@@ -80,11 +82,37 @@ async function askForAuthorisation(
         onCancel={() => close()}
       />
     ),
-    { className: styles.sheet },
+    { className: `${styles.sheet} ${styles.wechat}` },
   );
   return (
     response ?? { kind: 'auth', errCode: WECHAT_USER_CANCELLED, errStr: '用户取消', state: request.state }
   );
+}
+
+/** Resolves with WeChat's payment response once the user has paid or cancelled in the sheet. */
+async function askForPayment(backend: SandboxBackend, request: WeChatPayRequest): Promise<WeChatResponse> {
+  const { openSandboxPaySheet } = await import('../sandbox/SandboxPaySheet');
+  const outcome: SandboxPayOutcome = await openSandboxPaySheet({
+    app: 'wechat',
+    loadOrder: async () => {
+      const data = await callSandbox(
+        backend,
+        `/sandbox/wechat/prepay/${encodeURIComponent(request.prepayId)}`,
+      );
+      const { name, total } = (data ?? {}) as { name?: unknown; total?: unknown };
+      if (typeof name !== 'string' || typeof total !== 'number') throw new Error('订单信息不完整');
+      return { name, amount: total.toFixed(2) };
+    },
+    pay: async () => void (await callSandbox(backend, '/sandbox/wechat/pay', request)),
+  });
+  switch (outcome.kind) {
+    case 'paid':
+      return { kind: 'pay', errCode: 0, type: PAY_RESPONSE_TYPE };
+    case 'cancelled':
+      return { kind: 'pay', errCode: WECHAT_USER_CANCELLED, errStr: '用户取消', type: PAY_RESPONSE_TYPE };
+    case 'refused':
+      return { kind: 'pay', errCode: WECHAT_FAILED, errStr: outcome.reason, type: PAY_RESPONSE_TYPE };
+  }
 }
 
 interface SandboxAuthSheetProps {
@@ -122,7 +150,7 @@ function SandboxAuthSheet({ titleId, onAllow, onCancel }: SandboxAuthSheetProps)
         <button type="button" className={styles.cancel} onClick={onCancel} disabled={busy}>
           取消
         </button>
-        <button type="button" className={styles.allow} onClick={() => void allow()} disabled={busy}>
+        <button type="button" className={styles.confirm} onClick={() => void allow()} disabled={busy}>
           允许
         </button>
       </div>

@@ -1,0 +1,143 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { clearTrafficLog, loggedLines } from '../net/trafficLog';
+import { ok, type FakeReply, type RecordedRequest } from '../test/fakeFetch';
+import { renderPage } from '../test/renderPage';
+import { InvitationDetailsPage } from './InvitationDetailsPage';
+
+const user = ok({ userInfo: { firstCount: 2, secondCount: 1 } });
+
+/** The page pushed over a first page; `referral` answers the list, `detail` the invitee calls. */
+async function openDetails(
+  referral: () => FakeReply | Promise<FakeReply>,
+  detail: (request: RecordedRequest) => FakeReply = () => ok(null),
+) {
+  const setup = await renderPage(
+    <InvitationDetailsPage />,
+    (request) => {
+      if (request.path === '/app/user') return user;
+      if (request.path === '/app/user/referral') return referral();
+      return detail(request);
+    },
+    { pushed: true, stored: { token: 't' } },
+  );
+  return setup;
+}
+
+const rows = () =>
+  within(screen.getByRole('list', { name: '邀请记录' }))
+    .getAllByRole('button')
+    .map((row) => Array.from(row.querySelectorAll('span'), (part) => part.textContent));
+
+beforeEach(clearTrafficLog);
+
+describe('InvitationDetailsPage', () => {
+  it('shows the counts and the invitations; an unreadable element reads as an unknown indirect unpaid user', async () => {
+    const { requests } = await openDetails(() =>
+      ok([
+        { id: 7, phone: '138****0011', dir: true, promotion: 1, payUser: true },
+        { id: 8, phone: 13800000012, dir: true },
+        'not a record',
+        { id: 9, phone: '138****0014' },
+      ]),
+    );
+    const counts = screen.getByRole('region', { name: '邀请统计' });
+    await waitFor(() => expect(counts.textContent).toBe('2直接邀请1间接邀请'));
+    await waitFor(() =>
+      expect(rows()).toEqual([
+        ['138****0011', '直接邀请', '已付费'],
+        ['未知用户', '间接邀请', '未付费'],
+        ['未知用户', '间接邀请', '未付费'],
+        ['138****0014', '间接邀请', '未付费'],
+      ]),
+    );
+    expect(loggedLines()).toContainEqual(
+      '解析单条邀请记录失败: data[1].phone: expected text, JSON: {"id":8,"phone":13800000012,"dir":true}',
+    );
+    expect(loggedLines()).toContainEqual(
+      expect.stringMatching(/^解析单条邀请记录失败: .*, JSON: not a record$/),
+    );
+    // One list load on open and one after the user reload.
+    await waitFor(() =>
+      expect(requests.filter((request) => request.path === '/app/user/referral')).toHaveLength(2),
+    );
+  });
+
+  it.each([
+    ['a refusal', { body: { code: 1, msg: '无权限' } }, '解析邀请明细失败: 无权限'],
+    ['no data', ok(null), undefined],
+    ['a server error', { status: 500, body: {} }, '获取邀请明细失败: '],
+  ])('turns %s into the empty list', async (_case, reply, logged) => {
+    await openDetails(() => reply);
+    expect(await screen.findByText('暂无邀请记录')).toBeTruthy();
+    expect(screen.getByText('邀请好友加入，获得奖励')).toBeTruthy();
+    if (logged) expect(loggedLines()).toContainEqual(expect.stringContaining(logged));
+  });
+
+  it('a pull reloads the user, then the list, keeping the old list on screen meanwhile', async () => {
+    let invitees = [{ id: 7, phone: '138****0011', dir: true }];
+    let hold = false;
+    let release: (reply: FakeReply) => void = () => undefined;
+    const { requests } = await openDetails(() =>
+      hold ? new Promise<FakeReply>((resolve) => (release = resolve)) : ok(invitees),
+    );
+    await waitFor(() =>
+      expect(requests.filter((request) => request.path === '/app/user/referral')).toHaveLength(2),
+    );
+    invitees = [{ id: 9, phone: '138****0014', dir: false }, ...invitees];
+    hold = true;
+    const seen = requests.length;
+
+    const list = screen.getByRole('region', { name: '邀请统计' }).closest('[aria-busy]')!;
+    fireEvent.pointerDown(list, { pointerType: 'mouse', button: 0, clientY: 100 });
+    for (const y of [150, 200, 250, 300]) fireEvent.pointerMove(window, { pointerType: 'mouse', clientY: y });
+    fireEvent.pointerUp(window, { pointerType: 'mouse', clientY: 300 });
+
+    await waitFor(() =>
+      expect(requests.slice(seen).map((request) => request.path)).toEqual([
+        '/app/user',
+        '/app/user/referral',
+      ]),
+    );
+    expect(rows()).toEqual([['138****0011', '直接邀请', '未付费']]);
+    await act(async () => release(ok(invitees)));
+    await waitFor(() => expect(rows()).toHaveLength(2));
+  });
+
+  it('opens the member detail of a row, and "用户不存在" when the backend has none', async () => {
+    const detail = (request: RecordedRequest) =>
+      request.path === '/app/user/referralUser/7'
+        ? ok({
+            id: 7,
+            payUser: true,
+            phone: '138****0011',
+            referralCount: 4,
+            firstCount: 3,
+            secondCount: 1,
+            promotion: 1,
+            areaAgent: 0,
+          })
+        : ok({ id: 0, payUser: false });
+    const { navigator } = await openDetails(() => ok([{ id: 7, phone: '138****0011' }, 'bad']), detail);
+    await waitFor(() => expect(rows()).toHaveLength(2));
+
+    fireEvent.click(screen.getByRole('button', { name: /138\*\*\*\*0011/ }));
+    const card = await screen.findByRole('region', { name: '会员详情' });
+    const value = (label: string) => within(card).getByText(label).nextElementSibling?.textContent;
+    expect(['会员号', '状态', '手机号', '姓名', '直接推荐', '间接推荐'].map(value)).toEqual([
+      '7',
+      '已付费',
+      '138****0011',
+      '推荐用户',
+      '3人',
+      '1人',
+    ]);
+
+    act(() => navigator.pop());
+    await waitFor(() => expect(screen.queryByRole('region', { name: '会员详情' })).toBeNull());
+    // The unreadable element opens id 0, whose reply lacks required keys.
+    fireEvent.click(screen.getByRole('button', { name: /未知用户/ }));
+    expect(await screen.findByText('用户不存在')).toBeTruthy();
+    expect(loggedLines()).toContainEqual(expect.stringMatching(/^解析推荐用户详情失败: /));
+  });
+});

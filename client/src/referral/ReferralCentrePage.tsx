@@ -1,0 +1,101 @@
+import { ProductPage } from '../shop/ProductPage';
+import { useAppState, useServices } from '../state/ServicesContext';
+import { copyToClipboard } from '../ui/copyToClipboard';
+import { nonEmpty } from '../ui/format';
+import { IconButton } from '../ui/IconButton';
+import { MenuEntry } from '../ui/MenuEntry';
+import { MenuGroup } from '../ui/MenuGroup';
+import { useIsMounted, useNavigator } from '../ui/NavigatorHost';
+import { PageFrame } from '../ui/PageFrame';
+import { StatTile } from '../ui/StatTile';
+import { CommissionDetailsPage } from './CommissionDetailsPage';
+import { invitationLink } from './invitation';
+import { InvitationDetailsPage } from './InvitationDetailsPage';
+import { InvitationQrView } from './InvitationQrView';
+import { rewardRights } from './records';
+import cards from './referralCards.module.css';
+import styles from './ReferralCentrePage.module.css';
+
+const STEPS = [
+  ['第一步', '分享给好友'],
+  ['第二步', '输入邀请码/扫码'],
+  ['第三步', '用户付费提现到账'],
+] as const;
+
+/** 推荐邀请: earnings and invitations, the member's code as QR and text, and the reward rights. */
+export function ReferralCentrePage() {
+  const { platform, inviteLinkSettings } = useServices();
+  const info = useAppState().user?.userInfo;
+  const navigator = useNavigator();
+  const isMounted = useIsMounted();
+  const code = info?.referralCode;
+  const rights = rewardRights(info?.promotion);
+
+  return (
+    <PageFrame title="推荐邀请">
+      <div className={cards.column}>
+        <section className={`${cards.card} ${cards.tiles}`} aria-label="推荐统计">
+          <StatTile
+            value={(info?.amountCount ?? 0).toFixed(2)}
+            label="已获提成（元）"
+            onPress={() => void navigator.push(<CommissionDetailsPage />)}
+          />
+          <StatTile
+            value={String(info?.referralCount ?? 0)}
+            label="总邀请（人）"
+            onPress={() => void navigator.push(<InvitationDetailsPage />)}
+          />
+        </section>
+
+        <section className={cards.card} aria-labelledby="my-referral-code">
+          <h2 id="my-referral-code" className={cards.cardTitle}>
+            我的推荐码
+          </h2>
+          <div className={styles.code}>
+            <InvitationQrView
+              link={invitationLink(inviteLinkSettings.backendOrigin, code)}
+              locked={info?.promotion === 0}
+            />
+            <p className={styles.idLine}>
+              <span>ID: {nonEmpty(code) ?? '-'}</span>
+              <IconButton
+                label="复制推荐码"
+                icon={0xf66c}
+                iconSize={18}
+                className={styles.copy}
+                onClick={() => void copyToClipboard(platform.clipboard, code ?? '', isMounted)}
+              />
+            </p>
+          </div>
+          <ol className={styles.steps}>
+            {STEPS.map(([step, text]) => (
+              <li key={step} className={styles.step}>
+                <span className={styles.stepLabel}>{step}</span>
+                <span className={styles.stepText}>{text}</span>
+              </li>
+            ))}
+          </ol>
+        </section>
+
+        <MenuGroup>
+          <MenuEntry
+            title="直接推荐奖励权限"
+            trailing={<RightState held={rights.direct} price="¥365" />}
+            showArrow
+            onPress={() => void navigator.push(<ProductPage productType={1} />)}
+          />
+          <MenuEntry
+            title="直接与间接推荐奖励权限"
+            trailing={<RightState held={rights.directAndIndirect} price="¥3650" />}
+            showArrow
+            onPress={() => void navigator.push(<ProductPage productType={2} />)}
+          />
+        </MenuGroup>
+      </div>
+    </PageFrame>
+  );
+}
+
+function RightState({ held, price }: { held: boolean; price: string }) {
+  return held ? <span className={cards.muted}>已开通</span> : <span className={styles.price}>{price}</span>;
+}

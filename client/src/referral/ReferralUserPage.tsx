@@ -1,0 +1,77 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { useServices } from '../state/ServicesContext';
+import { useIsMounted } from '../ui/NavigatorHost';
+import { PageFrame } from '../ui/PageFrame';
+import { Spinner } from '../ui/Spinner';
+import { StatusNotice } from '../ui/StatusNotice';
+import type { ReferralUserDetail } from './records';
+import cards from './referralCards.module.css';
+import styles from './ReferralUserPage.module.css';
+
+type DetailLoad =
+  { kind: 'waiting' } | { kind: 'failed' } | { kind: 'loaded'; detail: ReferralUserDetail | undefined };
+
+/** 会员详情 of one invited user, loaded once when the page opens. */
+export function ReferralUserPage({ id }: { id: number }) {
+  const { referralService } = useServices();
+  const isMounted = useIsMounted();
+  const [load, setLoad] = useState<DetailLoad>({ kind: 'waiting' });
+
+  useEffect(() => {
+    referralService.loadReferralUser(id).then(
+      (detail) => isMounted() && setLoad({ kind: 'loaded', detail }),
+      () => isMounted() && setLoad({ kind: 'failed' }),
+    );
+  }, [id, isMounted, referralService]);
+
+  return (
+    <PageFrame title="">
+      <DetailBody load={load} />
+    </PageFrame>
+  );
+}
+
+function DetailBody({ load }: { load: DetailLoad }) {
+  if (load.kind === 'waiting') {
+    return (
+      <div className={styles.progress}>
+        <Spinner label="加载中" />
+      </div>
+    );
+  }
+  if (load.kind === 'failed') return <StatusNotice icon={0xf712} text="加载失败" />;
+  const { detail } = load;
+  if (!detail) return <StatusNotice icon={0xf006b} text="用户不存在" />;
+  return (
+    <section className={cards.card} aria-labelledby="member-detail">
+      <h2 id="member-detail" className={cards.cardTitle}>
+        会员详情
+      </h2>
+      <dl className={styles.rows}>
+        <Row label="会员号">{detail.id}</Row>
+        <Row label="状态">
+          <span className={`${cards.badge} ${detail.payUser ? cards.badgePrimary : cards.badgeNeutral}`}>
+            {detail.payUser ? '已付费' : '未付费'}
+          </span>
+        </Row>
+        <Row label="手机号">{detail.phone}</Row>
+        <Row label="姓名">{detail.nickName ?? '推荐用户'}</Row>
+        <Row label="直接推荐">
+          <span className={cards.primary}>{detail.firstCount}人</span>
+        </Row>
+        <Row label="间接推荐">
+          <span className={cards.primary}>{detail.secondCount}人</span>
+        </Row>
+      </dl>
+    </section>
+  );
+}
+
+function Row({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div className={styles.row}>
+      <dt className={styles.label}>{label}</dt>
+      <dd className={styles.value}>{children}</dd>
+    </div>
+  );
+}

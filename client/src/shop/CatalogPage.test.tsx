@@ -1,0 +1,125 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ok, type FakeReply, type RecordedRequest } from '../test/fakeFetch';
+import { PictureLoader } from '../net/pictures';
+import { renderPage } from '../test/renderPage';
+import { CatalogPage } from './CatalogPage';
+import { singleServiceCodec } from './records';
+import { ServiceDetailPage } from './ServiceDetailPage';
+
+const nested = (items: unknown[]) => ({
+  body: { code: 0, msg: '成功', data: { code: 0, msg: '成功', data: items } },
+});
+const services = [{ id: 3, serviceName: '吉日择选', price: 68 }];
+const packages = [
+  { id: 1, packageName: '年度运程套餐', description: '三项合一', price: 199 },
+  { id: 2, packageName: '赠送套餐' },
+];
+
+function catalogue(overrides: Partial<Record<string, FakeReply>> = {}) {
+  return (request: RecordedRequest): FakeReply =>
+    overrides[request.path] ??
+    (request.path === '/app/package/list'
+      ? nested(services)
+      : request.path === '/app/package/group'
+        ? nested(packages)
+        : ok([]));
+}
+
+beforeAll(() => {
+  // jsdom has no object URLs.
+  URL.createObjectURL = vi.fn(() => 'blob:picture');
+  URL.revokeObjectURL = vi.fn();
+});
+afterAll(() => vi.restoreAllMocks());
+
+describe('CatalogPage', () => {
+  it('lists the packages, then the single services, with their list prices', async () => {
+    const { requests } = await renderPage(<CatalogPage />, catalogue());
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await screen.findByText('年度运程套餐');
+    expect(requests.map((r) => r.path)).toEqual(['/app/package/list', '/app/package/group']);
+    const entries = screen.getAllByRole('button').filter((b) => /元$/.test(b.textContent ?? ''));
+    expect(entries.map((b) => b.textContent)).toEqual([
+      '年度运程套餐三项合一199.0元',
+      '赠送套餐0.0元',
+      '吉日择选68.0元',
+    ]);
+    expect(screen.getByRole('heading', { name: '单项定制服务' })).toBeTruthy();
+  });
+
+  it('shows what one list returned when the other failed, and no heading without services', async () => {
+    await renderPage(<CatalogPage />, catalogue({ '/app/package/list': { status: 500 } }));
+    await screen.findByText('年度运程套餐');
+    expect(screen.queryByRole('heading', { name: '单项定制服务' })).toBeNull();
+  });
+
+  it('opens a package and its payment', async () => {
+    await renderPage(<CatalogPage />, catalogue());
+    fireEvent.click(await screen.findByText('赠送套餐'));
+    expect(await screen.findByRole('heading', { name: '服务包' })).toBeTruthy();
+    expect(screen.getByText('¥0.00')).toBeTruthy();
+    expect(screen.getByText('暂无服务说明')).toBeTruthy();
+    expect(screen.queryByText('服务介绍')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '立即购买' }));
+    expect(await screen.findByRole('heading', { name: '付款' })).toBeTruthy();
+  });
+
+  it('opens the purchase records', async () => {
+    await renderPage(<CatalogPage />, catalogue());
+    fireEvent.click(screen.getByRole('button', { name: '购买记录' }));
+    expect(await screen.findByText('暂无服务包购买记录')).toBeTruthy();
+  });
+});
+
+describe('ServiceDetailPage picture', () => {
+  const item = singleServiceCodec.parse({
+    id: 3,
+    serviceName: '吉日择选',
+    price: 68,
+    description: '择日',
+    detailImage: '/catalogue/pictures/service-3.svg',
+  });
+
+  it('reports the share received while it loads, then shows it with its tag', async () => {
+    let send!: (chunk: string) => void;
+    let end!: () => void;
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        send = (chunk) => controller.enqueue(new TextEncoder().encode(chunk));
+        end = () => controller.close();
+      },
+    });
+    const asked: string[] = [];
+    const pictureFetch = async (input: RequestInfo | URL) => {
+      asked.push(String(input));
+      return new Response(body, { headers: { 'content-length': '8', 'content-type': 'image/svg+xml' } });
+    };
+    await renderPage(<ServiceDetailPage item={{ kind: 'package', service: item }} />, () => ok(), {
+      prepare: (services) => {
+        services.pictureLoader = new PictureLoader('https://api.test', pictureFetch as typeof fetch);
+      },
+    });
+    expect(screen.getByText('¥68.00')).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: '图片加载中' }).getAttribute('aria-valuenow')).toBeNull();
+    await act(async () => send('<svg'));
+    await waitFor(() => expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('50'));
+    await act(async () => {
+      send('/>  ');
+      end();
+    });
+    expect(await screen.findByRole('img', { name: '吉日择选介绍图' })).toHaveProperty('src', 'blob:picture');
+    expect(screen.getByText('服务介绍')).toBeTruthy();
+    expect(asked).toEqual(['https://api.test/catalogue/pictures/service-3.svg']);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['an error status', { status: 404 }],
+    ['no answer', 'network-error'],
+  ])('says 图片加载失败 after %s', async (_case, reply) => {
+    await renderPage(<ServiceDetailPage item={{ kind: 'package', service: item }} />, () => reply);
+    expect(await screen.findByText('图片加载失败')).toBeTruthy();
+    expect(screen.queryByText('服务介绍')).toBeNull();
+    expect(screen.getByText('择日')).toBeTruthy();
+  });
+});

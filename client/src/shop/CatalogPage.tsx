@@ -1,0 +1,118 @@
+import { useCallback, useEffect, useState } from 'react';
+import { useServices } from '../state/ServicesContext';
+import { Button } from '../ui/Button';
+import { useIsMounted, useNavigator } from '../ui/NavigatorHost';
+import { PageFrame } from '../ui/PageFrame';
+import { Spinner } from '../ui/Spinner';
+import { listPriceText } from './priceText';
+import { PurchaseRecordsPage } from './PurchaseRecordsPage';
+import type { ServicePackage, SingleService } from './records';
+import { ServiceDetailPage, type CatalogueItem } from './ServiceDetailPage';
+import type { ShopService } from './ShopService';
+import shop from './shop.module.css';
+import styles from './CatalogPage.module.css';
+
+interface Catalogue {
+  loading: boolean;
+  error?: string;
+  packages: ServicePackage[];
+  services: SingleService[];
+}
+
+/** The single services, then the packages, one after the other. */
+async function readCatalogue(shopService: ShopService): Promise<Catalogue> {
+  try {
+    const services = await shopService.fetchSingleServices();
+    const packages = await shopService.fetchPackages();
+    return { loading: false, packages, services };
+  } catch {
+    return { loading: false, error: '加载服务数据失败，请稍后重试', packages: [], services: [] };
+  }
+}
+
+/** "定制服务": the service packages, then the single services; a card opens its detail page. */
+export function CatalogPage() {
+  const { shopService } = useServices();
+  const navigator = useNavigator();
+  const isMounted = useIsMounted();
+  const [catalogue, setCatalogue] = useState<Catalogue>({ loading: true, packages: [], services: [] });
+
+  const load = useCallback(
+    () =>
+      readCatalogue(shopService).then((loaded) => {
+        if (isMounted()) setCatalogue(loaded);
+      }),
+    [shopService, isMounted],
+  );
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const retry = () => {
+    setCatalogue((shown) => ({ ...shown, loading: true, error: undefined }));
+    void load();
+  };
+
+  const open = (item: CatalogueItem) => void navigator.push(<ServiceDetailPage item={item} />);
+
+  return (
+    <PageFrame
+      title="定制服务"
+      padded={false}
+      action={
+        <button
+          type="button"
+          className={shop.barAction}
+          onClick={() => void navigator.push(<PurchaseRecordsPage />)}
+        >
+          购买记录
+        </button>
+      }
+    >
+      {catalogue.loading ? (
+        <div className={shop.centre}>
+          <Spinner label="加载中" />
+        </div>
+      ) : catalogue.error !== undefined ? (
+        <div className={shop.centre}>
+          <p className={styles.error}>{catalogue.error}</p>
+          <Button variant="filled" onClick={retry}>
+            重试
+          </Button>
+        </div>
+      ) : (
+        <div className={shop.column}>
+          {catalogue.packages.map((pack) => (
+            <button
+              key={`package-${pack.id}`}
+              type="button"
+              className={styles.entry}
+              onClick={() => open({ kind: 'packageGroup', pack })}
+            >
+              <span className={styles.texts}>
+                <span className={styles.packageName}>{pack.packageName}</span>
+                <span className={styles.description}>{pack.description ?? ''}</span>
+              </span>
+              <span className={shop.price}>{listPriceText(pack.price)}</span>
+            </button>
+          ))}
+          {catalogue.services.length > 0 && <h2 className={styles.heading}>单项定制服务</h2>}
+          {catalogue.services.map((service) => (
+            <button
+              key={`service-${service.id}`}
+              type="button"
+              className={styles.entry}
+              onClick={() => open({ kind: 'package', service })}
+            >
+              <span className={styles.texts}>
+                <span className={styles.serviceName}>{service.serviceName}</span>
+              </span>
+              <span className={shop.price}>{listPriceText(service.price)}</span>
+            </button>
+          ))}
+        </div>
+      )}
+    </PageFrame>
+  );
+}

@@ -1,0 +1,102 @@
+import { useEffect, useState } from 'react';
+import { useServices } from '../state/ServicesContext';
+import { formatDateTime } from '../ui/format';
+import { Icon, type IconCode } from '../ui/icons';
+import { showMessage } from '../ui/messages';
+import { usePage } from '../ui/NavigatorHost';
+import { PageFrame } from '../ui/PageFrame';
+import { Spinner } from '../ui/Spinner';
+import { useLatestLoad } from '../ui/useLatestLoad';
+import { PaidLabel } from './PaidLabel';
+import { orderAmountText } from './priceText';
+import { isPaid, type PackageOrder, type ServiceOrder } from './records';
+import shop from './shop.module.css';
+import styles from './PurchaseRecordsPage.module.css';
+
+export type OrderType = 'packageGroup' | 'singlePackage';
+
+const segments: { type: OrderType; label: string; icon: IconCode; empty: string }[] = [
+  { type: 'packageGroup', label: '服务包', icon: 0xe1a1, empty: '暂无服务包购买记录' },
+  { type: 'singlePackage', label: '单项服务', icon: 0xefaf, empty: '暂无单项服务购买记录' },
+];
+
+type Orders = Partial<Record<OrderType, (PackageOrder | ServiceOrder)[]>>;
+
+/** "购买记录" of the catalogue: package orders or single-service orders, one kind at a time. */
+export function PurchaseRecordsPage() {
+  const { shopService } = useServices();
+  const { signal: closed } = usePage();
+  const [selected, setSelected] = useState<OrderType>('packageGroup');
+  const [orders, setOrders] = useState<Orders>({});
+
+  // Every choice of a segment fetches its list again; only the latest choice's list is applied.
+  const { load, loading } = useLatestLoad({
+    fetch: (type: OrderType) =>
+      type === 'packageGroup' ? shopService.fetchPackageOrders() : shopService.fetchServiceOrders(),
+    apply: (list, type) => {
+      if (!closed.aborted) setOrders((shown) => ({ ...shown, [type]: list }));
+    },
+    onError: () => {
+      if (!closed.aborted) showMessage('获取订单列表失败');
+    },
+  });
+
+  useEffect(() => load('packageGroup'), [load]);
+
+  const choose = (type: OrderType) => {
+    if (type === selected) return;
+    setSelected(type);
+    load(type);
+  };
+
+  const list = orders[selected];
+  const segment = segments.find((entry) => entry.type === selected);
+  return (
+    <PageFrame title="购买记录" padded={false}>
+      <div className={styles.segments} role="tablist" aria-label="订单类型">
+        {segments.map(({ type, label, icon }) => (
+          <button
+            key={type}
+            type="button"
+            role="tab"
+            aria-selected={type === selected}
+            className={`${styles.segment} ${type === selected ? styles.selected : ''}`}
+            onClick={() => choose(type)}
+          >
+            <Icon code={icon} size={18} />
+            {label}
+          </button>
+        ))}
+      </div>
+      {loading ? (
+        <div className={shop.centre}>
+          <Spinner label="加载中" />
+        </div>
+      ) : list && list.length > 0 ? (
+        <div className={shop.column} role="tabpanel">
+          {list.map((order) => (
+            <article key={order.id} className={styles.card}>
+              <div className={styles.texts}>
+                <h2 className={styles.name}>{order.name}</h2>
+                <p className={styles.line}>
+                  <Icon code={0xef6e} size={16} />
+                  <span className={shop.orderNo}>{order.orderNo}</span>
+                </p>
+                <p className={styles.line}>
+                  <Icon code={0xf339} size={16} />
+                  <span>{formatDateTime(order.createTime)}</span>
+                </p>
+              </div>
+              <div className={shop.orderSide}>
+                <span className={shop.price}>{orderAmountText(order.total)}</span>
+                <PaidLabel paid={isPaid(order)} />
+              </div>
+            </article>
+          ))}
+        </div>
+      ) : (
+        <div className={shop.centre}>{segment?.empty}</div>
+      )}
+    </PageFrame>
+  );
+}

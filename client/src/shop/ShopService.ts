@@ -1,0 +1,96 @@
+import type { ApiClient } from '../net/ApiClient';
+import type { ApiResponse } from '../net/TransportError';
+import type { ApiEnvelope } from '../net/envelope';
+import { runOperation } from '../net/operation';
+import {
+  orderReplyEnvelope,
+  packageOrderListEnvelope,
+  payTypeText,
+  serviceOrderListEnvelope,
+  servicePackageListEnvelope,
+  singleServiceListEnvelope,
+  type PackageOrder,
+  type PayType,
+  type ServiceOrder,
+  type ServicePackage,
+  type SingleService,
+} from './records';
+
+export type OrderReply = ApiEnvelope<unknown>;
+
+/**
+ * The catalogue, the orders of single services and packages, and their order lists. Never throws,
+ * except that an order reply which cannot be read is raised to the payment page.
+ */
+export class ShopService {
+  constructor(private readonly api: ApiClient) {}
+
+  fetchSingleServices(): Promise<SingleService[]> {
+    return runOperation(
+      { failure: '获取单项服务列表失败', parseFailure: '解析单项服务列表失败' },
+      [],
+      async () => {
+        const { body } = await this.api.get('/app/package/list');
+        return singleServiceListEnvelope.parse(body).data ?? [];
+      },
+    );
+  }
+
+  fetchPackages(): Promise<ServicePackage[]> {
+    return runOperation(
+      { failure: '获取服务包列表失败', parseFailure: '解析服务包列表失败' },
+      [],
+      async () => {
+        const { body } = await this.api.get('/app/package/group');
+        return servicePackageListEnvelope.parse(body).data ?? [];
+      },
+    );
+  }
+
+  createServiceOrder(serviceId: number, payType: PayType): Promise<OrderReply | undefined> {
+    return createOrder('创建单项服务订单失败', () =>
+      this.api.post('/app/order/packageOrder', { id: serviceId, payType: payTypeText(payType) }),
+    );
+  }
+
+  createPackageOrder(packageId: number, payType: PayType): Promise<OrderReply | undefined> {
+    return createOrder('创建服务包订单失败', () =>
+      this.api.post('/app/order/packageGroupOrder', { id: packageId, payType: payTypeText(payType) }),
+    );
+  }
+
+  fetchPackageOrders(): Promise<PackageOrder[] | undefined> {
+    return runOperation(
+      { failure: '获取服务包订单列表失败', parseFailure: '解析服务包订单列表失败' },
+      undefined,
+      async () =>
+        packageOrderListEnvelope.parse((await this.api.get('/app/order/packageGroupOrder')).body).data,
+    );
+  }
+
+  fetchServiceOrders(): Promise<ServiceOrder[] | undefined> {
+    return runOperation(
+      { failure: '获取单项服务订单列表失败', parseFailure: '解析单项服务订单列表失败' },
+      undefined,
+      async () => serviceOrderListEnvelope.parse((await this.api.get('/app/order/packageOrder')).body).data,
+    );
+  }
+}
+
+/**
+ * An order creation: a request that fails in transport gives none and is logged; a reply that
+ * cannot be read raises, for the payment page to report.
+ */
+export async function createOrder(
+  failurePrefix: string,
+  send: () => Promise<ApiResponse>,
+): Promise<OrderReply | undefined> {
+  const response = await runOperation<ApiResponse | undefined>(failurePrefix, undefined, send);
+  return response && orderReplyEnvelope.parse(response.body);
+}
+
+declare module '../state/ServicesContext' {
+  interface Services {
+    shopService: ShopService;
+  }
+}

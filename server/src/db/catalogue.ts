@@ -1,0 +1,98 @@
+import type { Database } from 'better-sqlite3';
+import {
+  PACKAGES,
+  PRODUCTS,
+  SINGLE_SERVICES,
+  type CatalogueItem,
+  type ProductEntry,
+} from '../content/catalogue.js';
+
+export interface ProductRow extends ProductEntry {
+  id: number;
+  createTime: number;
+}
+
+export interface ServiceRow extends Omit<CatalogueItem, 'benefits' | 'hexagram'> {
+  /** JSON list of texts. */
+  benefits: string;
+  createTime: number;
+}
+
+export interface PackageRow extends ServiceRow {
+  services: ServiceRow[];
+}
+
+// When the first catalogue went in; its rows carry it as their creation time.
+const FIRST_CATALOGUE_TIME = Date.UTC(2025, 0, 1);
+
+/** The schema step that writes the first catalogue; later changes of it are steps of their own. */
+export function seedFirstCatalogue(db: Database): void {
+  const product = db.prepare(
+    `INSERT INTO products (type, name, description, price_fen, days, first_amount_fen, second_amount_fen, create_time)
+     VALUES (@type, @name, @description, @priceFen, @days, @firstAmountFen, @secondAmountFen, ${FIRST_CATALOGUE_TIME})`,
+  );
+  for (const entry of PRODUCTS) product.run(entry);
+
+  const item = (table: 'single_services' | 'service_packages', nameColumn: string) =>
+    db.prepare<Omit<ServiceRow, 'createTime'> & { sort: number }>(
+      `INSERT INTO ${table} (id, ${nameColumn}, description, price_fen, original_price_fen, valid_days, benefits, is_display, sort, create_time)
+       VALUES (@id, @name, @description, @priceFen, @originalPriceFen, @validDays, @benefits, 1, @sort, ${FIRST_CATALOGUE_TIME})`,
+    );
+  const service = item('single_services', 'service_name');
+  const pack = item('service_packages', 'package_name');
+  const member = db.prepare('INSERT INTO package_services (package_id, service_id) VALUES (?, ?)');
+  SINGLE_SERVICES.forEach((entry, sort) =>
+    service.run({ ...entry, benefits: JSON.stringify(entry.benefits), sort }),
+  );
+  PACKAGES.forEach((entry, sort) => {
+    pack.run({ ...entry, benefits: JSON.stringify(entry.benefits), sort });
+    for (const serviceId of entry.serviceIds) member.run(entry.id, serviceId);
+  });
+}
+
+/** The columns of a service or package row; `t` names the table when the query joins another. */
+const serviceColumns = (nameColumn: string, t = '') =>
+  `${t}id AS id, ${t}${nameColumn} AS name, ${t}description AS description, ${t}price_fen AS priceFen,
+   ${t}original_price_fen AS originalPriceFen, ${t}valid_days AS validDays, ${t}benefits AS benefits,
+   ${t}create_time AS createTime`;
+
+export type CatalogueQueries = ReturnType<typeof catalogueQueries>;
+
+/** What is on sale. Hidden items are neither listed nor sold. */
+export function catalogueQueries(db: Database) {
+  const productColumns = `id, type, name, description, price_fen AS priceFen, days,
+    first_amount_fen AS firstAmountFen, second_amount_fen AS secondAmountFen, create_time AS createTime`;
+  const productByType = db.prepare<[number], ProductRow>(
+    `SELECT ${productColumns} FROM products WHERE type = ?`,
+  );
+  const productById = db.prepare<[number], ProductRow>(`SELECT ${productColumns} FROM products WHERE id = ?`);
+  const services = db.prepare<[], ServiceRow>(
+    `SELECT ${serviceColumns('service_name')} FROM single_services WHERE is_display = 1 ORDER BY sort, id`,
+  );
+  const serviceById = db.prepare<[number], ServiceRow>(
+    `SELECT ${serviceColumns('service_name')} FROM single_services WHERE id = ? AND is_display = 1`,
+  );
+  const packages = db.prepare<[], ServiceRow>(
+    `SELECT ${serviceColumns('package_name')} FROM service_packages WHERE is_display = 1 ORDER BY sort, id`,
+  );
+  const packageById = db.prepare<[number], ServiceRow>(
+    `SELECT ${serviceColumns('package_name')} FROM service_packages WHERE id = ? AND is_display = 1`,
+  );
+  const servicesOfPackage = db.prepare<[number], ServiceRow>(
+    `SELECT ${serviceColumns('service_name', 's.')} FROM package_services p
+     JOIN single_services s ON s.id = p.service_id WHERE p.package_id = ? ORDER BY s.sort, s.id`,
+  );
+  const withServices = (row: ServiceRow): PackageRow => ({ ...row, services: servicesOfPackage.all(row.id) });
+
+  return {
+    productByType: (type: number): ProductRow | undefined => productByType.get(type),
+    productById: (id: number): ProductRow | undefined => productById.get(id),
+    services: (): ServiceRow[] => services.all(),
+    serviceById: (id: number): ServiceRow | undefined => serviceById.get(id),
+    packages: (): PackageRow[] => packages.all().map(withServices),
+    packageById: (id: number): PackageRow | undefined => {
+      const row = packageById.get(id);
+      return row && withServices(row);
+    },
+  };
+}

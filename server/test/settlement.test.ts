@@ -1,0 +1,193 @@
+import { describe, expect, it } from 'vitest';
+import { day } from './testServer.js';
+import { shopServer, signer } from './shopServer.js';
+
+const START = Date.UTC(2025, 2, 7, 9, 5);
+const iso = (ms: number) => new Date(ms).toISOString();
+
+/** An order of `productId` paid through the Alipay sandbox. */
+async function buyWithAlipay(server: ReturnType<typeof shopServer>, token: string, productId: number) {
+  const order = await server.createCalendarOrder(token, 'ALIPAY', productId);
+  return server.payAlipay(order.data);
+}
+
+describe('paying the calendar service', () => {
+  it('grants the service from now, extends it from the current end, and raises the level', async () => {
+    const server = shopServer();
+    const { token } = await server.buyer();
+    expect(await buyWithAlipay(server, token, 1)).toMatchObject({ code: 0, msg: '支付成功' });
+    expect(await server.userInfo(token)).toMatchObject({
+      payUser: true,
+      expirationTime: iso(START + 365 * day),
+      promotion: 1,
+    });
+
+    server.advance(10 * day);
+    await buyWithAlipay(server, token, 2);
+    expect(await server.userInfo(token)).toMatchObject({
+      expirationTime: iso(START + (365 + 3650) * day),
+      promotion: 2,
+    });
+    // A later yearly purchase never lowers the level.
+    await buyWithAlipay(server, token, 1);
+    expect((await server.userInfo(token)).promotion).toBe(2);
+    const orders = (await server.call('GET', '/app/order/list', token)).data;
+    expect(orders.map((order: { status: string }) => order.status)).toEqual(['PAYED', 'PAYED', 'PAYED']);
+  });
+
+  it('unlocks all six personal lines', async () => {
+    const server = shopServer();
+    const { token } = await server.buyer();
+    const lines = async () =>
+      (await server.call('GET', '/app/user/fortune/2025-03-07', token)).data.yaos.length;
+    expect(await lines()).toBe(2);
+    await buyWithAlipay(server, token, 1);
+    expect(await lines()).toBe(6);
+  });
+
+  it('after an expired period starts again from now', async () => {
+    const server = shopServer();
+    const { token, id } = await server.buyer();
+    server.db.prepare('UPDATE users SET pay_user = 1, expiration_time = ? WHERE id = ?').run(START - day, id);
+    await buyWithAlipay(server, token, 1);
+    expect((await server.userInfo(token)).expirationTime).toBe(iso(START + 365 * day));
+  });
+});
+
+describe('commissions', () => {
+  it.each([
+    { promotions: [0, 0], direct: [] as number[], indirect: [] as number[] },
+    { promotions: [1, 1], direct: [7300], indirect: [] },
+    { promotions: [2, 2], direct: [7300], indirect: [3650] },
+    { promotions: [0, 2], direct: [], indirect: [3650] },
+    { promotions: [2, 1], direct: [7300], indirect: [] },
+    { promotions: [3, 5], direct: [], indirect: [] },
+  ])(
+    'direct inviter at $promotions.0 and indirect at $promotions.1 earn $direct and $indirect fen',
+    async ({ promotions: [directLevel, indirectLevel], direct, indirect }) => {
+      const server = shopServer();
+      const grand = await server.buyer(undefined, indirectLevel);
+      const parent = await server.buyer(grand.token, directLevel);
+      const child = await server.buyer(parent.token);
+      await buyWithAlipay(server, child.token, 1);
+      expect(server.ledgerOf(parent.id)).toEqual(
+        direct.map((changeFen) => ({ level: 1, changeFen, linkUserId: child.id })),
+      );
+      expect(server.ledgerOf(grand.id)).toEqual(
+        indirect.map((changeFen) => ({ level: 2, changeFen, linkUserId: child.id })),
+      );
+      expect((await server.userInfo(parent.token)).amount).toBe((direct[0] ?? 0) / 100);
+      expect((await server.userInfo(grand.token)).amountCount).toBe((indirect[0] ?? 0) / 100);
+    },
+  );
+
+  it('a repeated notification and twenty at once pay and credit once', async () => {
+    const server = shopServer();
+    const grand = await server.buyer(undefined, 2);
+    const parent = await server.buyer(grand.token, 2);
+    const child = await server.buyer(parent.token);
+    const order = await server.createCalendarOrder(child.token, 'ALIPAY', 2);
+    expect((await server.payAlipay(order.data)).msg).toBe('支付成功');
+    expect(await server.payAlipay(order.data)).toMatchObject({ code: 0, msg: '订单已支付' });
+    const replies = await Promise.all(Array.from({ length: 20 }, () => server.payAlipay(order.data)));
+    expect(replies.every((reply) => reply.code === 0)).toBe(true);
+
+    expect(server.ledgerOf(parent.id)).toEqual([{ level: 1, changeFen: 73_000, linkUserId: child.id }]);
+    expect(server.ledgerOf(grand.id)).toEqual([{ level: 2, changeFen: 36_500, linkUserId: child.id }]);
+    expect((await server.userInfo(child.token)).expirationTime).toBe(iso(START + 3650 * day));
+  });
+
+  it('twenty concurrent WeChat notifications pay once', async () => {
+    const server = shopServer();
+    const parent = await server.buyer(undefined, 1);
+    const child = await server.buyer(parent.token);
+    const order = await server.createCalendarOrder(child.token, 'WECHAT', 1);
+    const replies = await Promise.all(Array.from({ length: 20 }, () => server.payWeChat(order.data.pay)));
+    expect(replies.filter((reply) => reply.msg === '支付成功')).toHaveLength(1);
+    expect(server.ledgerOf(parent.id)).toHaveLength(1);
+  });
+});
+
+describe('the sandbox refuses what the provider would', () => {
+  it('an order text with a broken signature or another amount, and changes nothing', async () => {
+    const server = shopServer();
+    const { token } = await server.buyer();
+    const order = await server.createCalendarOrder(token, 'ALIPAY', 1);
+    const params = new URLSearchParams(order.data);
+    const content = JSON.parse(params.get('biz_content')!);
+
+    params.set('biz_content', JSON.stringify({ ...content, total_amount: '0.01' }));
+    expect(await server.payAlipay(params.toString())).toMatchObject({ code: 400, msg: '订单签名无效' });
+    expect(await server.payAlipay('sign=00')).toMatchObject({ code: 400, msg: '订单签名无效' });
+
+    // Signed with the key, but for another amount than the order's.
+    const cheap = signer.alipayOrderText({
+      orderNo: content.out_trade_no,
+      name: 'x',
+      totalFen: 1,
+      createTime: START,
+    });
+    expect(await server.payAlipay(cheap)).toMatchObject({ code: 400, msg: '支付金额与订单金额不符' });
+    const unknown = signer.alipayOrderText({ orderNo: 'N0', name: 'x', totalFen: 36_500, createTime: START });
+    expect(await server.payAlipay(unknown)).toMatchObject({ code: 400, msg: '订单不存在' });
+
+    expect((await server.userInfo(token)).payUser).toBe(false);
+    expect((await server.call('GET', '/app/order/list', token)).data[0].status).toBe('UNPAID');
+  });
+
+  it('a WeChat pay request whose fields were changed', async () => {
+    const server = shopServer();
+    const { token } = await server.buyer();
+    const { pay } = (await server.createCalendarOrder(token, 'WECHAT', 1)).data;
+    expect(await server.payWeChat({ ...pay, timestamp: '1' })).toMatchObject({ msg: '支付签名无效' });
+    expect(await server.payWeChat({ ...pay, sign: 'x' })).toMatchObject({ msg: '支付签名无效' });
+    expect((await server.userInfo(token)).payUser).toBe(false);
+  });
+
+  it('a key other than the one the order text was signed with', async () => {
+    const server = shopServer({ paymentSigningKey: 'a-deployment-key' });
+    const { token } = await server.buyer();
+    const order = await server.createCalendarOrder(token, 'ALIPAY', 1);
+    expect(signer.readAlipayOrderText(order.data)).toBeUndefined();
+    expect((await server.payAlipay(order.data)).code).toBe(0);
+  });
+
+  it('is not there without SANDBOX_PAYMENTS', async () => {
+    const server = shopServer({ sandboxPayments: false });
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: '/sandbox/alipay/pay',
+      payload: { orderText: 'x' },
+    });
+    expect(reply.statusCode).toBe(404);
+  });
+});
+
+describe('paying packages and single services', () => {
+  it('records the services bought, and the WeChat sandbox shows what is paid', async () => {
+    const server = shopServer();
+    const { token, id } = await server.buyer();
+    const group = await server.createServiceOrder(token, '/app/order/packageGroupOrder', {
+      id: 1,
+      payType: 'WECHAT',
+    });
+    expect(await server.call('GET', `/sandbox/wechat/prepay/${group.data.pay.prepayId}`)).toMatchObject({
+      data: { name: '年度运程套餐', total: 199 },
+    });
+    expect((await server.payWeChat(group.data.pay)).code).toBe(0);
+    const single = await server.createServiceOrder(token, '/app/order/packageOrder', {
+      id: 5,
+      payType: 'ALIPAY',
+    });
+    expect((await server.payAlipay(single.data)).code).toBe(0);
+
+    const bought = server.db
+      .prepare('SELECT service_id AS id FROM purchased_services WHERE user_id = ? ORDER BY id')
+      .all(id);
+    expect(bought).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }, { id: 5 }]);
+    const packages = (await server.call('GET', '/app/order/packageGroupOrder', token)).data;
+    expect(packages[0].status).toBe('PAYED');
+    // Neither the calendar service nor a level comes with a package.
+    expect(await server.userInfo(token)).toMatchObject({ payUser: false, promotion: 0 });
+  });
+});
