@@ -10,6 +10,7 @@ import { commissionRecordTypeLabel, type CommissionRecord } from './walletRecord
 import { amountTone } from './amountTone';
 import { signedAmount, twoDecimals } from './walletFormat';
 import { WithdrawPage } from './WithdrawPage';
+import cards from './referralCards.module.css';
 import lists from './walletLists.module.css';
 import styles from './CommissionDetailsPage.module.css';
 
@@ -49,45 +50,47 @@ export function CommissionDetailsPage() {
   const balance = info?.amount ?? 0;
   return (
     <PageFrame title="提成明细" padded={false}>
-      <PullToRefresh onRefresh={refresh} className={styles.body}>
-        <div className={styles.header}>
-          <StatTile value={twoDecimals(info?.amountCount ?? 0)} label="总提成（元）" />
-          <StatTile
-            value={twoDecimals(balance)}
-            label="余额（元）"
-            onPress={() => void navigator.push(<WithdrawPage balance={balance} />)}
-          />
-        </div>
-        {firstLoad ? (
-          <div className={lists.centre}>
-            <Spinner label="正在加载提成明细" />
+      <PullToRefresh onRefresh={refresh} className={lists.body}>
+        <div className={cards.column}>
+          <div className={`${cards.card} ${cards.tiles}`}>
+            <StatTile value={twoDecimals(info?.amountCount ?? 0)} label="总提成（元）" />
+            <StatTile
+              value={twoDecimals(balance)}
+              label="余额（元）"
+              onPress={() => void navigator.push(<WithdrawPage balance={balance} />)}
+            />
           </div>
-        ) : !records || records.length === 0 ? (
-          <p className={`${lists.centre} ${lists.empty}`}>暂无记录</p>
-        ) : (
-          <ul className={styles.list}>
-            {records.map((record) => (
-              <li key={record.id}>
-                <button
-                  type="button"
-                  className={styles.record}
-                  onClick={() => void navigator.push(<CommissionRecordPage record={record} />)}
-                >
-                  <span className={styles.side}>
-                    <span className={styles.kind}>{commissionRecordTypeLabel(record.level)}</span>
-                    <span className={styles.secondary}>{record.orderNo}</span>
-                  </span>
-                  <span className={`${styles.side} ${styles.end}`}>
-                    <span className={styles.secondary}>{record.createTime ?? ''}</span>
-                    <span className={`${styles.amount} ${amountTone(record.changeAmount)}`}>
-                      {signedAmount(record.changeAmount)}
+          {firstLoad ? (
+            <div className={lists.centre}>
+              <Spinner label="正在加载提成明细" />
+            </div>
+          ) : !records || records.length === 0 ? (
+            <p className={`${lists.centre} ${lists.empty}`}>暂无记录</p>
+          ) : (
+            <ul className={`${cards.card} ${styles.list}`}>
+              {records.map((record) => (
+                <li key={record.id}>
+                  <button
+                    type="button"
+                    className={styles.record}
+                    onClick={() => void navigator.push(<CommissionRecordPage record={record} />)}
+                  >
+                    <span className={styles.side}>
+                      <span className={styles.kind}>{commissionRecordTypeLabel(record.level)}</span>
+                      <span className={styles.secondary}>{record.orderNo}</span>
                     </span>
-                  </span>
-                </button>
-              </li>
-            ))}
-          </ul>
-        )}
+                    <span className={`${styles.side} ${styles.end}`}>
+                      <span className={styles.secondary}>{record.createTime ?? ''}</span>
+                      <span className={`${styles.amount} ${amountTone(record.changeAmount)}`}>
+                        {signedAmount(record.changeAmount)}
+                      </span>
+                    </span>
+                  </button>
+                </li>
+              ))}
+            </ul>
+          )}
+        </div>
       </PullToRefresh>
     </PageFrame>
   );

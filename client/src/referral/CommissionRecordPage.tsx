@@ -3,14 +3,17 @@ import { amountTone } from './amountTone';
 import { RecordRow, RecordRows } from './RecordRow';
 import { signedAmount } from './walletFormat';
 import { commissionRecordTypeLabel, type CommissionRecord } from './walletRecords';
+import cards from './referralCards.module.css';
 import styles from './CommissionRecordPage.module.css';
 
 /** 订单详情 of one commission record. */
 export function CommissionRecordPage({ record }: { record: CommissionRecord }) {
   return (
     <PageFrame title="订单详情">
-      <section className={styles.card}>
-        <span className={styles.badge}>{commissionRecordTypeLabel(record.level)}</span>
+      <section className={`${cards.card} ${styles.card}`}>
+        <span className={`${cards.badge} ${cards.badgePrimary}`}>
+          {commissionRecordTypeLabel(record.level)}
+        </span>
         <p className={`${styles.amount} ${amountTone(record.changeAmount)}`}>
           {signedAmount(record.changeAmount)}
         </p>

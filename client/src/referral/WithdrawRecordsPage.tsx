@@ -8,6 +8,7 @@ import { Spinner } from '../ui/Spinner';
 import { RecordRow, RecordRows } from './RecordRow';
 import { recordTime, twoDecimals } from './walletFormat';
 import type { WithdrawalRecord } from './walletRecords';
+import cards from './referralCards.module.css';
 import styles from './walletLists.module.css';
 
 /** 提现记录: the user's withdrawals, newest first. */
@@ -71,7 +72,7 @@ export function WithdrawRecordsPage() {
         ) : (
           <ul className={styles.cards}>
             {records.map((record) => (
-              <li key={record.id} className={styles.card}>
+              <li key={record.id} className={`${cards.card} ${styles.card}`}>
                 <RecordRows>
                   <RecordRow label="提现金额">
                     <strong>¥{twoDecimals(Math.abs(record.changeAmount))}</strong>
