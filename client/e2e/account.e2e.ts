@@ -37,6 +37,8 @@ test('a new visitor logs in from the year tab, completes region and birth data, 
   // Home again, logged in: the year tab shows the reading instead of the login prompt.
   await expect(page.getByRole('separator', { name: '革年' })).toBeVisible();
   await expect(page.getByRole('button', { name: '立即登录' })).toHaveCount(0);
+  // Its reading was first asked for before the birth data existed; it follows the birth data.
+  await expect(page.getByRole('button', { name: /年卦/ })).not.toContainText('？');
 
   await page.getByRole('tab', { name: '个人中心' }).click();
   await page.getByRole('button', { name: '账户中心' }).click();

@@ -78,7 +78,8 @@ test('switching to the personal centre and back keeps the calendar scrolled', as
 test('with the backend unreachable the shell shows the no-data forms', async ({ page }) => {
   await page.route('**/app/**', (route) => route.abort('connectionrefused'));
   await page.goto('/');
-  await expect(dayCard(page).getByText('付费解锁', { exact: true })).toBeVisible();
+  // No reading is no paid text: the badge says there is no data.
+  await expect(dayCard(page).getByText('暂无数据', { exact: true })).toBeVisible();
   await expect(page.getByText('时效：', { exact: true })).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/calendar-offline.png' });

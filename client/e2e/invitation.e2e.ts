@@ -9,6 +9,7 @@ import {
   pickRegion,
   startAs,
 } from './session';
+import { expectAccessible } from './axe';
 
 const { defaultBrowserType: _, ...pixel } = devices['Pixel 7'];
 
@@ -60,6 +61,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       path: `test-results/referral-centre-${colorScheme}.png`,
       animations: 'disabled',
     });
+    await expectAccessible(page, 'referral centre');
 
     await page.getByRole('button', { name: /总邀请（人）/ }).click();
     await expect(heading(page, '邀请明细')).toBeVisible();
@@ -70,12 +72,14 @@ for (const colorScheme of ['light', 'dark'] as const) {
       path: `test-results/invitation-details-${colorScheme}.png`,
       animations: 'disabled',
     });
+    await expectAccessible(page, 'invitation records');
 
     await list.getByRole('button', { name: /138\*\*\*\*0011/ }).click();
     const card = page.getByRole('region', { name: '会员详情' });
     await expect(card.getByText('林晓')).toBeVisible();
     await expect(card.getByText('2人')).toBeVisible();
     await page.screenshot({ path: `test-results/referral-user-${colorScheme}.png`, animations: 'disabled' });
+    await expectAccessible(page, 'invitee detail');
     await context.close();
   });
 }
@@ -92,6 +96,7 @@ test('a member without a service sees the code locked and both prices', async ({
       path: `test-results/referral-centre-locked-${colorScheme}.png`,
       animations: 'disabled',
     });
+    await expectAccessible(page, 'referral centre, code locked');
     await context.close();
   }
 });
@@ -209,12 +214,14 @@ test.describe('screens around the scanner', () => {
       await expect(message(page)).not.toHaveText('闪光灯控制失败');
       // With its scanning light running.
       await page.screenshot({ path: `test-results/scanner-${colorScheme}.png` });
+      await expectAccessible(page, 'scanner page');
       await page.getByRole('button', { name: '返回' }).click();
       await expect(heading(page, '扫描二维码')).toHaveCount(0);
 
       await page.goto('/invite?code=12345678');
       await expect(page.getByText('12345678')).toBeVisible();
       await page.screenshot({ path: `test-results/invite-web-page-${colorScheme}.png` });
+      await expectAccessible(page, 'invitation link page');
       await granted.close();
 
       // Not granted yet: the explanation comes first, and "取消" ends there.
@@ -229,6 +236,7 @@ test.describe('screens around the scanner', () => {
         path: `test-results/camera-permission-${colorScheme}.png`,
         animations: 'disabled',
       });
+      await expectAccessible(askingPage, 'camera permission explanation');
       await explanation.getByRole('button', { name: '取消' }).click();
       await expect(explanation).toHaveCount(0);
       await expect(heading(askingPage, '扫描二维码')).toHaveCount(0);
@@ -249,6 +257,7 @@ test.describe('screens around the scanner', () => {
         path: `test-results/scanner-failure-${colorScheme}.png`,
         animations: 'disabled',
       });
+      await expectAccessible(failingPage, 'scanner, camera failed');
       await failing.close();
     });
   }

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { loginToken, startAs } from './session';
 
 // Buyers of their own, so that the demo accounts stay as the other journeys expect them.
@@ -47,17 +48,20 @@ test('an unpaid user buys the calendar service from the banner with the Alipay s
   await expect(heading(page, '全年数历服务')).toBeVisible();
   await expect(page.getByRole('region', { name: '剩余天数' })).toHaveText('剩余天数0 天');
   await page.screenshot({ path: 'test-results/shop-product.png', animations: 'disabled' });
+  await expectAccessible(page, 'calendar-service product page');
   await page.getByRole('button', { name: '立即购买' }).click();
 
   await expect(heading(page, '付款')).toBeVisible();
   await expect(page.getByText('¥365.00')).toBeVisible();
   await page.screenshot({ path: 'test-results/shop-payment.png', animations: 'disabled' });
+  await expectAccessible(page, 'payment page');
   const created = page.waitForResponse('**/app/order/create/ALIPAY/*');
   await page.getByRole('button', { name: '确认付款' }).click();
   expect((await (await created).json()).code).toBe(0);
   const alipay = page.getByRole('dialog', { name: '模拟支付宝' });
   await expect(alipay.getByText('¥365.00')).toBeVisible();
   await page.screenshot({ path: 'test-results/shop-alipay.png', animations: 'disabled' });
+  await expectAccessible(page, 'Alipay sandbox sheet');
   await alipay.getByRole('button', { name: '确认支付' }).click();
 
   // Both pages close; the tab rebuilds from the reloaded user and loads the unlocked lines.
@@ -85,6 +89,7 @@ test('an unpaid user buys the calendar service from the banner with the Alipay s
   await expect(order.getByText('已支付')).toBeVisible();
   await expect(order.getByText('¥365.0')).toBeVisible();
   await page.screenshot({ path: 'test-results/shop-calendar-orders.png', animations: 'disabled' });
+  await expectAccessible(page, 'calendar-service orders');
 });
 
 test('a package bought with the WeChat sandbox appears under 服务包', async ({ browser, request }) => {
@@ -94,6 +99,7 @@ test('a package bought with the WeChat sandbox appears under 服务包', async (
   await page.getByRole('button', { name: '定制服务' }).click();
   await expect(heading(page, '单项定制服务')).toBeVisible();
   await page.screenshot({ path: 'test-results/shop-catalogue-dark.png', animations: 'disabled' });
+  await expectAccessible(page, 'service catalogue');
 
   await page.getByRole('button', { name: /^家和万事套餐/ }).click();
   await expect(heading(page, '服务包')).toBeVisible();
@@ -101,6 +107,7 @@ test('a package bought with the WeChat sandbox appears under 服务包', async (
   await expect(page.getByRole('img', { name: '家和万事套餐介绍图' })).toBeVisible();
   await expect(page.getByText('服务介绍')).toBeVisible();
   await page.screenshot({ path: 'test-results/shop-detail-dark.png', animations: 'disabled' });
+  await expectAccessible(page, 'service package detail');
   await page.getByRole('button', { name: '立即购买' }).click();
 
   await expect(heading(page, '付款')).toBeVisible();
@@ -110,6 +117,7 @@ test('a package bought with the WeChat sandbox appears under 服务包', async (
   await expect(wechat.getByText('¥299.00')).toBeVisible();
   await expect(wechat.getByText('家和万事套餐')).toBeVisible();
   await page.screenshot({ path: 'test-results/shop-wechat-dark.png', animations: 'disabled' });
+  await expectAccessible(page, 'WeChat Pay sandbox sheet');
   await wechat.getByRole('button', { name: '确认支付' }).click();
 
   await expect(page.getByText('支付成功')).toBeVisible();
@@ -119,6 +127,7 @@ test('a package bought with the WeChat sandbox appears under 服务包', async (
   await expect(order.getByText('已支付')).toBeVisible();
   await expect(order.getByText('¥299.0')).toBeVisible();
   await page.screenshot({ path: 'test-results/shop-records-dark.png', animations: 'disabled' });
+  await expectAccessible(page, 'purchase records');
   await page.getByRole('tab', { name: '单项服务' }).click();
   await expect(page.getByText('暂无单项服务购买记录')).toBeVisible();
   await context.close();

@@ -100,6 +100,15 @@ describe('day reading', () => {
     expect(reading.yaos.map((y) => y.change)).toEqual(SIX_INDICES.map((i) => changedHexagram(day, i).name));
   });
 
+  it('names the chosen day in the day texts, not "today"', () => {
+    const texts = [dayFortune(date(2031, 3, 7)), personalDayFortune(date(2031, 3, 7), someBirth)].map(
+      ({ dayDivinationInfo }) => `${dayDivinationInfo.baziInterpretation} ${dayDivinationInfo.guide}`,
+    );
+    expect(texts[0]).toMatch(/^3月7日得.+ 3月7日以/);
+    expect(texts[1]).toMatch(/^你的3月7日得.+ 你的3月7日以/);
+    expect(texts.join()).not.toContain('今日');
+  });
+
   it('varies from day to day', () => {
     const days = Array.from(
       { length: 30 },

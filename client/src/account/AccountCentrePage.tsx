@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { useAppState, useServices } from '../state/ServicesContext';
 import { Button } from '../ui/Button';
 import { remainingDays } from '../ui/format';
@@ -34,6 +34,13 @@ export function AccountCentrePage() {
     fortuneStore.clear();
     if (isMounted()) navigator.popToFirst();
   };
+
+  // A login that ends while the page is open (a 401 anywhere) leaves nothing to show here.
+  const heldUser = useRef(info !== undefined);
+  useEffect(() => {
+    if (heldUser.current && !info && isMounted()) navigator.popToFirst();
+    heldUser.current = info !== undefined;
+  }, [info, isMounted, navigator]);
 
   const serviceDays = remainingDays(info?.expirationTime, new Date());
   return (
@@ -107,7 +114,7 @@ interface RowProps {
   /** Drawn with a chevron; `onTap` runs when it is tapped. */
   tappable?: boolean;
   onTap?: () => void;
-  /** A button of its own at the end of a row that is not tappable. */
+  /** A button of its own at the end of a row that is not tappable, in place of the chevron. */
   action?: ReactNode;
   children?: ReactNode;
 }
@@ -116,6 +123,14 @@ interface RowProps {
 function Row({ icon, label, tappable, onTap, action, children }: RowProps) {
   const labelId = useId();
   const valueId = useId();
+  // A row without a chevron keeps its place, so that every value ends on the same line.
+  const end =
+    action ??
+    (tappable || onTap ? (
+      <Icon code={0xf63b} size={16} color="var(--color-on-surface-variant)" className={styles.chevron} />
+    ) : (
+      <span className={styles.chevronPlace} aria-hidden="true" />
+    ));
   const content = (
     <>
       {icon !== undefined && <Icon code={icon} size={22} color="var(--color-on-surface-variant)" />}
@@ -125,15 +140,18 @@ function Row({ icon, label, tappable, onTap, action, children }: RowProps) {
       <span id={valueId} className={styles.value}>
         {children}
       </span>
-      {action}
-      {(tappable || onTap) && (
-        <Icon code={0xf63b} size={16} color="var(--color-on-surface-variant)" className={styles.chevron} />
-      )}
+      {end}
     </>
   );
   const naming = { 'aria-labelledby': labelId, 'aria-describedby': valueId };
   return tappable || onTap ? (
-    <button type="button" className={`${styles.row} ${styles.tappable}`} onClick={onTap} {...naming}>
+    // A button's name holds all its visible text, label and value, for those who speak to it.
+    <button
+      type="button"
+      className={`${styles.row} ${styles.tappable}`}
+      onClick={onTap}
+      aria-labelledby={`${labelId} ${valueId}`}
+    >
       {content}
     </button>
   ) : (

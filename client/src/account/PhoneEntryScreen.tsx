@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { themeContrastIcons, useStatusBarIcons } from '../state/statusBar';
 import { AgreementRow } from './AgreementRow';
 import { EntryBar } from './pieces/EntryBar';
 import { isValidPhone } from './phone';
@@ -20,6 +21,8 @@ export function PhoneEntryScreen({ heading, otherLogin, onClose, onNext }: Phone
   const [agreed, setAgreed] = useState(false);
   const field = useRef<HTMLInputElement>(null);
   const phoneValid = isValidPhone(phone);
+  // A cream page: the icons must contrast with the theme, not stay light from the shell's header.
+  useStatusBarIcons(themeContrastIcons());
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => field.current?.focus());

@@ -173,9 +173,12 @@ describe('AccountCentrePage', () => {
     openId: 'o-1',
     firstCode: '87654321',
   };
-  /** A row is named by its label and described by its value; the tappable ones are buttons. */
+  /**
+   * A tappable row is a button named by all it shows, label then value; any other row is a group
+   * named by its label and described by its value.
+   */
   const row = (label: string, value: string) =>
-    screen.queryByRole('button', { name: label, description: value }) ??
+    screen.queryByRole('button', { name: `${label} ${value}` }) ??
     screen.getByRole('group', { name: label, description: value });
 
   it('shows the profile and its bindings', async () => {

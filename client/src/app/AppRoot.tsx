@@ -2,11 +2,15 @@ import { useEffect, useMemo, useRef } from 'react';
 import { Navigator } from '../ui/navigator';
 import { NavigatorHost } from '../ui/NavigatorHost';
 import { ServicesProvider } from '../state/ServicesContext';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import type { Services } from '../state/ServicesContext';
 import { afterFirstFrame } from './afterFirstFrame';
 import { HomeShell } from './HomeShell';
 
 export const APP_TITLE = '澄衡先天历';
+
+/** The last way out when the navigator itself fails: start the app afresh. */
+const restart = { label: '重新加载', run: () => window.location.reload() };
 
 export function AppRoot({ services }: { services: Services }) {
   const navigator = useMemo(() => new Navigator(<HomeShell title={APP_TITLE} />), []);
@@ -23,12 +27,14 @@ export function AppRoot({ services }: { services: Services }) {
   }, [services]);
 
   return (
-    <ServicesProvider services={services}>
-      <NavigatorHost
-        navigator={navigator}
-        onBackAtRoot={services.platform.exitApp}
-        onBackButton={services.platform.onBackButton}
-      />
-    </ServicesProvider>
+    <ErrorBoundary action={restart}>
+      <ServicesProvider services={services}>
+        <NavigatorHost
+          navigator={navigator}
+          onBackAtRoot={services.platform.exitApp}
+          onBackButton={services.platform.onBackButton}
+        />
+      </ServicesProvider>
+    </ErrorBoundary>
   );
 }

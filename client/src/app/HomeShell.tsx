@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ErrorBoundary, TRY_AGAIN } from '../ui/ErrorBoundary';
 import { formatDayKey } from '../ui/format';
 import { Icon, type IconCode } from '../ui/icons';
 import { IconButton } from '../ui/IconButton';
@@ -9,6 +10,7 @@ import { errorMessage } from '../net/operation';
 import { useIsMounted, useNavigator } from '../ui/NavigatorHost';
 import type { ReadingEnvelope } from '../state/FortuneStore';
 import { useServices } from '../state/ServicesContext';
+import { themeContrastIcons, useStatusBarIcons } from '../state/statusBar';
 import type * as homeTabs from './homeTabs';
 import styles from './HomeShell.module.css';
 
@@ -62,10 +64,7 @@ export function HomeShell({ title }: { title: string }) {
     };
   }, [fortuneStore]);
 
-  useEffect(() => {
-    const dark = window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false;
-    void platform.setStatusBarIcons(tab < 2 || dark ? 'light' : 'dark').catch(() => undefined);
-  }, [platform, tab]);
+  useStatusBarIcons(tab < 2 ? 'light' : themeContrastIcons());
 
   const withHeader = tab < 2;
   const openLogin = () => void tabs?.openLoginPage(navigator);
@@ -126,12 +125,13 @@ export function HomeShell({ title }: { title: string }) {
         ) : (
           pages.map((page, index) => (
             <div key={index} className={styles.tabPage} hidden={index !== tab} data-tab={index}>
-              {page}
+              {/* A tab that fails to draw is drawn again on request; the other tabs go on. */}
+              <ErrorBoundary action={TRY_AGAIN}>{page}</ErrorBoundary>
             </div>
           ))
         )}
       </main>
-      <nav className={styles.tabBar} aria-label="主导航">
+      <nav className={styles.tabBar} role="tablist" aria-label="主导航">
         {TABS.map((spec, index) => (
           <button
             key={spec.label}

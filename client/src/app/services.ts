@@ -43,6 +43,7 @@ export async function createServices({
   const fortuneStore = new FortuneStore(api.client);
   const appState = new AppState(api.client, fortuneStore);
   appState.load(store);
+  api.onLoginExpired(() => appState.loginExpired());
   const sandbox = { origin: apiOrigin, fetch };
   const wechatBridge = givenBridge ?? (await createWeChatBridge(platform, sandbox));
   const alipayBridge = givenAlipayBridge ?? (await createAlipayBridge(platform, sandbox));

@@ -52,9 +52,11 @@ type Role = (typeof schemeRoles)[number];
 /** Colours the app fixes, over the generated scheme. */
 // primaryFill: surfaces in the primary colour that carry white text; the dark
 // theme's light primary would not hold white text, so it gets a deeper brown.
+// primaryText: text and icons in the primary colour; in the light theme a deeper shade of it,
+// since #936C42 reads at only 4.2:1 on the page surface (#7E5D39: 5.4:1, 4.8:1 on the tinted panels).
 const fixed: Record<
   'light' | 'dark',
-  Partial<Record<Role | 'appBar' | 'onAppBar' | 'card' | 'primaryFill', string>>
+  Partial<Record<Role | 'appBar' | 'onAppBar' | 'card' | 'primaryFill' | 'primaryText', string>>
 > = {
   light: {
     primary: '#936C42',
@@ -63,6 +65,7 @@ const fixed: Record<
     background: '#F7F3E9',
     card: '#FEFCF7',
     primaryFill: '#936C42',
+    primaryText: '#7E5D39',
     appBar: '#936C42',
     onAppBar: '#FFFFFF',
   },
@@ -74,6 +77,7 @@ const fixed: Record<
     appBar: '#282422',
     onAppBar: '#D4A373',
     primary: '#D4A373',
+    primaryText: '#D4A373',
     onBackground: '#D4A373',
   },
 };

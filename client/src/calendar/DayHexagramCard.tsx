@@ -1,6 +1,6 @@
 import { useUnitScale } from '../ui/unitScale';
 import type { Hexagram } from './records';
-import { HexagramBadge } from './pieces/HexagramBadge';
+import { HexagramBadge, NO_READING } from './pieces/HexagramBadge';
 import { HexagramCard } from './pieces/HexagramCard';
 
 /** "今日卦象": the day's hexagram on its badge and the day's interpretation. */
@@ -14,7 +14,7 @@ export function DayHexagramCard({ hexagram, loading }: { hexagram: Hexagram | un
       loadingLabel="正在加载今日卦象"
       style={{ minHeight: scale(197) }}
     >
-      <HexagramBadge text={hexagram?.name ?? '付费解锁'} size={scale(80)} animate style="normal" />
+      <HexagramBadge text={hexagram?.name ?? NO_READING} size={scale(80)} animate style="normal" />
     </HexagramCard>
   );
 }

@@ -38,6 +38,8 @@ describe('InnateCalendarTab', () => {
 
   it('without initial data shows the no-data forms and fetches nothing until a day is picked', async () => {
     const { requests } = await renderTab(() => ok(dayReading('需')));
+    // The day's badge says there is no reading; the line panels keep their placeholders.
+    expect(screen.getByText('暂无数据')).toBeTruthy();
     expect(screen.getAllByText('付费解锁').length).toBeGreaterThan(0);
     expect(screen.getByText('时效：')).toBeTruthy();
     expect(screen.queryByText('1984-2043')).toBeNull();

@@ -2,6 +2,9 @@ import type { CSSProperties } from 'react';
 import { memberLevelOf } from '../referral/records';
 import styles from './ProfileCard.module.css';
 
+/** The text on a level's colour: the level colours are light, so dark ink reads on each (WCAG AA) and white on none. */
+export const LEVEL_INK = { value: '#1F1A14', label: '#2E261E' };
+
 interface ProfileCardProps {
   birthLine: string;
   idText: string;
@@ -16,8 +19,14 @@ interface ProfileCardProps {
 export function ProfileCard({ birthLine, idText, onQr, promotion }: ProfileCardProps) {
   const plain = promotion === 0;
   const level = plain ? undefined : memberLevelOf(promotion);
-  // White carries only on a level's colour; on the card colour the theme's text colours stay readable.
-  const style = level ? ({ backgroundColor: translucent(level.colour) } as CSSProperties) : undefined;
+  // On a level's colour the text is dark ink; on the card colour the theme's text colours.
+  const style = level
+    ? ({
+        backgroundColor: translucent(level.colour),
+        '--level-ink': LEVEL_INK.value,
+        '--level-label-ink': LEVEL_INK.label,
+      } as CSSProperties)
+    : undefined;
   const className = [styles.card, plain ? '' : styles.tinted, level ? styles.onLevel : ''].join(' ');
   return (
     <section className={className} style={style} aria-label="个人信息">

@@ -14,6 +14,7 @@ export interface ApiClientSettings {
 export class ApiClientHolder {
   readonly rootNavigatorKey = rootNavigatorKey;
   readonly client: ApiClient;
+  private readonly expiredListeners = new Set<() => void>();
 
   constructor(
     readonly store: KeyValueStore,
@@ -24,7 +25,15 @@ export class ApiClientHolder {
       connectTimeoutMs: settings.timeoutMs,
       receiveTimeoutMs: settings.timeoutMs,
       fetch: settings.fetch ?? ((input, init) => fetch(input, init)),
-      interceptors: createInterceptors(store),
+      interceptors: createInterceptors(store, () => {
+        for (const listener of this.expiredListeners) listener();
+      }),
     });
+  }
+
+  /** Runs `listener` whenever a 401 has removed the token; returns the unsubscribe. */
+  onLoginExpired(listener: () => void): () => void {
+    this.expiredListeners.add(listener);
+    return () => this.expiredListeners.delete(listener);
   }
 }

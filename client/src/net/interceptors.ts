@@ -6,8 +6,11 @@ import { showMessage } from '../ui/messages';
 
 export const EXPIRED_LOGIN_MESSAGE = '登录已过期，请重新登录';
 
-/** Token header, traffic log and the expired-login rule, in the order request, response, error. */
-export function createInterceptors(store: KeyValueStore): Interceptors {
+/**
+ * Token header, traffic log and the expired-login rule, in the order request, response, error.
+ * `onExpired` runs once a 401 has removed the token.
+ */
+export function createInterceptors(store: KeyValueStore, onExpired: () => void): Interceptors {
   return {
     request(request) {
       const token = store.getString('token');
@@ -29,6 +32,7 @@ export function createInterceptors(store: KeyValueStore): Interceptors {
       if (response?.status === 401) {
         void store.remove('token');
         if (rootNavigatorKey.hasContext()) showMessage(EXPIRED_LOGIN_MESSAGE, { duration: 2000 });
+        onExpired();
       }
     },
   };

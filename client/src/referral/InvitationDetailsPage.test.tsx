@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { clearTrafficLog, loggedLines } from '../net/trafficLog';
 import { ok, type FakeReply, type RecordedRequest } from '../test/fakeFetch';
 import { renderPage } from '../test/renderPage';
+import { sampleReferralUser } from '../test/replySamples';
 import { InvitationDetailsPage } from './InvitationDetailsPage';
 
 const user = ok({ userInfo: { firstCount: 2, secondCount: 1 } });
@@ -106,18 +107,7 @@ describe('InvitationDetailsPage', () => {
 
   it('opens the member detail of a row, and "用户不存在" when the backend has none', async () => {
     const detail = (request: RecordedRequest) =>
-      request.path === '/app/user/referralUser/7'
-        ? ok({
-            id: 7,
-            payUser: true,
-            phone: '138****0011',
-            referralCount: 4,
-            firstCount: 3,
-            secondCount: 1,
-            promotion: 1,
-            areaAgent: 0,
-          })
-        : ok({ id: 0, payUser: false });
+      request.path === '/app/user/referralUser/7' ? ok(sampleReferralUser) : ok({ id: 0, payUser: false });
     const { navigator } = await openDetails(() => ok([{ id: 7, phone: '138****0011' }, 'bad']), detail);
     await waitFor(() => expect(rows()).toHaveLength(2));
 

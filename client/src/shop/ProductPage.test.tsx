@@ -2,17 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ok, type FakeReply, type RecordedRequest } from '../test/fakeFetch';
 import { renderPage } from '../test/renderPage';
+import { sampleProduct } from '../test/replySamples';
 import { ProductPage } from './ProductPage';
 
-const product = (extra: object = {}) => ({
-  id: 1,
-  name: '全年数历服务',
-  description: '一年的数历',
-  price: 365,
-  type: 1,
-  day: 365,
-  ...extra,
-});
+const product = (extra: object = {}) => ({ ...sampleProduct, ...extra });
 const in36Hours = () => new Date(Date.now() + 36 * 3_600_000).toISOString();
 
 async function openProduct(

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ok, type FakeReply, type RecordedRequest } from '../test/fakeFetch';
 import { renderPage } from '../test/renderPage';
+import { sampleOrder } from '../test/replySamples';
 import { CalendarOrdersPage } from './CalendarOrdersPage';
 import { PurchaseRecordsPage } from './PurchaseRecordsPage';
 
@@ -14,22 +15,7 @@ afterAll(() => {
   process.env.TZ = tz;
 });
 
-const serviceOrder = (extra: object = {}) => ({
-  id: 1,
-  userId: 2,
-  payType: 'ALIPAY',
-  orderNo: '20250307010500123456',
-  createTime: '2025-03-07T01:05:00Z',
-  updateTime: '2025-03-07T01:05:00Z',
-  status: 'PAYED',
-  type: 'PACKAGE',
-  packageId: 3,
-  name: '吉日择选',
-  total: 68,
-  description: '',
-  detailImage: '',
-  ...extra,
-});
+const serviceOrder = (extra: object = {}) => ({ ...sampleOrder, ...extra });
 const packageOrder = (extra: object = {}) => ({
   ...serviceOrder({ type: 'PACKAGE_GROUP', name: '年度运程套餐', total: 199, status: 'UNPAID' }),
   details: [],

@@ -2,7 +2,7 @@
 // the order replies and the three order lists.
 
 import { envelopeReader, rawEnvelope } from '../net/envelope';
-import { int, list, num, optional, record, text, type Reader } from '../ui/json';
+import { int, JsonParseError, list, num, optional, record, text, type Reader } from '../ui/json';
 
 /** What is bought: a calendar-service product, a single service or a service package. */
 export type ServiceType = 'calendar' | 'package' | 'packageGroup';
@@ -19,12 +19,14 @@ export function payTypeText(payType: PayType): PayTypeText {
 const payTypeTexts = PAY_TYPES.map(payTypeText).join(', ');
 
 /** A pay channel as an order record carries it; absent or any other text fails the whole list. */
-const payTypeField: Reader<PayTypeText> = (value) => {
+const payTypeField: Reader<PayTypeText> = (value, path) => {
+  // The readers' own parse error, so that it fails the list as every other unreadable key does.
+  const refuse = (message: string) => new JsonParseError(path, payTypeTexts, message);
   if (value === undefined || value === null) {
-    throw new Error(`A value must be provided. Supported values: ${payTypeTexts}`);
+    throw refuse(`A value must be provided. Supported values: ${payTypeTexts}`);
   }
   const known = PAY_TYPES.map(payTypeText).find((candidate) => candidate === value);
-  if (!known) throw new Error(`\`${String(value)}\` is not one of the supported values: ${payTypeTexts}`);
+  if (!known) throw refuse(`\`${String(value)}\` is not one of the supported values: ${payTypeTexts}`);
   return known;
 };
 

@@ -23,6 +23,21 @@ function countNotifications(subscribe: (listener: () => void) => () => void) {
 }
 
 describe('AppState', () => {
+  it('a 401 to any request logs the held user out and forgets the readings', async () => {
+    const { services, storage } = await testServices(
+      (request) => (request.path === '/app/user' ? ok(userData()) : { status: 401, body: { code: 401 } }),
+      { token: 't' },
+    );
+    await services.appState.fetchUser();
+    services.fortuneStore.personalReading = { code: 0 };
+    const notified = countNotifications(services.appState.subscribe);
+    await services.fortuneStore.fetchPersonalFortune('2025-03-07');
+    expect(services.appState.user).toBeUndefined();
+    expect(services.fortuneStore.personalReading).toBeUndefined();
+    expect(notified.count).toBe(1);
+    expect(storage.values.has('token')).toBe(false);
+  });
+
   it('fetchUser stores the user and notifies once', async () => {
     const { services } = await testServices(() => ok(userData({ birthTime: 3.0, amount: 12.5 })), {
       token: 't',

@@ -236,6 +236,16 @@ export class AppState {
     this.update({ user: undefined });
   }
 
+  /**
+   * After a 401 has removed the token: the user is logged out here too, rather than shown with a
+   * login that no request carries any more.
+   */
+  loginExpired(): void {
+    if (!this.current.user) return;
+    this.fortuneStore.clear();
+    this.update({ user: undefined });
+  }
+
   async setInviteCode(code: string): Promise<void> {
     this.current = { ...this.current, inviteCode: code };
     await this.store.setString('invite_code', code);

@@ -36,10 +36,17 @@ export const AppConfig = {
   get active(): Profile {
     return profiles[ACTIVE_PROFILE];
   },
+  /** The profile's time-out, unless the build sets `VITE_API_TIMEOUT_MS` (the browser tests shorten it). */
   get apiTimeoutMs(): number {
-    return profiles[ACTIVE_PROFILE].apiTimeoutMs;
+    return timeoutSetting(import.meta.env.VITE_API_TIMEOUT_MS) ?? profiles[ACTIVE_PROFILE].apiTimeoutMs;
   },
 };
+
+/** A whole positive number of milliseconds, or none. */
+export function timeoutSetting(value: string | undefined): number | undefined {
+  const ms = Number(value);
+  return value && Number.isInteger(ms) && ms > 0 ? ms : undefined;
+}
 
 /** Deployment settings, fixed at build time (see the README). */
 export const settings = {

@@ -18,11 +18,24 @@ export async function openLinkReporting(
 
 /** About page: asks first, logs when the system cannot open it. */
 export async function openLinkChecked(urls: UrlLauncher, url: string): Promise<void> {
-  if (await urls.canOpen(url)) await urls.open(url);
-  else log(`无法打开链接: ${url}`);
+  try {
+    if (await urls.canOpen(url)) await urls.open(url);
+    else log(`无法打开链接: ${url}`);
+  } catch (error) {
+    logLaunchFailure(url, error);
+  }
 }
 
 /** First-run dialog: opens, and only logs a refusal. */
 export async function openLinkQuiet(urls: UrlLauncher, url: string): Promise<void> {
-  if (!(await urls.open(url))) log(`无法打开链接: ${url}`);
+  try {
+    if (!(await urls.open(url))) log(`无法打开链接: ${url}`);
+  } catch (error) {
+    logLaunchFailure(url, error);
+  }
+}
+
+/** A launcher that throws (no browser, a plugin fault) leaves the screen as it was. */
+function logLaunchFailure(url: string, error: unknown): void {
+  log(`打开链接失败: ${url}: ${error instanceof Error ? error.message : String(error)}`);
 }

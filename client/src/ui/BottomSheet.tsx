@@ -125,7 +125,7 @@ function SheetFrame({ titleId, sizes, className, leaving, onDismiss, onGone, chi
   const extent = useRef(sizes?.initial ?? 1);
   const drag = useRef<SheetDrag | undefined>(undefined);
   const [isLeaving, setLeaving] = useState(false);
-  const trapFocus = useFocusTrap(panel, !isLeaving);
+  const trapFocus = useFocusTrap(panel, { active: !isLeaving });
   // A click whose press began on the sheet (say a drag let go above it) must not close it.
   const pressedShade = useRef(false);
 

@@ -59,7 +59,7 @@ function DialogFrame({
   className?: string;
 }) {
   const panel = useRef<HTMLDivElement>(null);
-  const trapFocus = useFocusTrap(panel);
+  const trapFocus = useFocusTrap(panel, { focusPanel: true });
 
   return (
     <div className={styles.backdrop} onClick={onOutside} data-testid="dialog-backdrop">
@@ -69,6 +69,7 @@ function DialogFrame({
         role="dialog"
         aria-modal="true"
         aria-labelledby={labelledBy}
+        tabIndex={-1}
         onClick={(event) => event.stopPropagation()}
         onKeyDown={trapFocus}
       >

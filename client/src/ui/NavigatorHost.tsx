@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { rootNavigatorKey, type Navigator, type PageEntry } from './navigator';
+import { ErrorBoundary, TRY_AGAIN } from './ErrorBoundary';
 import { MessageHost } from './messages';
 import styles from './NavigatorHost.module.css';
 
@@ -100,10 +101,11 @@ export function NavigatorHost({ navigator, onBackAtRoot, onBackButton }: Navigat
   const topLive = [...pages].reverse().find((page) => !page.leaving);
   return (
     <div className={styles.host}>
-      {pages.map((page) => (
+      {pages.map((page, index) => (
         <PageFrame
           key={page.id}
           page={page}
+          first={index === 0}
           navigator={navigator}
           visible={page === topLive || page.leaving}
         />
@@ -113,17 +115,22 @@ export function NavigatorHost({ navigator, onBackAtRoot, onBackButton }: Navigat
           {overlay.element}
         </div>
       ))}
-      <MessageHost />
+      <MessageHost overSheet={overlays.length > 0} />
     </div>
   );
 }
 
+// A fault in a pushed page offers the way back; in the first page, another try.
+const backAction = (navigator: Navigator) => ({ label: '返回', run: () => navigator.pop() });
+
 function PageFrame({
   page,
+  first,
   navigator,
   visible,
 }: {
   page: PageEntry;
+  first: boolean;
   navigator: Navigator;
   visible: boolean;
 }) {
@@ -143,7 +150,11 @@ function PageFrame({
   ].join(' ');
   return (
     <div ref={frame} className={className} aria-hidden={inactive}>
-      <PageContext.Provider value={handle}>{page.element as ReactNode}</PageContext.Provider>
+      <PageContext.Provider value={handle}>
+        <ErrorBoundary action={first ? TRY_AGAIN : backAction(navigator)}>
+          {page.element as ReactNode}
+        </ErrorBoundary>
+      </PageContext.Provider>
     </div>
   );
 }

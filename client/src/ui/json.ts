@@ -2,11 +2,13 @@
 // optional keys read as none, integers come from any JSON number by truncation.
 
 export class JsonParseError extends Error {
+  /** `message` replaces the usual "path: expected …" where a Part gives the text. */
   constructor(
     readonly path: string,
     expected: string,
+    message?: string,
   ) {
-    super(`${path || '<root>'}: expected ${expected}`);
+    super(message ?? `${path || '<root>'}: expected ${expected}`);
     this.name = 'JsonParseError';
   }
 }

@@ -33,7 +33,7 @@ export function currentMessage(): string | undefined {
   return current?.text;
 }
 
-export function MessageHost() {
+export function MessageHost({ overSheet = false }: { overSheet?: boolean }) {
   const message = useSyncExternalStore(
     (listener) => {
       listeners.add(listener);
@@ -42,7 +42,7 @@ export function MessageHost() {
     () => current,
   );
   return (
-    <div className={styles.area} role="status" aria-live="polite">
+    <div className={`${styles.area} ${overSheet ? styles.overSheet : ''}`} role="status" aria-live="polite">
       {message && (
         <div key={message.id} className={`${styles.bar} ${styles[message.tone] ?? ''}`}>
           {message.text}

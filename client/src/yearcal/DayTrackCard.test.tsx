@@ -50,18 +50,18 @@ describe('DayTrackCard', () => {
     expect(slotOf('师')).toContain(styles.enterForward);
   });
 
-  it('a failed load slides in the placeholder with no text; a second failure slides nothing', () => {
+  it('a failed load slides in the no-data badge with no text; a second failure slides nothing', () => {
     const { handIn } = renderCard(named('需'));
     handIn(undefined);
     act(() => {
       vi.advanceTimersByTime(SLIDE_MS);
     });
-    expect(screen.getByText('付费解锁')).toBeTruthy();
+    expect(screen.getByText('暂无数据')).toBeTruthy();
     expect(
       screen.getByRole('heading', { name: '值年轨迹' }).parentElement!.querySelector('p')!.textContent,
     ).toBe('');
     handIn(undefined);
-    expect(slotOf('付费解锁')).not.toMatch(/enter|leave/);
+    expect(slotOf('暂无数据')).not.toMatch(/enter|leave/);
   });
 
   it('dims both arrows and veils the card while loading', () => {

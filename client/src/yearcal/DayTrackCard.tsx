@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Hexagram } from '../calendar/records';
-import { HexagramBadge } from '../calendar/pieces/HexagramBadge';
+import { HexagramBadge, NO_READING } from '../calendar/pieces/HexagramBadge';
 import { HexagramCard } from '../calendar/pieces/HexagramCard';
 import { ChevronHeader } from '../ui/ChevronHeader';
 import { useUnitScale } from '../ui/unitScale';
@@ -56,7 +56,7 @@ export function DayTrackCard({ onPreviousDay, onNextDay, hexagram, loading }: Da
   };
 
   const badge = (shown: Hexagram | undefined) => (
-    <HexagramBadge text={shown?.name ?? '付费解锁'} size={scale(80)} animate style="purple" />
+    <HexagramBadge text={shown?.name ?? NO_READING} size={scale(80)} animate style="purple" />
   );
   const slideClass = (leaving: boolean) => {
     if (!slide) return '';

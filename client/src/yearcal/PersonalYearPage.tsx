@@ -7,8 +7,18 @@ import { useIsMounted, usePage } from '../ui/NavigatorHost';
 import { LoadingVeil } from '../ui/LoadingVeil';
 import { DeferredReload } from './deferredReload';
 import { PageFrame } from '../ui/PageFrame';
+import { HexagramSummaryCard } from '../calendar/pieces/HexagramSummaryCard';
+import { SectionLabel } from '../calendar/pieces/SectionLabel';
+import { TextPanel } from '../calendar/pieces/TextPanel';
+import { CardList } from './yearPageLayout';
 import { formatDayKey } from '../ui/format';
 import styles from './PersonalYearPage.module.css';
+
+const yearTexts = [
+  ['卦辞', 'words'],
+  ['象传', 'xiangChuan'],
+  ['彖传', 'tuanChuan'],
+] as const satisfies readonly (readonly [string, keyof Hexagram])[];
 
 /**
  * Today's month and day in `year`, as text: 29 February stays 29 February in a year without it,
@@ -65,7 +75,7 @@ export function PersonalYearPage({ thisYear }: { thisYear: Hexagram }) {
   const shown = data?.thisYear ?? thisYear;
   return (
     <PageFrame title="个人年卦" padded={false}>
-      <div className={styles.body} aria-busy={loading}>
+      <CardList busy={loading}>
         <ChevronHeader
           previous={{ label: '上一年', onClick: () => step(-1) }}
           next={{ label: '下一年', onClick: () => step(1) }}
@@ -77,8 +87,20 @@ export function PersonalYearPage({ thisYear }: { thisYear: Hexagram }) {
             <span className={styles.name}>{`${shown.name}年`}</span>
           </div>
         </ChevronHeader>
-        {shown.guide && <p className={styles.guide}>{shown.guide}</p>}
-      </div>
+        <HexagramSummaryCard
+          badgeText={shown.name}
+          style="green"
+          title={`${year}年卦`}
+          text={shown.guide ?? ''}
+        />
+        {/* The year hexagram's own texts, under section labels as on the tabs. */}
+        {yearTexts.map(([title, key]) => (
+          <section key={key} className={styles.text} aria-label={title}>
+            <SectionLabel title={title} />
+            <TextPanel text={shown[key]} />
+          </section>
+        ))}
+      </CardList>
       {loading && <LoadingVeil label="正在加载个人年卦" />}
     </PageFrame>
   );

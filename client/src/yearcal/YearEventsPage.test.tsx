@@ -68,8 +68,13 @@ describe('YearEventsPage', () => {
     ]);
   });
 
-  it('without years shows 暂无年卦数据 in the strip and the body and asks for no events', async () => {
-    const { requests } = await openYearPage(<YearEventsPage decadeId={7} />, () => trackReply([]));
+  it('without years shows 暂无年卦数据 in the strip and the body, only after the first load', async () => {
+    const backend = heldReplies();
+    const { requests } = await openYearPage(<YearEventsPage decadeId={7} />, backend.handler);
+    await waitFor(() => expect(backend.held).toHaveLength(1));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByText('暂无年卦数据')).toBeNull();
+    await act(async () => backend.held[0]?.release(trackReply([])));
     await waitFor(() => expect(screen.getAllByText('暂无年卦数据')).toHaveLength(2));
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(requests.map((request) => request.path)).toEqual(['/app/year/7']);

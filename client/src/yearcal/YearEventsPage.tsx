@@ -65,7 +65,7 @@ export function YearEventsPage({ decadeId }: { decadeId: number }) {
       {years && years.length > 0 ? (
         <YearStrip years={years} selected={selected} onChoose={choose} />
       ) : (
-        <p className={styles.stripNote}>{NO_YEARS}</p>
+        !waiting && <p className={styles.stripNote}>{NO_YEARS}</p>
       )}
       {waiting ? (
         <PageCentre>
@@ -74,7 +74,8 @@ export function YearEventsPage({ decadeId }: { decadeId: number }) {
       ) : years.length === 0 ? (
         <PageCentre>{NO_YEARS}</PageCentre>
       ) : (
-        <div className={styles.body}>
+        // Scrolls and holds no control: it takes focus itself, so a keyboard can scroll it.
+        <div className={styles.body} tabIndex={0} role="region" aria-label="年卦解说与事件">
           <p className={styles.commentary}>{years[selected]?.guide ?? '暂无解说'}</p>
           {events && events.length > 0 && (
             <>

@@ -11,6 +11,8 @@ import { YearNumberTab } from './YearNumberTab';
 
 interface Backend {
   payUser?: boolean;
+  /** More of the user's profile, as the backend holds it at the time of the fetch. */
+  userInfo?: () => object;
   /** Answers the personal readings; by default each date's reading is named after its day. */
   fortune?: (request: RecordedRequest) => FakeReply | Promise<FakeReply>;
 }
@@ -23,7 +25,8 @@ async function renderTab(
   options: { loggedIn?: boolean; initial?: ReturnType<typeof dayReading>; onBuy?: () => void } = {},
 ) {
   const handler = (request: RecordedRequest) => {
-    if (request.path === '/app/user') return ok({ userInfo: { id: 1, payUser: backend.payUser } });
+    if (request.path === '/app/user')
+      return ok({ userInfo: { id: 1, payUser: backend.payUser, ...backend.userInfo?.() } });
     if (request.path.startsWith(FORTUNE_PATH))
       return backend.fortune ? backend.fortune(request) : ok(dayReading(dayName(request.path)));
     return { status: 404 };
@@ -130,7 +133,7 @@ describe('YearNumberTab', () => {
     await waitFor(() => expect(screen.queryByLabelText('正在加载值年轨迹')).toBeNull());
     const yearCard = screen.getByRole('button', { name: /年卦/ });
     expect(yearCard.textContent).toBe(`？${new Date().getFullYear()}年卦`);
-    expect(dayCard().textContent).toContain('付费解锁');
+    expect(dayCard().textContent).toContain('暂无数据');
     expect(screen.getByText('时效:')).toBeTruthy();
     expect(currentMessage()).not.toBe('获取个人运势数据失败');
     fireEvent.click(yearCard);
@@ -185,6 +188,24 @@ describe('YearNumberTab', () => {
     fireEvent.click(screen.getByRole('button', { name: '前一天' }));
     await waitFor(() => expect(backend.held).toHaveLength(2));
     expect(backend.at(1).path).toBe(`${FORTUNE_PATH}${formatDayKey(new Date())}`);
+  });
+
+  it('reloads its reading when the birth data arrives, and not for other user fetches', async () => {
+    let birth = {};
+    const { services, fortuneRequests } = await renderTab({
+      userInfo: () => birth,
+      fortune: () =>
+        'birthDate' in birth ? ok(dayReading('泰')) : { body: { code: 500, msg: '请先完善出生信息' } },
+    });
+    await waitFor(() => expect(fortuneRequests()).toHaveLength(1));
+    expect(await screen.findByRole('button', { name: /年卦/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /年卦/ }).textContent).toContain('？');
+
+    birth = { birthDate: '1990-5-17', birthTime: 3 };
+    await act(async () => void (await services.appState.fetchUser()));
+    await waitFor(() => expect(screen.getByRole('button', { name: /年卦/ }).textContent).toContain('乾'));
+    await act(async () => void (await services.appState.fetchUser()));
+    expect(fortuneRequests()).toHaveLength(2);
   });
 
   it('a date picked during a load is loaded when that load ends, and only its reading is shown', async () => {

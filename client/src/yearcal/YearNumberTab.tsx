@@ -57,14 +57,17 @@ export function YearNumberTab({ initialData, onLogin, onBuy }: YearNumberTabProp
     }
   }, [loggedIn, initialData, chosen, load]);
 
-  // A purchase unlocks lines that the reading on screen was sent without: load it again.
-  const paid = user === undefined ? undefined : user.userInfo.payUser === true;
-  const wasPaid = useRef(paid);
+  // The reading follows what it was made from: the birth data (a new user's first reading was
+  // asked for before it existed) and the paid state (a purchase unlocks lines it was sent without).
+  const readingBasis =
+    user &&
+    `${user.userInfo.birthDate ?? ''}/${user.userInfo.birthTime ?? ''}/${String(user.userInfo.payUser === true)}`;
+  const shownBasis = useRef(readingBasis);
   useEffect(() => {
-    const before = wasPaid.current;
-    wasPaid.current = paid;
-    if (before === false && paid === true) load(chosen);
-  }, [paid, chosen, load]);
+    const before = shownBasis.current;
+    shownBasis.current = readingBasis;
+    if (before !== undefined && readingBasis !== undefined && before !== readingBasis) load(chosen);
+  }, [readingBasis, chosen, load]);
 
   const choose = (date: Date) => {
     setChosen(date);

@@ -7,29 +7,10 @@ import {
   sixtyYearEraCodec,
   sixtyYearReply,
 } from './records';
+import { sampleYear, sampleYearEvent } from '../test/replySamples';
 
-const yearRecord = {
-  id: 2024,
-  year: 2024,
-  lastWinterSolstice: '2023-12-22',
-  winterSolstice: '2024-12-21',
-  rainWater: '2024-02-19',
-  grainRain: '2024-04-19',
-  summerSolstice: '2024-06-21',
-  endOfHeat: '2024-08-22',
-  frostDescent: '2024-10-23',
-  name: '乾',
-  symbol: '䷀',
-  guide: '2024年以“刚健”为纲',
-};
-const yearEvent = {
-  id: 202401,
-  createTime: '2024-01-06 04:49:09',
-  year: 2024,
-  title: '小寒',
-  content: '寒气渐深',
-  time: '2024-01-06 04:49',
-};
+const yearRecord = sampleYear;
+const yearEvent = sampleYearEvent;
 const without = <T extends object>(value: T, key: keyof T) =>
   Object.fromEntries(Object.entries(value).filter(([k]) => k !== key));
 

@@ -6,7 +6,11 @@ export function PageCentre({ children }: { children: ReactNode }) {
   return <div className={styles.centre}>{children}</div>;
 }
 
-/** The scrolling column of summary cards of the era and decade lists. */
-export function CardList({ children }: { children: ReactNode }) {
-  return <div className={styles.cardList}>{children}</div>;
+/** The scrolling column of summary cards of the year pages. */
+export function CardList({ busy, children }: { busy?: boolean; children: ReactNode }) {
+  return (
+    <div className={styles.cardList} aria-busy={busy}>
+      {children}
+    </div>
+  );
 }

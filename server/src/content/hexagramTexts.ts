@@ -35,7 +35,7 @@ function judgementCommentary(entry: HexagramEntry): string {
   return `内卦${lower.name}主${natureOf(lower)}，外卦${upper.name}主${natureOf(upper)}，${outlook}。`;
 }
 
-/** Guidance for a span of time named by `label` ("这十年", "2025年", "今日" …). */
+/** Guidance for a span of time named by `label` ("这十年", "2025年", "3月7日" …). */
 export function guideText(label: string, entry: HexagramEntry): string {
   const { theme, advice, tone } = phraseOf(entry);
   return `${label}以“${theme}”为纲：${advice}，${TONE_OUTLOOK[tone]}。`;

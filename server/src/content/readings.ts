@@ -50,13 +50,16 @@ function composeDayFortune(date: CalendarDate, choice: DayChoice): DayFortune {
   };
 }
 
+/** A reading is asked for any chosen day, so its texts name that day ("3月7日"), not "today". */
+const dayName = ({ month, day }: CalendarDate) => `${month}月${day}日`;
+
 /** The public reading of a date (1901–2100): the same for everybody. */
 export function dayFortune(date: CalendarDate): DayFortune {
   const key = formatDate(date);
   return composeDayFortune(date, {
     day: seededHexagram('day', key),
     lineSeed: `day|${key}`,
-    dayLabel: '今日',
+    dayLabel: dayName(date),
     thisYear: yearReading(date.year),
   });
 }
@@ -71,7 +74,7 @@ export function personalDayFortune(date: CalendarDate, birth: BirthData): DayFor
   return composeDayFortune(date, {
     day: seededHexagram('personal-day', person, key),
     lineSeed: `personal-day|${person}|${key}`,
-    dayLabel: '你的今日',
+    dayLabel: `你的${dayName(date)}`,
     thisYear: labelledHexagram(`你的${date.year}年`, seededHexagram('personal-year', person, date.year)),
   });
 }

@@ -1,3 +1,4 @@
+import { themeContrastIcons, useStatusBarIcons } from '../../state/statusBar';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { log } from '../../net/trafficLog';
 import { Button } from '../../ui/Button';
@@ -46,6 +47,7 @@ export function CodeEntryScreen(props: CodeEntryScreenProps) {
   const remaining = useRef(countdown);
   const timer = useRef<ReturnType<typeof setInterval>>(undefined);
   const submittingNow = useRef(false);
+  useStatusBarIcons(themeContrastIcons());
 
   const tick = useCallback(() => {
     clearInterval(timer.current);

@@ -2,6 +2,9 @@ import type { CSSProperties } from 'react';
 import { backgroundImageOf, type HexagramBgType } from './HexagramBgType';
 import styles from './HexagramBadge.module.css';
 
+/** The badge of a day without a reading (no answer, or nothing for that day): not a paid text. */
+export const NO_READING = '暂无数据';
+
 interface HexagramBadgeProps {
   text: string;
   /** Edge of the square in logical px. */

@@ -7,18 +7,26 @@ interface HexagramSummaryCardProps {
   style: HexagramBgType;
   title: string;
   text: string;
-  onTap: () => void;
+  /** Makes the card a button. */
+  onTap?: () => void;
 }
 
 /** A list entry: badge and title beside a justified text. */
 export function HexagramSummaryCard({ badgeText, style, title, text, onTap }: HexagramSummaryCardProps) {
-  return (
-    <button type="button" className={styles.card} onClick={onTap}>
+  const content = (
+    <>
       <span className={styles.figure}>
         <HexagramBadge text={badgeText} size={80} animate={false} style={style} />
         <span className={styles.title}>{title}</span>
       </span>
       <span className={styles.text}>{text}</span>
+    </>
+  );
+  return onTap ? (
+    <button type="button" className={`${styles.card} ${styles.tappable}`} onClick={onTap}>
+      {content}
     </button>
+  ) : (
+    <div className={styles.card}>{content}</div>
   );
 }

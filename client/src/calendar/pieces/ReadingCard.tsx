@@ -24,7 +24,7 @@ export function ReadingCard({
   commentary,
   onDetail,
 }: ReadingCardProps) {
-  const { label, colour, badgeStyle } = interpretationKinds[kind];
+  const { label, colour, ink, badgeStyle } = interpretationKinds[kind];
   const rows = [
     ['⊙卦辞:', judgement],
     ['⊙象传:', imageText],
@@ -35,7 +35,11 @@ export function ReadingCard({
     <section className={styles.card} aria-labelledby={labelId}>
       <header className={styles.header}>
         <span className={styles.headerText}>{header}</span>
-        <span id={labelId} className={styles.tag} style={{ '--tag-colour': colour } as CSSProperties}>
+        <span
+          id={labelId}
+          className={styles.tag}
+          style={{ '--tag-colour': colour, '--tag-ink': ink } as CSSProperties}
+        >
           {label}
         </span>
       </header>

@@ -20,4 +20,10 @@ describe('TextPanel', () => {
     expect(screen.getByText(/时效：三日/).textContent).toBe('时效：三日\n宜静');
     expect(screen.queryByText('付费解锁')).toBeNull();
   });
+
+  it('keeps a clock range on one line, and the text whole', () => {
+    const { container } = render(<TextPanel text="时效：子丑时 23:00-03:00" centred />);
+    expect(screen.getByText('23:00-03:00').className).toMatch(/range/);
+    expect(container.textContent).toBe('时效：子丑时 23:00-03:00');
+  });
 });

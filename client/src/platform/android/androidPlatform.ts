@@ -2,7 +2,6 @@ import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Clipboard } from '@capacitor/clipboard';
 import { Preferences } from '@capacitor/preferences';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { PrivacyScreen } from '@capacitor-community/privacy-screen';
@@ -38,7 +37,9 @@ export function createAndroidPlatform(): Platform {
   return {
     name: 'android',
     storage: androidStorage,
-    lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait' }),
+    // The manifest's sensorPortrait allows both portrait directions; a lock at run time would
+    // narrow it to portrait-up (the orientation plugin knows no "either portrait").
+    lockPortrait: async () => undefined,
     async setStatusBarIcons(icons) {
       await StatusBar.setOverlaysWebView({ overlay: true });
       // Style.Dark means light icons on a dark bar.
