@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { E2E_SMS_CODE } from '../playwright.config';
+import { expectAccessible } from './axe';
 import { loginToken, PAYING_DEMO, startAs } from './session';
 
 // The demo member starts with ¥328.50 of commission credits and neither card nor pay password.
@@ -8,7 +9,7 @@ const CARD_NUMBER = '6222020200112233446';
 const ID_NUMBER = '11010519491231002X';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-/** The screen as it is, in the light and in the dark theme. */
+/** The screen as it is, in the light and in the dark theme, pictured and audited. */
 async function shot(page: Page, name: string) {
   // Once the page's slide is over (spinners turn for ever and do not count).
   await page.waitForFunction(() =>
@@ -24,6 +25,7 @@ async function shot(page: Page, name: string) {
     await page.screenshot({ path: `test-results/wallet-${name}-${theme}.png`, animations: 'disabled' });
   }
   await page.emulateMedia({ colorScheme: 'light' });
+  await expectAccessible(page, name);
 }
 /** The top page's next button (pages underneath stay mounted). */
 const next = (page: Page) => page.getByRole('button', { name: '下一步' }).last();
