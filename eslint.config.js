@@ -5,7 +5,7 @@ import globals from 'globals';
 
 const subsystems = ['account', 'calendar', 'yearcal', 'shop', 'referral'];
 const capacitorImports = {
-  group: ['@capacitor/*', '@aparajita/*'],
+  group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'],
   message: 'Device facilities live in platform/.',
 };
 const anyOf = (names) => `(\\.\\./)+(${names.join('|')})/`;

@@ -7,6 +7,8 @@ const config: CapacitorConfig = {
   android: { allowMixedContent: false },
   plugins: {
     StatusBar: { overlaysWebView: true },
+    // The plugin would protect every screen from the start; the app switches it on per secret screen.
+    PrivacyScreen: { enable: false },
   },
 };
 

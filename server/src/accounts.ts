@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import { loginExpired } from './auth.js';
 import type { UserProfile, UserQueries } from './db/users.js';
 import { Refusal } from './envelope.js';
 
@@ -14,6 +15,13 @@ export function userIdForPhone(users: UserQueries, phone: string, now: number): 
   do referralCode = randomReferralCode();
   while (users.isReferralCodeTaken(referralCode));
   return users.insert({ phone, referralCode, createTime: now });
+}
+
+/** The number of the logged-in account, where its codes go. */
+export function accountPhone(users: UserQueries, userId: number): string {
+  const phone = users.findPhone(userId);
+  if (phone === undefined) throw loginExpired();
+  return phone;
 }
 
 function randomReferralCode(): string {

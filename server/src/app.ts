@@ -9,22 +9,30 @@ import {
 } from './clientLimits.js';
 import type { AppContext } from './context.js';
 import { installCors } from './cors.js';
+import { createCardCipher } from './cardCipher.js';
+import { createCodeProofs } from './codeProofs.js';
 import { answerClientError, frameworkErrorHandler, installErrorHandling } from './errorHandling.js';
 import { defaultHousekeepingIntervalMs, installHousekeeping } from './housekeeping.js';
 import { bodyLimitBytes, installJsonBodies } from './jsonBody.js';
+import type { Rate } from './money.js';
+import { createPayPasswords } from './payPasswords.js';
 import { createReadingCache, defaultReadingCacheBytes } from './readingCache.js';
 import { areaRoutes } from './routes/area.js';
+import { bankCardRoutes } from './routes/bankCard.js';
 import { fortuneRoutes } from './routes/fortune.js';
 import { legalRoutes } from './routes/legal.js';
+import { payPasswordRoutes } from './routes/payPassword.js';
+import { phoneChangeRoutes } from './routes/phoneChange.js';
 import { referralRoutes } from './routes/referral.js';
 import { sandboxRoutes } from './routes/sandbox.js';
 import { shopRoutes } from './routes/shop.js';
 import { userRoutes } from './routes/user.js';
 import { verificationRoutes } from './routes/verification.js';
+import { walletRoutes } from './routes/wallet.js';
 import { wechatRoutes } from './routes/wechat.js';
 import { yearRoutes } from './routes/years.js';
 import { paymentSigner } from './payments.js';
-import { DEMO_PAYMENT_SIGNING_KEY } from './settings.js';
+import { DEMO_CARD_DATA_KEY, DEMO_PAYMENT_SIGNING_KEY, defaultServiceRate } from './settings.js';
 import { createSettlement } from './settlement.js';
 import { installSecurityHeaders } from './securityHeaders.js';
 import { consoleSmsSender, type SmsSender } from './sms.js';
@@ -50,6 +58,10 @@ export interface ServerOptions {
   sandboxPayments: boolean;
   /** Signs the payment texts; the demo key when not given. */
   paymentSigningKey?: string;
+  /** The withdrawal fee's share of the amount; SERVICE_RATE's default when not given. */
+  serviceRate?: Rate;
+  /** Seals the ID and card numbers of bank cards (32 bytes); the demo key when not given. */
+  cardDataKey?: Buffer;
   /** The built client, served at /. */
   clientDir?: string;
   /** Where server log lines go: the console SMS sender and internal errors. */
@@ -75,6 +87,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const { db, sandboxPayments } = options;
   const log = options.log ?? console.log;
   const now = options.now ?? Date.now;
+  const verificationCodes = createVerificationCodes({
+    db,
+    now,
+    sender: options.smsSender ?? consoleSmsSender({ log, production: options.production ?? false }),
+    limits: options.codeLimits,
+    fixedCode: options.smsDevCode,
+  });
   const ctx: AppContext = {
     db,
     now,
@@ -82,13 +101,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     payments: paymentSigner(options.paymentSigningKey ?? DEMO_PAYMENT_SIGNING_KEY),
     settlement: createSettlement(db, now),
     auth: createAuth(db, now, options.sessionsPerUser),
-    verificationCodes: createVerificationCodes({
-      db,
-      now,
-      sender: options.smsSender ?? consoleSmsSender({ log, production: options.production ?? false }),
-      limits: options.codeLimits,
-      fixedCode: options.smsDevCode,
-    }),
+    verificationCodes,
+    codeProofs: createCodeProofs(db, now, verificationCodes),
+    payPasswords: createPayPasswords(db, now),
+    cardCipher: createCardCipher(options.cardDataKey ?? Buffer.from(DEMO_CARD_DATA_KEY, 'hex')),
+    serviceRate: options.serviceRate ?? defaultServiceRate,
     clientLimits: createClientLimits(options.clientLimits ?? defaultClientLimitSettings),
     readingCache: createReadingCache(options.readingCacheBytes ?? defaultReadingCacheBytes),
   };
@@ -120,6 +137,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   referralRoutes(app, ctx);
   areaRoutes(app);
   wechatRoutes(app, ctx);
+  phoneChangeRoutes(app, ctx);
+  walletRoutes(app, ctx);
+  bankCardRoutes(app, ctx);
+  payPasswordRoutes(app, ctx);
   if (sandboxPayments) sandboxRoutes(app, ctx);
   fortuneRoutes(app, ctx);
   yearRoutes(app);

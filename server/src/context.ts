@@ -4,6 +4,10 @@ import type { PaymentSigner } from './payments.js';
 import type { Settlement } from './settlement.js';
 import type { ClientLimits } from './clientLimits.js';
 import type { ReadingCache } from './readingCache.js';
+import type { CardCipher } from './cardCipher.js';
+import type { CodeProofs } from './codeProofs.js';
+import type { Rate } from './money.js';
+import type { PayPasswords } from './payPasswords.js';
 import type { VerificationCodes } from './verificationCodes.js';
 
 /** What every route file receives: the database and the services shared between areas. */
@@ -15,6 +19,10 @@ export interface AppContext {
   /** Per-address limits for the routes that send SMS codes and those that check them. */
   clientLimits: ClientLimits;
   readingCache: ReadingCache;
+  codeProofs: CodeProofs;
+  payPasswords: PayPasswords;
+  cardCipher: CardCipher;
+  serviceRate: Rate;
   sandboxPayments: boolean;
   payments: PaymentSigner;
   settlement: Settlement;

@@ -29,6 +29,8 @@ async function start(): Promise<void> {
     corsOrigins: settings.corsOrigins,
     trustProxy: settings.trustProxy,
     readingCacheBytes: settings.readingCacheBytes,
+    serviceRate: settings.serviceRate,
+    cardDataKey: settings.cardDataKey,
     clientDir: existsSync(path.join(clientDir, 'index.html')) ? clientDir : undefined,
   });
   await app.listen({ host: '0.0.0.0', port: settings.port });

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defaultSessionsPerUser } from './auth.js';
 import { defaultClientLimitSettings, type ClientLimitSettings } from './clientLimits.js';
 import { defaultReadingCacheBytes } from './readingCache.js';
+import { parseRate, type Rate } from './money.js';
 import { isSmsSenderName, type SmsSenderName } from './sms.js';
 import { defaultCodeLimits, type CodeLimits } from './verificationCodes.js';
 
@@ -23,10 +24,19 @@ export interface Settings {
   corsOrigins: string[];
   trustProxy?: string;
   readingCacheBytes: number;
+  /** The withdrawal fee's share of the amount. */
+  serviceRate: Rate;
+  /** AES-256 key sealing the ID and card numbers of bank cards. */
+  cardDataKey: Buffer;
 }
 
 /** The signing key of demos and tests; a deployment sets its own. */
 export const DEMO_PAYMENT_SIGNING_KEY = 'demo-payment-signing-key';
+
+export const DEFAULT_SERVICE_RATE = '0.006';
+export const defaultServiceRate = parseRate(DEFAULT_SERVICE_RATE) as Rate;
+/** For demos only: anyone who reads this repository can open cards sealed with it. */
+export const DEMO_CARD_DATA_KEY = '85cadee319558a0133b35a488e8c6560409e1ac588fd0309a73eb8c040a9a4c6';
 
 export const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -71,6 +81,8 @@ function refuseDemoPieces(settings: Settings, env: NodeJS.ProcessEnv): void {
     settings.smsDevCode !== undefined && 'SMS_DEV_CODE (one code for every phone)',
     settings.sandboxPayments && 'SANDBOX_PAYMENTS (payments nobody made)',
     settings.paymentSigningKey === DEMO_PAYMENT_SIGNING_KEY && 'PAYMENT_SIGNING_KEY unset (the demo key)',
+    settings.cardDataKey.equals(Buffer.from(DEMO_CARD_DATA_KEY, 'hex')) &&
+      'CARD_DATA_KEY unset (the demo key)',
   ].filter((piece): piece is string => piece !== false);
   if (demo.length > 0) {
     throw new Error(
@@ -92,6 +104,13 @@ export function readSettings(env: NodeJS.ProcessEnv, root = repoRoot): Settings 
   const smsDevCode = setting(env, 'SMS_DEV_CODE');
   if (smsDevCode !== undefined && !/^\d{4}$/.test(smsDevCode))
     throw new Error('SMS_DEV_CODE must be four digits');
+
+  const serviceRateText = setting(env, 'SERVICE_RATE');
+  const serviceRate = serviceRateText === undefined ? defaultServiceRate : parseRate(serviceRateText);
+  if (!serviceRate) throw new Error(`SERVICE_RATE is not a share from 0 to below 1: ${serviceRateText}`);
+
+  const cardDataKey = setting(env, 'CARD_DATA_KEY') ?? DEMO_CARD_DATA_KEY;
+  if (!/^[0-9a-fA-F]{64}$/.test(cardDataKey)) throw new Error('CARD_DATA_KEY must be 64 hexadecimal digits');
 
   const smsSender = setting(env, 'SMS_SENDER') ?? 'console';
   if (!isSmsSenderName(smsSender)) throw new Error(`SMS_SENDER names no SMS sender: ${smsSender}`);
@@ -122,6 +141,8 @@ export function readSettings(env: NodeJS.ProcessEnv, root = repoRoot): Settings 
     trustProxy: setting(env, 'TRUST_PROXY'),
     readingCacheBytes: positiveInt(env, 'READING_CACHE_MB', defaultReadingCacheBytes / mib) * mib,
     paymentSigningKey: setting(env, 'PAYMENT_SIGNING_KEY') ?? DEMO_PAYMENT_SIGNING_KEY,
+    serviceRate,
+    cardDataKey: Buffer.from(cardDataKey, 'hex'),
   };
   refuseDemoPieces(settings, env);
   return settings;

@@ -24,14 +24,21 @@ export interface CodeLimits {
 
 export const defaultCodeLimits: CodeLimits = { codesPerHour: 5, codesPerDay: 10, wrongTriesPerDay: 10 };
 
+/**
+ * What a code is sent for. A code passes only for its own purpose, so the login code of a number
+ * never changes its pay password, and a new number's code serves only the change it was sent for.
+ * The limits count per phone, over every purpose.
+ */
+export type CodePurpose = 'login' | 'payPassword' | 'oldPhone' | `phoneChange:${number}`;
+
 export interface VerificationCodes {
   /** Sends a new code, or throws the refusal of the limit that holds the phone back. */
-  send(phone: string): Promise<void>;
+  send(phone: string, purpose?: CodePurpose): Promise<void>;
   /**
    * True once for the right code; a wrong one uses up one of the code's tries. Throws a refusal,
    * whatever the code, while the phone is locked after too many wrong codes.
    */
-  consume(phone: string, code: string): boolean;
+  consume(phone: string, code: string, purpose?: CodePurpose): boolean;
 }
 
 export interface VerificationCodeOptions {
@@ -68,10 +75,10 @@ export function createVerificationCodes(options: VerificationCodeOptions): Verif
   };
 
   return {
-    async send(phone) {
+    async send(phone, purpose = 'login') {
       const now = options.now();
       refuseWhileLocked(phone, now);
-      const previous = codes.find(phone);
+      const previous = codes.find(phone, purpose);
       if (previous && now - previous.sentAt < resendIntervalMs) throw tooMany('请求过于频繁，请稍后再试');
       const wait = Math.max(
         waitBelow(phone, 'sent', hourMs, limits.codesPerHour, now),
@@ -83,6 +90,7 @@ export function createVerificationCodes(options: VerificationCodeOptions): Verif
       options.db.transaction(() => {
         codes.save({
           phone,
+          purpose,
           codeHash: hashOf(phone, code),
           expiresAt: now + codeLifetimeMs,
           triesLeft: triesPerCode,
@@ -94,23 +102,23 @@ export function createVerificationCodes(options: VerificationCodeOptions): Verif
         await options.sender.send(phone, code);
       } catch (error) {
         // A code that never reached the phone must not stay guessable; the send still counts.
-        codes.remove(phone);
+        codes.remove(phone, purpose);
         throw error;
       }
     },
 
-    consume(phone, code) {
+    consume(phone, code, purpose = 'login') {
       const now = options.now();
       refuseWhileLocked(phone, now);
-      const entry = codes.find(phone);
+      const entry = codes.find(phone, purpose);
       if (!entry || entry.triesLeft <= 0 || entry.expiresAt <= now) return false;
       if (entry.codeHash === hashOf(phone, code)) {
         // Spent, but the row stays so that the resend interval still holds.
-        codes.setTriesLeft(phone, 0);
+        codes.setTriesLeft(phone, purpose, 0);
         return true;
       }
       options.db.transaction(() => {
-        codes.setTriesLeft(phone, entry.triesLeft - 1);
+        codes.setTriesLeft(phone, purpose, entry.triesLeft - 1);
         events.add(phone, 'wrong', now);
       })();
       return false;

@@ -53,6 +53,23 @@ describe('demo accounts', () => {
     expect(nonMember.data.weatherDivination).not.toEqual(member.data.weatherDivination);
   });
 
+  it('give the member a balance of commission credits posted like real ones, once', async () => {
+    const server = testServer({ smsDevCode: '2468' });
+    seedDemoAccounts(server.db, seededAt);
+    seedDemoAccounts(server.db, seededAt + 1000);
+    const member = await userOf(server, '13800000001');
+    expect(member.data.userInfo).toMatchObject({ amount: 328.5, amountCount: 328.5 });
+    const rows = server.db
+      .prepare('SELECT level, pre_fen AS pre, change_fen AS change, now_fen AS now FROM ledger ORDER BY id')
+      .all();
+    expect(rows).toEqual([
+      { level: 1, pre: 0, change: 10_950, now: 10_950 },
+      { level: 2, pre: 10_950, change: 3_650, now: 14_600 },
+      { level: 1, pre: 14_600, change: 18_250, now: 32_850 },
+    ]);
+    expect((await userOf(server, '13800000002')).data.userInfo.amount).toBe(0);
+  });
+
   it('are opened once and left as their users changed them', async () => {
     const server = testServer();
     seedDemoAccounts(server.db, seededAt);

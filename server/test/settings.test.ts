@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { readSettings } from '../src/settings.js';
+import { DEMO_CARD_DATA_KEY, readSettings } from '../src/settings.js';
 import { consoleSmsSender } from '../src/sms.js';
 
 const root = '/repo';
 
 describe('readSettings', () => {
-  it('defaults to port 8080, data/ in the repository root, console codes, sandbox on, the limits', () => {
+  it('defaults to port 8080, data/ in the repository root, console codes, sandbox on, the limits, a 0.6 % fee, the demo card key', () => {
     expect(readSettings({}, root)).toEqual({
       port: 8080,
       dataDir: '/repo/data',
@@ -20,6 +20,8 @@ describe('readSettings', () => {
       corsOrigins: [],
       trustProxy: undefined,
       readingCacheBytes: 64 * 1024 * 1024,
+      serviceRate: { value: 0.006, numerator: 6n, denominator: 1000n },
+      cardDataKey: Buffer.from(DEMO_CARD_DATA_KEY, 'hex'),
     });
   });
 
@@ -30,6 +32,12 @@ describe('readSettings', () => {
     { env: { SANDBOX_PAYMENTS: '0' }, expected: { sandboxPayments: false } },
     { env: { SANDBOX_PAYMENTS: 'FALSE' }, expected: { sandboxPayments: false } },
     { env: { SANDBOX_PAYMENTS: '1' }, expected: { sandboxPayments: true } },
+    {
+      env: { SERVICE_RATE: '0.0125' },
+      expected: { serviceRate: { value: 0.0125, numerator: 125n, denominator: 10_000n } },
+    },
+    { env: { SERVICE_RATE: '0' }, expected: { serviceRate: { value: 0, numerator: 0n, denominator: 1n } } },
+    { env: { CARD_DATA_KEY: 'ab'.repeat(32) }, expected: { cardDataKey: Buffer.alloc(32, 0xab) } },
     { env: { PAYMENT_SIGNING_KEY: 'k3y' }, expected: { paymentSigningKey: 'k3y' } },
     {
       env: { SMS_CODES_PER_HOUR: '3', SMS_CODES_PER_DAY: '6', SMS_WRONG_TRIES_PER_DAY: '4' },
@@ -70,6 +78,10 @@ describe('readSettings', () => {
     { SESSIONS_PER_USER: 'many' },
     { CORS_ORIGINS: '*' },
     { CORS_ORIGINS: 'https://localhost/app' },
+    { SERVICE_RATE: '1' },
+    { SERVICE_RATE: '-0.01' },
+    { SERVICE_RATE: '0.6%' },
+    { CARD_DATA_KEY: 'short' },
   ])('rejects %o', (env) => {
     expect(() => readSettings(env, root)).toThrow();
   });
@@ -80,6 +92,7 @@ describe('readSettings', () => {
     { env: { SANDBOX_PAYMENTS: '1' }, names: 'SANDBOX_PAYMENTS' },
     { env: { ALLOW_DEMO_FEATURES: '0' }, names: 'SMS_SENDER=console' },
     { env: {}, names: 'PAYMENT_SIGNING_KEY' },
+    { env: {}, names: 'CARD_DATA_KEY' },
   ])('refuses to start in production with the demo pieces of $env', ({ env, names }) => {
     expect(() => readSettings({ NODE_ENV: 'production', ...env }, root)).toThrow(names);
   });

@@ -8,8 +8,11 @@ import { nonEmpty } from '../ui/format';
 import { Icon, type IconCode } from '../ui/icons';
 import { useIsMounted, useNavigator } from '../ui/NavigatorHost';
 import { PageFrame } from '../ui/PageFrame';
+import { AccountSecurityPage } from '../referral/AccountSecurityPage';
+import { BankCardPage } from '../referral/BankCardPage';
 import { ProductPage } from '../shop/ProductPage';
 import { NicknamePage } from './NicknamePage';
+import { OldPhoneVerifyPage } from './OldPhoneVerifyPage';
 import { boundPhoneText } from './phone';
 import styles from './AccountCentrePage.module.css';
 
@@ -73,17 +76,21 @@ export function AccountCentrePage() {
         </Row>
       </Section>
       <Section title="绑定信息">
-        <Row icon={0xf290} label="手机号" tappable>
+        <Row
+          icon={0xf290}
+          label="手机号"
+          onTap={() => void navigator.push(<OldPhoneVerifyPage phone={info?.phone ?? ''} />)}
+        >
           {boundPhoneText(info?.phone)}
         </Row>
         <Row icon={0xf0698} label="微信号" tappable>
           {info?.openId ? '已绑定' : '未绑定'}
         </Row>
-        <Row icon={0xee33} label="我的银行卡" tappable />
+        <Row icon={0xee33} label="我的银行卡" onTap={() => void navigator.push(<BankCardPage />)} />
         <Row icon={0xf00cb} label="推荐人ID">
           {nonEmpty(info?.firstCode) ?? '-'}
         </Row>
-        <Row icon={0xf34c} label="账户安全" tappable />
+        <Row icon={0xf34c} label="账户安全" onTap={() => void navigator.push(<AccountSecurityPage />)} />
       </Section>
     </PageFrame>
   );

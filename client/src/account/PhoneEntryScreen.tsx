@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { themeContrastIcons, useStatusBarIcons } from '../state/statusBar';
 import { AgreementRow } from './AgreementRow';
-import { EntryBar } from './EntryBar';
+import { EntryBar } from './pieces/EntryBar';
 import { isValidPhone } from './phone';
+import phoneField from './phoneField.module.css';
 import styles from './PhoneEntryScreen.module.css';
 
 interface PhoneEntryScreenProps {
@@ -38,7 +39,7 @@ export function PhoneEntryScreen({ heading, otherLogin, onClose, onNext }: Phone
         <h1 className={styles.heading}>{heading}</h1>
         <input
           ref={field}
-          className={styles.phoneField}
+          className={phoneField.filled}
           type="tel"
           inputMode="tel"
           autoComplete="tel-national"

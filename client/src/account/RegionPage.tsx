@@ -5,9 +5,9 @@ import { showMessage } from '../ui/messages';
 import { useIsMounted, useNavigator } from '../ui/NavigatorHost';
 import { PageFrame } from '../ui/PageFrame';
 import { BirthDataPage } from './BirthDataPage';
-import { FormRow } from './FormRow';
+import { FormRow } from './pieces/FormRow';
 import type { Area } from './records';
-import { openSelectionSheet } from './SelectionSheet';
+import { openSelectionSheet } from './pieces/SelectionSheet';
 import styles from './RegionPage.module.css';
 
 interface RegionPageProps {

@@ -3,11 +3,10 @@ import { useServices } from '../state/ServicesContext';
 import { showMessage } from '../ui/messages';
 import { useIsMounted, useNavigator } from '../ui/NavigatorHost';
 import { BirthDataPage } from './BirthDataPage';
-import { CodeEntryScreen } from './CodeEntryScreen';
+import { CodeEntryScreen, Highlighted } from './pieces/CodeEntryScreen';
 import { maskPhone } from './phone';
 import type { Area } from './records';
 import { RegionPage } from './RegionPage';
-import styles from './SmsCodePage.module.css';
 
 interface SmsCodePageProps {
   phone: string;
@@ -69,7 +68,7 @@ export function SmsCodePage({ phone, openid, unionid }: SmsCodePageProps) {
       title="验证手机号"
       subtitle={
         <>
-          获取 <span className={styles.phone}>{maskPhone(phone)}</span> 的短信验证码
+          获取 <Highlighted>{maskPhone(phone)}</Highlighted> 的短信验证码
         </>
       }
       showRequest

@@ -211,6 +211,16 @@ describe('AccountCentrePage', () => {
     await waitFor(() => expect(requests.at(-1)?.path).toBe('/app/order/product?type=1'));
   });
 
+  it.each([
+    [/手机号/, '如需修改，请先验证旧手机号'],
+    [/我的银行卡/, '银行卡信息'],
+    [/账户安全/, '账户安全'],
+  ])('opens the page behind %s', async (row, heading) => {
+    await openPage(<AccountCentrePage />, info);
+    fireEvent.click(await screen.findByRole('button', { name: row }));
+    expect(await screen.findByRole('heading', { name: heading })).toBeTruthy();
+  });
+
   it('copies the referral code shown as ID', async () => {
     const { services } = await openPage(<AccountCentrePage />, info);
     fireEvent.click(await screen.findByRole('button', { name: '复制ID' }));

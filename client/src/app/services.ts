@@ -17,6 +17,9 @@ import { ShopService } from '../shop/ShopService';
 import { WeChatPayService } from '../shop/WeChatPayService';
 import { ReferralService } from '../referral/ReferralService';
 import { YearService } from '../yearcal/YearService';
+import { BankCardService } from '../referral/BankCardService';
+import { CommissionService } from '../referral/CommissionService';
+import { WithdrawService } from '../referral/WithdrawService';
 import type { Services } from '../state/ServicesContext';
 
 export interface ServiceDeps {
@@ -64,5 +67,8 @@ export async function createServices({
     wechatPayService: new WeChatPayService(wechatBridge, wechat),
     referralService: new ReferralService(api.client),
     inviteLinkSettings: inviteLinkSettings(apiOrigin),
+    commissionService: new CommissionService(api.client),
+    withdrawService: new WithdrawService(api.client),
+    bankCardService: new BankCardService(api.client),
   };
 }

@@ -20,6 +20,7 @@ export interface Platform {
   /** The app going to the background (false) and coming back (true); returns the unsubscribe. */
   onActiveChange(handler: (active: boolean) => void): () => void;
   pictures: PictureSharing;
+  privacyScreen: PrivacyScreen;
 }
 
 /** A picture for the system's share sheet. */
@@ -35,6 +36,12 @@ export type ShareOutcome = 'shared' | 'saved' | 'cancelled';
 export interface PictureSharing {
   /** Fails when the share sheet refuses the picture. */
   share(picture: SharedPicture): Promise<ShareOutcome>;
+}
+
+/** Keeps the window out of screenshots and the recent-apps preview while secrets are shown. */
+export interface PrivacyScreen {
+  enable(): Promise<void>;
+  disable(): Promise<void>;
 }
 
 export interface UrlLauncher {

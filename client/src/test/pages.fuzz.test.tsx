@@ -6,9 +6,13 @@ import { RegionPage } from '../account/RegionPage';
 import { HomeShell } from '../app/HomeShell';
 import { PersonalCentreTab } from '../calendar/PersonalCentreTab';
 import { hexagramCodec } from '../calendar/records';
+import { BankCardPage } from '../referral/BankCardPage';
+import { CommissionDetailsPage } from '../referral/CommissionDetailsPage';
 import { InvitationDetailsPage } from '../referral/InvitationDetailsPage';
 import { ReferralCentrePage } from '../referral/ReferralCentrePage';
 import { ReferralUserPage } from '../referral/ReferralUserPage';
+import { WithdrawPage } from '../referral/WithdrawPage';
+import { WithdrawRecordsPage } from '../referral/WithdrawRecordsPage';
 import { CalendarOrdersPage } from '../shop/CalendarOrdersPage';
 import { CatalogPage } from '../shop/CatalogPage';
 import { ProductPage } from '../shop/ProductPage';
@@ -23,7 +27,9 @@ import { ok, type RecordedRequest } from './fakeFetch';
 import { fuzzPage, type PageFuzz } from './fuzzPage';
 import { dayReading } from './readingFixture';
 import {
+  sampleBankCard,
   sampleCalendarOrder,
+  sampleCommissionRecord,
   sampleEra,
   sampleOrder,
   samplePackage,
@@ -31,6 +37,7 @@ import {
   sampleService,
   sampleUser,
   sampleYear,
+  sampleWithdrawalRecord,
   sampleYearEvent,
 } from './replySamples';
 
@@ -265,6 +272,59 @@ const pages: [string, PageFuzz][] = [
       loggedIn: true,
       pushed: true,
       settled: () => expect(screen.getByRole('button', { name: '返回' })).toBeTruthy(),
+    },
+  ],
+  [
+    'the commission details',
+    {
+      page: () => <CommissionDetailsPage />,
+      fuzzed: [
+        { match: at('/app/amount/record'), sample: envelope([sampleCommissionRecord]) },
+        { match: at('/app/user'), sample: userReply },
+      ],
+      loggedIn: true,
+      pushed: true,
+      settled: () => emptyOr('暂无记录', () => screen.queryAllByText(/^[+-]\d+\.\d\d$/).length > 0),
+    },
+  ],
+  [
+    'the withdrawal with its card and fee rate',
+    {
+      page: () => <WithdrawPage balance={100} />,
+      fuzzed: [
+        { match: at('/app/bankCard'), sample: envelope(sampleBankCard) },
+        { match: at('/app/serviceFee'), sample: envelope({ serviceRate: 0.006 }) },
+      ],
+      loggedIn: true,
+      pushed: true,
+      settled: () => {
+        const payout = screen.getByRole('button', { name: /到账方式/, hidden: true }).textContent ?? '';
+        expect(payout).toMatch(/^到账方式(.* 尾号.{4}|未绑定银行卡|加载失败)$/su);
+        expect(screen.getByText(/^手续费（\d+(\.\d{1,2})?%）$/)).toBeTruthy();
+      },
+    },
+  ],
+  [
+    'the withdrawal records',
+    {
+      page: () => <WithdrawRecordsPage />,
+      fuzzed: [{ match: at('/app/withdraw/record'), sample: envelope([sampleWithdrawalRecord]) }],
+      loggedIn: true,
+      pushed: true,
+      settled: () => {
+        const forms = ['加载失败', '暂无提现记录'].filter((text) => screen.queryByText(text) !== null);
+        expect(forms.length + (screen.queryAllByText('提现金额').length > 0 ? 1 : 0)).toBe(1);
+      },
+    },
+  ],
+  [
+    'the bank card',
+    {
+      page: () => <BankCardPage />,
+      fuzzed: [{ match: at('/app/bankCard'), sample: envelope(sampleBankCard) }],
+      loggedIn: true,
+      pushed: true,
+      settled: () => expect(screen.getByLabelText('银行卡号')).toBeTruthy(),
     },
   ],
 ];

@@ -20,6 +20,14 @@ import {
 import { rawEnvelope } from '../net/envelope';
 import { invitationRecordCodec, referralUserDetailCodec } from '../referral/records';
 import {
+  bankCardCodec,
+  bankCardEnvelope,
+  commissionRecordCodec,
+  readCommissionRecords,
+  withdrawalListEnvelope,
+  withdrawalRecordCodec,
+} from '../referral/walletRecords';
+import {
   calendarOrderCodec,
   calendarOrderListEnvelope,
   packageOrderCodec,
@@ -49,7 +57,9 @@ import {
 import { bodyLike } from './arbitraryJson';
 import { dayReading } from './readingFixture';
 import {
+  sampleBankCard,
   sampleCalendarOrder,
+  sampleCommissionRecord,
   sampleEra,
   sampleOrder,
   samplePackage,
@@ -58,6 +68,7 @@ import {
   sampleService,
   sampleUser,
   sampleYear,
+  sampleWithdrawalRecord,
   sampleYearEvent,
 } from './replySamples';
 
@@ -116,6 +127,9 @@ const codecs: [string, RecordCodec<unknown>, unknown][] = [
     { id: 7, phone: '138****0011', dir: true, promotion: 1, payUser: true },
   ],
   ['ReferralUserDetail', referralUserDetailCodec, sampleReferralUser],
+  ['CommissionRecord', commissionRecordCodec, sampleCommissionRecord],
+  ['WithdrawalRecord', withdrawalRecordCodec, sampleWithdrawalRecord],
+  ['BankCard', bankCardCodec, sampleBankCard],
 ];
 
 const bodyReaders: [string, (body: unknown) => unknown, unknown][] = [
@@ -147,6 +161,9 @@ const bodyReaders: [string, (body: unknown) => unknown, unknown][] = [
   ['calendar orders', (body) => calendarOrderListEnvelope.parse(body), envelope([sampleCalendarOrder])],
   ['year records', readYearRecords, { code: 0, data: [sampleYear] }],
   ['year events', readYearEvents, { code: 0, data: [sampleYearEvent] }],
+  ['commission records', readCommissionRecords, [sampleCommissionRecord]],
+  ['withdrawal records', (body) => withdrawalListEnvelope.parse(body), envelope([sampleWithdrawalRecord])],
+  ['bank card', (body) => bankCardEnvelope.parse(body), envelope(sampleBankCard)],
 ];
 
 describe('readers under arbitrary JSON', () => {

@@ -113,3 +113,45 @@ export const sampleReferralUser = {
   promotion: 1,
   areaAgent: 0,
 };
+
+export const sampleCommissionRecord = {
+  id: 3,
+  createTime: '2025-03-07 17:05:00',
+  remark: '直接推荐用户购买全年数历服务',
+  nowAmount: 73,
+  preAmount: 0,
+  changeAmount: 73,
+  userId: 7,
+  linkUserId: 11,
+  orderNo: 'N0003',
+  promotion: 2,
+  level: 1,
+  type: 1,
+};
+
+export const sampleWithdrawalRecord = {
+  ...sampleCommissionRecord,
+  createBy: null,
+  updateBy: null,
+  updateTime: null,
+  remark: '到账工商银行(尾号3446)，手续费¥0.30',
+  nowAmount: 22.7,
+  preAmount: 73,
+  changeAmount: -50,
+  orderNo: 'TX0001',
+  level: 0,
+  type: 0,
+  name: '工商银行',
+};
+
+export const sampleBankCard = {
+  name: '张三',
+  cardNo: '6222020200112233446',
+  bankName: '工商银行',
+  subBranchBankName: '',
+  idCard: '440305199005171230',
+  userId: 7,
+  createTime: '2025-03-07 17:05:00',
+  updateTime: '2025-03-07 17:05:00',
+  isDefault: true,
+};

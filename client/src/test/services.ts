@@ -14,6 +14,7 @@ export function testPlatform(storage = new MemoryStorage()): Platform & {
   shareAnswer: () => Promise<ShareOutcome>;
   camera: FakeCamera;
   setActive(active: boolean): void;
+  privacyScreenOn: boolean;
 } {
   const activeListeners = new Set<(active: boolean) => void>();
   const platform = {
@@ -27,6 +28,15 @@ export function testPlatform(storage = new MemoryStorage()): Platform & {
     },
     onBackButton: () => () => undefined,
     urls: { canOpen: async () => true, open: async () => true },
+    privacyScreenOn: false,
+    privacyScreen: {
+      enable: async () => {
+        platform.privacyScreenOn = true;
+      },
+      disable: async () => {
+        platform.privacyScreenOn = false;
+      },
+    },
     copied: [] as string[],
     camera: new FakeCamera(),
     onActiveChange(handler: (active: boolean) => void) {

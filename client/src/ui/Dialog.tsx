@@ -8,6 +8,8 @@ interface DialogOptions {
   dismissible?: boolean;
   /** Back closes with none when true; otherwise back is ignored while the dialog shows. */
   closeOnBack?: boolean;
+  /** Extra class for the panel, for a dialog of another width. */
+  panelClassName?: string;
 }
 
 let nextTitleId = 1;
@@ -31,7 +33,11 @@ export function openDialog<T>(
       resolve(value);
     };
     const overlay = navigator.openOverlay(
-      <DialogFrame onOutside={options.dismissible === false ? undefined : () => close()} labelledBy={titleId}>
+      <DialogFrame
+        onOutside={options.dismissible === false ? undefined : () => close()}
+        labelledBy={titleId}
+        className={options.panelClassName}
+      >
         {render(close, titleId)}
       </DialogFrame>,
       () => {
@@ -45,10 +51,12 @@ function DialogFrame({
   children,
   onOutside,
   labelledBy,
+  className,
 }: {
   children: ReactNode;
   onOutside?: () => void;
   labelledBy: string;
+  className?: string;
 }) {
   const panel = useRef<HTMLDivElement>(null);
   const trapFocus = useFocusTrap(panel, { focusPanel: true });
@@ -57,7 +65,7 @@ function DialogFrame({
     <div className={styles.backdrop} onClick={onOutside} data-testid="dialog-backdrop">
       <div
         ref={panel}
-        className={styles.panel}
+        className={`${styles.panel} ${className ?? ''}`}
         role="dialog"
         aria-modal="true"
         aria-labelledby={labelledBy}

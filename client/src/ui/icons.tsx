@@ -3,6 +3,7 @@
 // fails the type check.
 
 import type { ComponentType, SVGProps } from 'react';
+import AccountBalance from '@material-symbols/svg-400/outlined/account_balance.svg?react';
 import AccountCircle from '@material-symbols/svg-400/outlined/account_circle.svg?react';
 import ArrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?react';
 import ArrowForward from '@material-symbols/svg-400/outlined/arrow_forward.svg?react';
@@ -33,10 +34,12 @@ import LocationOn from '@material-symbols/svg-400/outlined/location_on.svg?react
 import Lock from '@material-symbols/svg-400/outlined/lock.svg?react';
 import MapIcon from '@material-symbols/svg-400/outlined/map.svg?react';
 import Mobile from '@material-symbols/svg-400/outlined/mobile.svg?react';
+import Password from '@material-symbols/svg-400/outlined/password.svg?react';
 import Person from '@material-symbols/svg-400/outlined/person.svg?react';
 import PersonFill from '@material-symbols/svg-400/outlined/person-fill.svg?react';
 import PersonAddDisabled from '@material-symbols/svg-400/outlined/person_add_disabled.svg?react';
 import PersonOff from '@material-symbols/svg-400/outlined/person_off.svg?react';
+import Pin from '@material-symbols/svg-400/outlined/pin.svg?react';
 import QrCode2 from '@material-symbols/svg-400/outlined/qr_code_2.svg?react';
 import QrCodeScanner from '@material-symbols/svg-400/outlined/qr_code_scanner.svg?react';
 import ReceiptLong from '@material-symbols/svg-400/outlined/receipt_long.svg?react';
@@ -55,6 +58,7 @@ const symbols = {
   0xe156: Check,
   0xe16a: Close,
   0xe1a1: Inventory2,
+  0xe314: ReceiptLong,
   0xe33d: Info,
   0xe3ad: BrokenImage,
   0xe3f4: ImageIcon,
@@ -63,16 +67,19 @@ const symbols = {
   0xe5cb: ChevronLeft,
   0xe5cc: ChevronRight,
   0xe873: Description,
+  0xee32: AccountBalance,
   0xee33: CreditCard,
   0xee35: AccountCircle,
   0xee7a: MapIcon,
   0xeea9: AutoStories,
   0xef11: DateRange,
   0xef6e: ReceiptLong,
+  0xef8f: Pin,
   0xefaf: DesignServices,
   0xf190: LocationCity,
   0xf193: LocationOn,
   0xf290: Mobile,
+  0xf2aa: Password,
   0xf339: Schedule,
   0xf34c: Security,
   0xf378: Share,
@@ -87,6 +94,7 @@ const symbols = {
   0xf888: Lock,
   0xf0069: PersonAddDisabled,
   0xf006b: PersonOff,
+  0xf006c: Person,
   0xf00cb: QrCode2,
   0xf00cc: QrCodeScanner,
   0xf051f: CalendarMonth,

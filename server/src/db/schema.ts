@@ -192,15 +192,78 @@ const migrations: readonly Migration[] = [
   CREATE INDEX sms_events_by_phone ON sms_events (phone, kind, at);
   CREATE INDEX sms_events_by_time ON sms_events (at);
   `,
+  // SMS codes by purpose: a code sent to a number for one purpose (login, the pay password, the
+  // old number of a phone change, the new number of one user's change) never passes for another.
+  // A code proven once may prove the same thing again for a short while (code_grants), as the app
+  // sends the pay-password code twice and the old-number code with every new-number request.
+  `
+  CREATE TABLE sms_codes_by_purpose (
+    phone TEXT NOT NULL,
+    purpose TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    tries_left INTEGER NOT NULL,
+    sent_at INTEGER NOT NULL,
+    PRIMARY KEY (phone, purpose)
+  ) STRICT;
+  INSERT INTO sms_codes_by_purpose (phone, purpose, code_hash, expires_at, tries_left, sent_at)
+    SELECT phone, 'login', code_hash, expires_at, tries_left, sent_at FROM sms_codes;
+  DROP TABLE sms_codes;
+  ALTER TABLE sms_codes_by_purpose RENAME TO sms_codes;
+
+  CREATE TABLE code_grants (
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    purpose TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, purpose)
+  ) STRICT;
+  `,
+  // The wallet: the pay password's lock, one bank card per user (ID and card numbers sealed with
+  // AES-256-GCM, see cardCipher.ts) and the withdrawals, each with its two ledger rows.
+  `
+  ALTER TABLE users ADD COLUMN pay_pass_failures INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN pay_pass_locked_until INTEGER;
+
+  CREATE TABLE bank_cards (
+    user_id INTEGER PRIMARY KEY REFERENCES users (id),
+    name TEXT NOT NULL,
+    id_card_sealed TEXT NOT NULL,
+    card_no_sealed TEXT NOT NULL,
+    bank_name TEXT NOT NULL,
+    sub_branch_bank_name TEXT,
+    create_time INTEGER NOT NULL,
+    update_time INTEGER NOT NULL
+  ) STRICT;
+
+  CREATE TABLE withdrawals (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    order_no TEXT NOT NULL UNIQUE,
+    amount_fen INTEGER NOT NULL CHECK (amount_fen > 0),
+    fee_fen INTEGER NOT NULL CHECK (fee_fen >= 0),
+    pre_fen INTEGER NOT NULL,
+    now_fen INTEGER NOT NULL CHECK (now_fen = pre_fen - amount_fen - fee_fen AND now_fen >= 0),
+    promotion INTEGER NOT NULL,
+    holder_name TEXT NOT NULL,
+    bank_name TEXT NOT NULL,
+    card_no_sealed TEXT NOT NULL,
+    remark TEXT,
+    create_time INTEGER NOT NULL
+  ) STRICT;
+  CREATE INDEX withdrawals_by_user ON withdrawals (user_id, id);
+  `,
 ];
 
-export function migrate(db: Database): void {
+/** Runs the steps the database has not seen yet, up to `target` (tests stop earlier). */
+export function migrate(db: Database, target = migrations.length): void {
   const version = db.pragma('user_version', { simple: true }) as number;
   if (version > migrations.length) {
     throw new Error(`database version ${version} is newer than this server (${migrations.length})`);
   }
   for (const [step, migration] of migrations.entries()) {
     if (step < version) continue;
+    if (step >= target) break;
     db.transaction(() => {
       if (typeof migration === 'string') db.exec(migration);
       else migration(db);

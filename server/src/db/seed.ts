@@ -1,6 +1,17 @@
 import type { Database } from 'better-sqlite3';
 import { applyReferralCode, userIdForPhone } from '../accounts.js';
+import { LedgerLevel, ledgerQueries, type LedgerLevel as Level } from './ledger.js';
 import { userQueries, type SeededProfile } from './users.js';
+
+const DAY_MS = 24 * 60 * 60_000;
+
+/** A credit of a demo account: its kind, yuan in fen, and how many days before the first start. */
+interface DemoCredit {
+  level: Level;
+  fen: number;
+  daysAgo: number;
+  remark: string;
+}
 
 function oneYearAfter(ms: number): number {
   const date = new Date(ms);
@@ -13,6 +24,7 @@ interface DemoAccount {
   profile: SeededProfile;
   /** The demo account that invited this one (listed before it). */
   invitedBy?: string;
+  credits?: DemoCredit[];
 }
 
 /** An account the demo member invited, or one of theirs invited in turn. */
@@ -53,6 +65,12 @@ function demoAccounts(now: number): DemoAccount[] {
         expirationTime: oneYearAfter(now),
         promotion: 2,
       },
+      // A balance to try the wallet with at once: ¥328.50.
+      credits: [
+        { level: LedgerLevel.direct, fen: 10_950, daysAgo: 20, remark: '演示数据：直接推荐奖励' },
+        { level: LedgerLevel.indirect, fen: 3_650, daysAgo: 12, remark: '演示数据：间接推荐奖励' },
+        { level: LedgerLevel.direct, fen: 18_250, daysAgo: 3, remark: '演示数据：直接推荐奖励' },
+      ],
     },
     {
       phone: '13800000002',
@@ -81,8 +99,9 @@ function demoAccounts(now: number): DemoAccount[] {
  */
 export function seedDemoAccounts(db: Database, now: number): void {
   const users = userQueries(db);
+  const ledger = ledgerQueries(db);
   db.transaction(() => {
-    for (const { phone, profile, invitedBy } of demoAccounts(now)) {
+    for (const { phone, profile, invitedBy, credits = [] } of demoAccounts(now)) {
       if (users.findIdByPhone(phone) !== undefined) continue;
       const id = userIdForPhone(users, phone, now);
       users.setSeededProfile(id, profile);
@@ -90,6 +109,18 @@ export function seedDemoAccounts(db: Database, now: number): void {
       const inviterCode = inviterId === undefined ? undefined : users.findProfile(inviterId)?.referralCode;
       const account = users.findProfile(id);
       if (account && inviterCode !== undefined) applyReferralCode(users, account, inviterCode);
+      credits.forEach((credit, index) =>
+        ledger.post({
+          userId: id,
+          linkUserId: null,
+          level: credit.level,
+          type: 0, // no product: demo money
+          orderNo: `DEMO${String(id).padStart(4, '0')}${index + 1}`,
+          changeFen: credit.fen,
+          remark: credit.remark,
+          createTime: now - credit.daysAgo * DAY_MS,
+        }),
+      );
     }
   })();
 }

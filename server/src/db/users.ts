@@ -66,6 +66,8 @@ export type UserQueries = ReturnType<typeof userQueries>;
 
 export function userQueries(db: Database) {
   const idByPhone = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE phone = ?');
+  const phoneById = db.prepare<[number], { phone: string }>('SELECT phone FROM users WHERE id = ?');
+  const setPhone = db.prepare<[string, number]>('UPDATE users SET phone = ? WHERE id = ?');
   const referralCodeUse = db.prepare<[string], { id: number }>(
     'SELECT id FROM users WHERE referral_code = ?',
   );
@@ -115,6 +117,10 @@ export function userQueries(db: Database) {
 
   return {
     findIdByPhone: (phone: string): number | undefined => idByPhone.get(phone)?.id,
+    findPhone: (id: number): string | undefined => phoneById.get(id)?.phone,
+    setPhone: (id: number, phone: string): void => {
+      setPhone.run(phone, id);
+    },
     isReferralCodeTaken: (code: string): boolean => referralCodeUse.get(code) !== undefined,
     insert: (user: NewUser): number => Number(insert.run(user).lastInsertRowid),
     findProfile: (id: number): UserProfile | undefined => profile.get(id),

@@ -4,6 +4,7 @@ import { Clipboard } from '@capacitor/clipboard';
 import { Preferences } from '@capacitor/preferences';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { PrivacyScreen } from '@capacitor-community/privacy-screen';
 import type { Platform } from '../Platform';
 import type { StorageBackend, StoreKey } from '../keyValueStore';
 import { androidPictures } from './androidPictures';
@@ -57,6 +58,8 @@ export function createAndroidPlatform(): Platform {
       const listener = App.addListener('appStateChange', ({ isActive }) => handler(isActive));
       return () => void listener.then((handle) => handle.remove());
     },
+    // FLAG_SECURE on the activity's window; off at start (capacitor.config.ts).
+    privacyScreen: { enable: () => PrivacyScreen.enable(), disable: () => PrivacyScreen.disable() },
     urls: {
       canOpen: async (url) => (await AppLauncher.canOpenUrl({ url })).value,
       open: async (url) => (await AppLauncher.openUrl({ url })).completed,

@@ -43,6 +43,8 @@ export function createBrowserPlatform(): Platform {
       document.addEventListener('visibilitychange', changed);
       return () => document.removeEventListener('visibilitychange', changed);
     },
+    // A page cannot keep itself out of screenshots; there is nothing to switch.
+    privacyScreen: { enable: async () => undefined, disable: async () => undefined },
     urls: {
       canOpen: async (url) => /^https?:\/\//i.test(url),
       async open(url) {

@@ -18,10 +18,19 @@ interface CodeBoxesProps {
   autofocus: boolean;
   controller: CodeController;
   label?: string;
+  /** Narrow gaps, for six boxes inside a dialog. */
+  compact?: boolean;
 }
 
 /** One box per digit over a hidden field that takes digits only, at most `length` of them. */
-export function CodeBoxes({ length, masked, autofocus, controller, label = '验证码' }: CodeBoxesProps) {
+export function CodeBoxes({
+  length,
+  masked,
+  autofocus,
+  controller,
+  label = '验证码',
+  compact = false,
+}: CodeBoxesProps) {
   const field = useRef<HTMLInputElement>(null);
   const [focused, setFocused] = useState(false);
   const { value } = controller;
@@ -31,7 +40,10 @@ export function CodeBoxes({ length, masked, autofocus, controller, label = '验�
   }, [autofocus]);
 
   return (
-    <div className={styles.boxes} style={{ gridTemplateColumns: `repeat(${length}, minmax(0, 56px))` }}>
+    <div
+      className={`${styles.boxes} ${compact ? styles.compact : ''}`}
+      style={{ gridTemplateColumns: `repeat(${length}, minmax(0, 56px))` }}
+    >
       {Array.from({ length }, (_, index) => (
         <div
           key={index}
@@ -44,9 +56,11 @@ export function CodeBoxes({ length, masked, autofocus, controller, label = '验�
       <input
         ref={field}
         className={styles.field}
-        type="text"
+        // A masked value is a secret: a password field keeps keyboards from learning it and
+        // browsers from offering it again.
+        type={masked ? 'password' : 'text'}
         inputMode="numeric"
-        autoComplete="one-time-code"
+        autoComplete={masked ? 'off' : 'one-time-code'}
         aria-label={label}
         maxLength={length}
         value={value}

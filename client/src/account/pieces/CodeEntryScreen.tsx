@@ -1,8 +1,8 @@
-import { themeContrastIcons, useStatusBarIcons } from '../state/statusBar';
+import { themeContrastIcons, useStatusBarIcons } from '../../state/statusBar';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { log } from '../net/trafficLog';
-import { Button } from '../ui/Button';
-import { useIsMounted } from '../ui/NavigatorHost';
+import { log } from '../../net/trafficLog';
+import { Button } from '../../ui/Button';
+import { useIsMounted } from '../../ui/NavigatorHost';
 import { CodeBoxes, useCodeController, type CodeController } from './CodeBoxes';
 import { EntryBar } from './EntryBar';
 import styles from './CodeEntryScreen.module.css';
@@ -25,6 +25,13 @@ export interface CodeEntryScreenProps {
   length: number;
   controller?: CodeController;
   onRequest?: () => Promise<unknown>;
+  /** The digit field's accessible name; "验证码" unless told. */
+  fieldLabel?: string;
+}
+
+/** A number or value stressed inside a subtitle. */
+export function Highlighted({ children }: { children: ReactNode }) {
+  return <span className={styles.highlight}>{children}</span>;
 }
 
 /** A full-screen code entry with its request countdown. */
@@ -98,6 +105,7 @@ export function CodeEntryScreen(props: CodeEntryScreenProps) {
             masked={props.masked}
             autofocus={props.autofocus}
             controller={controller}
+            label={props.fieldLabel}
           />
         )}
       </div>
