@@ -15,6 +15,7 @@ import { InvitationQrView } from './InvitationQrView';
 import { rewardRights } from './records';
 import cards from './referralCards.module.css';
 import styles from './ReferralCentrePage.module.css';
+import { twoDecimals } from './walletFormat';
 
 const STEPS = [
   ['第一步', '分享给好友'],
@@ -36,7 +37,7 @@ export function ReferralCentrePage() {
       <div className={cards.column}>
         <section className={`${cards.card} ${cards.tiles}`} aria-label="推荐统计">
           <StatTile
-            value={(info?.amountCount ?? 0).toFixed(2)}
+            value={twoDecimals(info?.amountCount ?? 0)}
             label="已获提成（元）"
             onPress={() => void navigator.push(<CommissionDetailsPage />)}
           />
