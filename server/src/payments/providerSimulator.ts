@@ -1,4 +1,4 @@
-import { createPrivateKey } from 'node:crypto';
+import { createPrivateKey, type KeyObject } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { alipaySimulatorRoutes } from './alipaySimulator.js';
 import { notificationDelivery } from './notificationDelivery.js';
@@ -15,6 +15,8 @@ interface SimulatorOptions {
   log: (line: string) => void;
   /** Waits before each repeated notification; the providers retry for hours, the simulator briefly. */
   retryDelaysMs?: readonly number[];
+  /** The providers' private keys; the platform demo keys when not given. */
+  platformKeys?: { alipay: KeyObject; wechatpay: KeyObject };
 }
 
 export const defaultRetryDelaysMs = [2_000, 10_000, 60_000];
@@ -25,6 +27,10 @@ export const defaultRetryDelaysMs = [2_000, 10_000, 60_000];
  */
 export function providerSimulatorRoutes(app: FastifyInstance, options: SimulatorOptions): void {
   const { payments, root, now, fetch, log } = options;
+  const platformKeys = options.platformKeys ?? {
+    alipay: createPrivateKey(demoKeyText(root, 'alipay-platform.pem')),
+    wechatpay: createPrivateKey(demoKeyText(root, 'wechatpay-platform.pem')),
+  };
   const delivery = notificationDelivery({
     fetch,
     log,
@@ -36,13 +42,13 @@ export function providerSimulatorRoutes(app: FastifyInstance, options: Simulator
   });
   alipaySimulatorRoutes(app, {
     settings: payments.alipay,
-    platformKey: createPrivateKey(demoKeyText(root, 'alipay-platform.pem')),
+    platformKey: platformKeys.alipay,
     now,
     delivery,
   });
   wechatPaySimulatorRoutes(app, {
     settings: payments.wechatpay,
-    platformKey: createPrivateKey(demoKeyText(root, 'wechatpay-platform.pem')),
+    platformKey: platformKeys.wechatpay,
     now,
     delivery,
   });
