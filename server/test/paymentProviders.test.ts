@@ -1,4 +1,4 @@
-import { createCipheriv, createSign, createVerify, randomBytes, type KeyObject } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { PaymentStart } from '../src/payments/provider.js';
 import { alipayProvider } from '../src/payments/alipay.js';
@@ -6,17 +6,16 @@ import { wechatPayProvider } from '../src/payments/wechatpay.js';
 import { injectingFetch } from './injectingFetch.js';
 import { strangerKey } from './paymentKeys.js';
 import { paymentRig } from './paymentRig.js';
-
-// Signing and sealing below are written from the providers' documents with node:crypto alone, so
-// the tests do not trust the code under test to state the protocol.
-const rsa = (text: string, key: KeyObject) => createSign('RSA-SHA256').update(text).sign(key, 'base64');
-const rsaOk = (text: string, signature: string, key: KeyObject) =>
-  createVerify('RSA-SHA256').update(text).verify(key, signature, 'base64');
-const sortedPairs = (fields: Record<string, string>) =>
-  Object.keys(fields)
-    .sort()
-    .map((name) => `${name}=${fields[name]}`)
-    .join('&');
+import {
+  alipayNotificationBody,
+  alipayPaidFields,
+  postAlipayNotification,
+  postWeChatNotification,
+  rsa,
+  rsaOk,
+  sortedPairs,
+  type WeChatForgery,
+} from './providerMessages.js';
 
 const orderText = (start: PaymentStart) => {
   if (start.kind !== 'alipay') throw new Error('not an Alipay start');
@@ -79,88 +78,56 @@ describe('what the apps are handed', () => {
 });
 
 describe('Alipay notifications', () => {
-  /** A notification of a paid trade as Alipay posts it, signed with `key`. */
-  const notification = (rig: ReturnType<typeof paymentRig>, overrides: Record<string, string> = {}) => {
-    const fields: Record<string, string> = {
-      notify_time: '2025-03-07 17:06:00',
-      notify_type: 'trade_status_sync',
-      notify_id: 'n1',
-      app_id: rig.settings.alipay.appId,
-      charset: 'utf-8',
-      version: '1.0',
-      trade_no: '2025030722001',
-      out_trade_no: '20250307170500000001',
-      total_amount: '365.00',
-      trade_status: 'TRADE_SUCCESS',
-      gmt_payment: '2025-03-07 17:06:00',
-      ...overrides,
-    };
-    return fields;
-  };
-  const signedBody = (fields: Record<string, string>, key: KeyObject) =>
-    new URLSearchParams({ ...fields, sign_type: 'RSA2', sign: rsa(sortedPairs(fields), key) }).toString();
-  const post = async (rig: ReturnType<typeof paymentRig>, body: string) =>
-    (
-      await rig.app.inject({
-        method: 'POST',
-        url: '/pay/alipay/notify',
-        headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
-        payload: body,
-      })
-    ).body;
-
   it('settles the order the simulator was paid for and answers "success"', async () => {
     const rig = paymentRig();
     const text = orderText(await rig.providers.ALIPAY.start(rig.order('20250307170500000001', 36_550)));
     expect(await rig.payAlipay(text)).toMatchObject({ code: 0 });
     expect(rig.settled).toEqual([{ orderNo: '20250307170500000001', totalFen: 36_550, paidAt: rig.now() }]);
-    const own = signedBody(notification(rig), rig.keys.alipayPlatform.privateKey);
-    expect(await post(rig, own)).toBe('success');
+    const own = alipayNotificationBody(alipayPaidFields(rig), rig.alipayKey);
+    expect(await postAlipayNotification(rig.app, own)).toBe('success');
   });
 
   it.each([
     [
       'a bad signature',
       (rig: ReturnType<typeof paymentRig>) =>
-        signedBody(notification(rig), rig.keys.alipayPlatform.privateKey).replace(
-          /sign=.{8}/,
-          'sign=AAAAAAAA',
-        ),
+        alipayNotificationBody(alipayPaidFields(rig), rig.alipayKey).replace(/sign=.{8}/, 'sign=AAAAAAAA'),
     ],
     [
       'another key',
-      (rig: ReturnType<typeof paymentRig>) => signedBody(notification(rig), strangerKey.privateKey),
+      (rig: ReturnType<typeof paymentRig>) =>
+        alipayNotificationBody(alipayPaidFields(rig), strangerKey.privateKey),
     ],
     [
       'an amount changed after signing',
       (rig: ReturnType<typeof paymentRig>) =>
-        signedBody(notification(rig), rig.keys.alipayPlatform.privateKey).replace('365.00', '0.01'),
+        alipayNotificationBody(alipayPaidFields(rig), rig.alipayKey).replace('365.00', '0.01'),
     ],
     [
       'another app id',
       (rig: ReturnType<typeof paymentRig>) =>
-        signedBody(notification(rig, { app_id: '2021999' }), rig.keys.alipayPlatform.privateKey),
+        alipayNotificationBody(alipayPaidFields(rig, { app_id: '2021999' }), rig.alipayKey),
     ],
     [
       'a trade not paid',
       (rig: ReturnType<typeof paymentRig>) =>
-        signedBody(notification(rig, { trade_status: 'WAIT_BUYER_PAY' }), rig.keys.alipayPlatform.privateKey),
+        alipayNotificationBody(alipayPaidFields(rig, { trade_status: 'WAIT_BUYER_PAY' }), rig.alipayKey),
     ],
     // A second copy of a signed key: whichever copy were checked, the other must not be read.
     [
       'a repeated key before the signed one',
       (rig: ReturnType<typeof paymentRig>) =>
-        `out_trade_no=20250307999999999999&${signedBody(notification(rig), rig.keys.alipayPlatform.privateKey)}`,
+        `out_trade_no=20250307999999999999&${alipayNotificationBody(alipayPaidFields(rig), rig.alipayKey)}`,
     ],
     [
       'a repeated key after the signed one',
       (rig: ReturnType<typeof paymentRig>) =>
-        `${signedBody(notification(rig), rig.keys.alipayPlatform.privateKey)}&total_amount=0.01`,
+        `${alipayNotificationBody(alipayPaidFields(rig), rig.alipayKey)}&total_amount=0.01`,
     ],
     ['no body', () => ''],
   ])('answers "failure" to %s and settles nothing', async (_case, body) => {
     const rig = paymentRig();
-    expect(await post(rig, body(rig))).toBe('failure');
+    expect(await postAlipayNotification(rig.app, body(rig))).toBe('failure');
     expect(rig.settled).toEqual([]);
   });
 
@@ -197,84 +164,15 @@ describe('Alipay notifications', () => {
 });
 
 describe('WeChat Pay notifications', () => {
-  interface Forgery {
-    transaction?: Record<string, unknown>;
-    apiV3Key?: string;
-    plaintext?: string;
-    key?: KeyObject;
-    serial?: string;
-    secondsAgo?: number;
-    body?: (body: string) => string;
-  }
-  /** A notification as WeChat Pay posts it: the resource sealed AEAD_AES_256_GCM, the headers signed. */
-  const notification = (rig: ReturnType<typeof paymentRig>, forgery: Forgery = {}) => {
-    const { wechatpay } = rig.settings;
-    const transaction = {
-      appid: wechatpay.appId,
-      mchid: wechatpay.mchId,
-      out_trade_no: '20250307170500000002',
-      transaction_id: '4200000001',
-      trade_type: 'APP',
-      trade_state: 'SUCCESS',
-      success_time: '2025-03-07T17:06:00+08:00',
-      amount: { total: 36_500, payer_total: 36_500, currency: 'CNY' },
-      ...forgery.transaction,
-    };
-    const nonce = 'a1b2c3d4e5f6';
-    const cipher = createCipheriv(
-      'aes-256-gcm',
-      Buffer.from(forgery.apiV3Key ?? rig.keys.apiV3Key),
-      Buffer.from(nonce),
-    );
-    cipher.setAAD(Buffer.from('transaction'));
-    const plaintext = forgery.plaintext ?? JSON.stringify(transaction);
-    const sealed = Buffer.concat([cipher.update(plaintext), cipher.final(), cipher.getAuthTag()]);
-    const signedBody = JSON.stringify({
-      id: 'EV-1',
-      event_type: 'TRANSACTION.SUCCESS',
-      resource_type: 'encrypt-resource',
-      resource: {
-        algorithm: 'AEAD_AES_256_GCM',
-        ciphertext: sealed.toString('base64'),
-        associated_data: 'transaction',
-        nonce,
-        original_type: 'transaction',
-      },
-    });
-    const timestamp = String(rig.now() / 1000 - (forgery.secondsAgo ?? 0));
-    const signature = rsa(
-      `${timestamp}\n${nonce}\n${signedBody}\n`,
-      forgery.key ?? rig.keys.wechatPlatform.privateKey,
-    );
-    return {
-      headers: {
-        'content-type': 'application/json',
-        'wechatpay-timestamp': timestamp,
-        'wechatpay-nonce': nonce,
-        'wechatpay-signature': signature,
-        'wechatpay-serial': forgery.serial ?? wechatpay.platformSerial,
-      },
-      payload: forgery.body ? forgery.body(signedBody) : signedBody,
-    };
-  };
-  const post = async (rig: ReturnType<typeof paymentRig>, forgery?: Forgery) => {
-    const reply = await rig.app.inject({
-      method: 'POST',
-      url: '/pay/wechat/notify',
-      ...notification(rig, forgery),
-    });
-    return { status: reply.statusCode, body: reply.body };
-  };
-
   it('settles the order the simulator was paid for and answers 204', async () => {
     const rig = paymentRig();
     const pay = wechatPay(await rig.providers.WECHAT.start(rig.order('20250307170500000002', 36_550)));
     expect(await rig.payWeChat(pay)).toMatchObject({ code: 0 });
     expect(rig.settled).toEqual([{ orderNo: '20250307170500000002', totalFen: 36_550, paidAt: rig.now() }]);
-    expect(await post(rig)).toEqual({ status: 204, body: '' });
+    expect(await postWeChatNotification(rig.app, rig)).toEqual({ status: 204, body: '' });
   });
 
-  it.each<[string, Forgery]>([
+  it.each<[string, WeChatForgery]>([
     ['a bad signature', { body: (body) => body.replace('EV-1', 'EV-2') }],
     ['another key', { key: strangerKey.privateKey }],
     ['another platform serial', { serial: 'PUB_KEY_ID_OTHER' }],
@@ -287,7 +185,7 @@ describe('WeChat Pay notifications', () => {
     ['a resource that repeats a key', { plaintext: '{"out_trade_no":"1","out_trade_no":"2"}' }],
   ])('refuses %s with {"code":"FAIL"} and settles nothing', async (_case, forgery) => {
     const rig = paymentRig();
-    const { status, body } = await post(rig, forgery);
+    const { status, body } = await postWeChatNotification(rig.app, rig, forgery);
     expect(status).toBeGreaterThanOrEqual(400);
     expect(JSON.parse(body)).toMatchObject({ code: 'FAIL', message: expect.any(String) });
     expect(rig.settled).toEqual([]);
@@ -295,7 +193,7 @@ describe('WeChat Pay notifications', () => {
 
   it('answers a body that is not JSON with FAIL, not an internal error', async () => {
     const rig = paymentRig();
-    const { status, body } = await post(rig, { body: () => 'not json' });
+    const { status, body } = await postWeChatNotification(rig.app, rig, { body: () => 'not json' });
     expect(status).toBe(401);
     expect(JSON.parse(body)).toMatchObject({ code: 'FAIL' });
     expect(rig.logLines.some((line) => line.includes('[错误]'))).toBe(false);

@@ -51,6 +51,8 @@ export function paymentRig(options: { settle?: SettleProviderPayment; retryDelay
     app,
     keys,
     settings,
+    alipayKey: keys.alipayPlatform.privateKey,
+    wechatKey: keys.wechatPlatform.privateKey,
     providers,
     settled,
     logLines,
