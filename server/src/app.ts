@@ -31,8 +31,10 @@ import { verificationRoutes } from './routes/verification.js';
 import { walletRoutes } from './routes/wallet.js';
 import { wechatRoutes } from './routes/wechat.js';
 import { yearRoutes } from './routes/years.js';
-import { paymentSigner } from './payments.js';
-import { DEMO_CARD_DATA_KEY, DEMO_PAYMENT_SIGNING_KEY, defaultServiceRate } from './settings.js';
+import { orderQueries } from './db/orders.js';
+import { installPayments } from './payments/installPayments.js';
+import { readPaymentSettings, type PaymentSettings } from './payments/paymentSettings.js';
+import { DEMO_CARD_DATA_KEY, defaultServiceRate, repoRoot } from './settings.js';
 import { createSettlement } from './settlement.js';
 import { installSecurityHeaders } from './securityHeaders.js';
 import { consoleSmsSender, type SmsSender } from './sms.js';
@@ -56,8 +58,12 @@ export interface ServerOptions {
   /** A fixed SMS code for demos and tests; random codes otherwise. */
   smsDevCode?: string;
   sandboxPayments: boolean;
-  /** Signs the payment texts; the demo key when not given. */
-  paymentSigningKey?: string;
+  /** The payment providers' settings; the demo keys and the simulator's gateways when not given. */
+  payments?: PaymentSettings;
+  /** Carries the calls to the payment providers and the simulator's notifications; `fetch` when not given. */
+  paymentFetch?: typeof fetch;
+  /** The simulator's waits before it sends an unacknowledged notification again. */
+  simulatorRetryDelaysMs?: readonly number[];
   /** The withdrawal fee's share of the amount; SERVICE_RATE's default when not given. */
   serviceRate?: Rate;
   /** Seals the ID and card numbers of bank cards (32 bytes); the demo key when not given. */
@@ -94,22 +100,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     limits: options.codeLimits,
     fixedCode: options.smsDevCode,
   });
-  const ctx: AppContext = {
-    db,
-    now,
-    sandboxPayments,
-    payments: paymentSigner(options.paymentSigningKey ?? DEMO_PAYMENT_SIGNING_KEY),
-    settlement: createSettlement(db, now),
-    auth: createAuth(db, now, options.sessionsPerUser),
-    verificationCodes,
-    codeProofs: createCodeProofs(db, now, verificationCodes),
-    payPasswords: createPayPasswords(db, now),
-    cardCipher: createCardCipher(options.cardDataKey ?? Buffer.from(DEMO_CARD_DATA_KEY, 'hex')),
-    serviceRate: options.serviceRate ?? defaultServiceRate,
-    clientLimits: createClientLimits(options.clientLimits ?? defaultClientLimitSettings),
-    readingCache: createReadingCache(options.readingCacheBytes ?? defaultReadingCacheBytes),
-  };
-
+  const payments =
+    options.payments ??
+    readPaymentSettings({ read: () => undefined, root: repoRoot, port: 8080, sandbox: sandboxPayments });
+  const settlement = createSettlement(db, now);
   const timeouts = options.timeouts ?? defaultTimeouts;
   const app = Fastify({
     bodyLimit: bodyLimitBytes,
@@ -130,6 +124,33 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     log,
     intervalMs: options.housekeepingIntervalMs ?? defaultHousekeepingIntervalMs,
   });
+
+  const ctx: AppContext = {
+    db,
+    now,
+    log,
+    sandboxPayments,
+    payments: installPayments(app, {
+      settings: payments,
+      simulator: sandboxPayments,
+      settle: settlement.settle,
+      openOrders: orderQueries(db).openOrders,
+      now,
+      log,
+      fetch: options.paymentFetch ?? fetch,
+      retryDelaysMs: options.simulatorRetryDelaysMs,
+    }),
+    orderExpiryMs: payments.orderExpiryMs,
+    settlement,
+    auth: createAuth(db, now, options.sessionsPerUser),
+    verificationCodes,
+    codeProofs: createCodeProofs(db, now, verificationCodes),
+    payPasswords: createPayPasswords(db, now),
+    cardCipher: createCardCipher(options.cardDataKey ?? Buffer.from(DEMO_CARD_DATA_KEY, 'hex')),
+    serviceRate: options.serviceRate ?? defaultServiceRate,
+    clientLimits: createClientLimits(options.clientLimits ?? defaultClientLimitSettings),
+    readingCache: createReadingCache(options.readingCacheBytes ?? defaultReadingCacheBytes),
+  };
 
   // One call per area; each route file takes (app, ctx).
   verificationRoutes(app, ctx);

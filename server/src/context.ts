@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { Auth } from './auth.js';
-import type { PaymentSigner } from './payments.js';
+import type { PaymentProviders } from './payments/paymentProviders.js';
 import type { Settlement } from './settlement.js';
 import type { ClientLimits } from './clientLimits.js';
 import type { ReadingCache } from './readingCache.js';
@@ -14,6 +14,8 @@ import type { VerificationCodes } from './verificationCodes.js';
 export interface AppContext {
   db: Database;
   now: () => number;
+  /** The server log (internal failures, never secrets). */
+  log: (line: string) => void;
   auth: Auth;
   verificationCodes: VerificationCodes;
   /** Per-address limits for the routes that send SMS codes and those that check them. */
@@ -24,6 +26,9 @@ export interface AppContext {
   cardCipher: CardCipher;
   serviceRate: Rate;
   sandboxPayments: boolean;
-  payments: PaymentSigner;
+  /** The two payment providers, by pay type. */
+  payments: PaymentProviders;
+  /** How long a new order can be paid. */
+  orderExpiryMs: number;
   settlement: Settlement;
 }

@@ -5,7 +5,6 @@ import { paymentNotifyRoutes, type SettleProviderPayment } from '../src/payments
 import { createPaymentProviders } from '../src/payments/paymentProviders.js';
 import type { ProviderPayment } from '../src/payments/provider.js';
 import { providerSimulatorRoutes } from '../src/payments/providerSimulator.js';
-import { repoRoot } from '../src/settings.js';
 import { injectingFetch } from './injectingFetch.js';
 import { settingsWithKeys, testKeys } from './paymentKeys.js';
 import { sandboxSheets } from './sandboxSheets.js';
@@ -34,7 +33,6 @@ export function paymentRig(options: { settle?: SettleProviderPayment; retryDelay
   });
   providerSimulatorRoutes(app, {
     payments: settings,
-    root: repoRoot,
     now,
     fetch,
     log,

@@ -20,8 +20,6 @@ interface PaymentOptions {
   settings: PaymentSettings;
   /** The provider simulator under /sandbox/. */
   simulator: boolean;
-  /** The repository root (the simulator's platform demo keys). */
-  root: string;
   settle: SettleProviderPayment;
   openOrders: Parameters<typeof paymentReconciliation>[0]['openOrders'];
   now: () => number;
@@ -40,7 +38,6 @@ export function installPayments(app: FastifyInstance, options: PaymentOptions): 
   if (options.simulator) {
     providerSimulatorRoutes(app, {
       payments: settings,
-      root: options.root,
       now,
       fetch,
       log,

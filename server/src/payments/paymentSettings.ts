@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { createPrivateKey, createPublicKey, type KeyObject } from 'node:crypto';
 
 export interface AlipaySettings {
@@ -37,7 +38,8 @@ export interface PaymentSettings {
   demoKeys: string[];
 }
 
-export const demoKeyDir = 'server/demo-keys';
+// The committed demo keys, beside the server's code.
+const demoKeyDir = fileURLToPath(new URL('../../demo-keys/', import.meta.url));
 export const DEFAULT_ORDER_EXPIRY_MINUTES = 30;
 // The demo merchant's certificate serial; it names the key only to the simulator.
 const DEMO_WECHATPAY_SERIAL = '5157F09EFDC096DE15EBE81A47057A7232F1B8E1';
@@ -52,9 +54,9 @@ export const simulatorPaths = {
   wechatpay: '/sandbox/wechatpay',
 } as const;
 
-/** A demo key file's text, from the repository root. */
-export function demoKeyText(root: string, file: string): string {
-  return readFileSync(path.join(root, demoKeyDir, file), 'utf8').trim();
+/** A demo key file's text. */
+export function demoKeyText(file: string): string {
+  return readFileSync(path.join(demoKeyDir, file), 'utf8').trim();
 }
 
 interface Inputs {
@@ -76,7 +78,7 @@ export function readPaymentSettings({ read, root, port, sandbox }: Inputs): Paym
     const text = read(name);
     if (text === undefined) {
       demoKeys.push(name);
-      return demoKeyText(root, demoFile);
+      return demoKeyText(demoFile);
     }
     return text.startsWith('@') ? readFileSync(path.resolve(root, text.slice(1)), 'utf8').trim() : text;
   };
@@ -88,6 +90,14 @@ export function readPaymentSettings({ read, root, port, sandbox }: Inputs): Paym
   const gateway = (name: string, provider: keyof typeof realGateways) =>
     read(name) ?? (sandbox ? `${localOrigin}${simulatorPaths[provider]}` : realGateways[provider]);
 
+  // A real key names its own serial: the demo serial would name the demo key.
+  for (const [key, serial] of [
+    ['WECHATPAY_PRIVATE_KEY', 'WECHATPAY_SERIAL'],
+    ['WECHATPAY_PLATFORM_PUBLIC_KEY', 'WECHATPAY_PLATFORM_SERIAL'],
+  ] as const) {
+    if (read(key) !== undefined && read(serial) === undefined)
+      throw new Error(`${key} needs ${serial} beside it`);
+  }
   const apiV3Key = Buffer.from(keyText('WECHATPAY_APIV3_KEY', 'wechatpay-apiv3.key'), 'utf8');
   if (apiV3Key.length !== 32)
     throw new Error('WECHATPAY_APIV3_KEY must be the 32 characters of the API v3 key');
@@ -111,7 +121,7 @@ export function readPaymentSettings({ read, root, port, sandbox }: Inputs): Paym
       serial: read('WECHATPAY_SERIAL') ?? DEMO_WECHATPAY_SERIAL,
       apiV3Key,
       platformPublicKey: publicKey('WECHATPAY_PLATFORM_PUBLIC_KEY', 'wechatpay-platform.pub.pem'),
-      platformSerial: read('WECHATPAY_PLATFORM_SERIAL') ?? demoKeyText(root, 'wechatpay-platform.serial'),
+      platformSerial: read('WECHATPAY_PLATFORM_SERIAL') ?? demoKeyText('wechatpay-platform.serial'),
       gateway: gateway('WECHATPAY_GATEWAY', 'wechatpay'),
     },
     notifyOrigin: (read('PAY_NOTIFY_ORIGIN') ?? localOrigin).replace(/\/+$/, ''),

@@ -7,8 +7,6 @@ import { wechatPaySimulatorRoutes } from './wechatpaySimulator.js';
 
 interface SimulatorOptions {
   payments: PaymentSettings;
-  /** The repository root, where the platform demo keys lie. */
-  root: string;
   now: () => number;
   /** Carries the notifications to the merchant. */
   fetch: typeof fetch;
@@ -26,10 +24,10 @@ export const defaultRetryDelaysMs = [2_000, 10_000, 60_000];
  * them, signing with the platform demo keys, which the merchant trusts by default.
  */
 export function providerSimulatorRoutes(app: FastifyInstance, options: SimulatorOptions): void {
-  const { payments, root, now, fetch, log } = options;
+  const { payments, now, fetch, log } = options;
   const platformKeys = options.platformKeys ?? {
-    alipay: createPrivateKey(demoKeyText(root, 'alipay-platform.pem')),
-    wechatpay: createPrivateKey(demoKeyText(root, 'wechatpay-platform.pem')),
+    alipay: createPrivateKey(demoKeyText('alipay-platform.pem')),
+    wechatpay: createPrivateKey(demoKeyText('wechatpay-platform.pem')),
   };
   const delivery = notificationDelivery({
     fetch,
