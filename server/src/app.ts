@@ -1,43 +1,43 @@
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { createAuth } from './auth.js';
+import { createAuth } from './account/auth.js';
 import {
   createClientLimits,
   defaultClientLimitSettings,
   installRateLimiting,
   type ClientLimitSettings,
-} from './clientLimits.js';
+} from './account/clientLimits.js';
 import type { AppContext } from './context.js';
-import { installCors } from './cors.js';
-import { createCardCipher } from './cardCipher.js';
-import { createCodeProofs } from './codeProofs.js';
-import { answerClientError, frameworkErrorHandler, installErrorHandling } from './errorHandling.js';
-import { defaultHousekeepingIntervalMs, installHousekeeping } from './housekeeping.js';
-import { bodyLimitBytes, installJsonBodies } from './jsonBody.js';
-import type { Rate } from './money.js';
-import { createPayPasswords } from './payPasswords.js';
-import { createReadingCache, defaultReadingCacheBytes } from './readingCache.js';
-import { areaRoutes } from './routes/area.js';
-import { bankCardRoutes } from './routes/bankCard.js';
-import { fortuneRoutes } from './routes/fortune.js';
-import { legalRoutes } from './routes/legal.js';
-import { payPasswordRoutes } from './routes/payPassword.js';
-import { phoneChangeRoutes } from './routes/phoneChange.js';
-import { referralRoutes } from './routes/referral.js';
-import { sandboxRoutes } from './routes/sandbox.js';
-import { shopRoutes } from './routes/shop.js';
-import { userRoutes } from './routes/user.js';
-import { verificationRoutes } from './routes/verification.js';
-import { walletRoutes } from './routes/wallet.js';
-import { wechatRoutes } from './routes/wechat.js';
-import { yearRoutes } from './routes/years.js';
-import { paymentSigner } from './payments.js';
+import { installCors } from './http/cors.js';
+import { createCardCipher } from './wallet/cardCipher.js';
+import { createCodeProofs } from './account/codeProofs.js';
+import { answerClientError, frameworkErrorHandler, installErrorHandling } from './http/errorHandling.js';
+import { defaultHousekeepingIntervalMs, installHousekeeping } from './account/housekeeping.js';
+import { bodyLimitBytes, installJsonBodies } from './http/jsonBody.js';
+import type { Rate } from './shared/money.js';
+import { createPayPasswords } from './wallet/payPasswords.js';
+import { createReadingCache, defaultReadingCacheBytes } from './calendar/readingReplyCache.js';
+import { areaRoutes } from './account/areaRoutes.js';
+import { bankCardRoutes } from './wallet/bankCardRoutes.js';
+import { fortuneRoutes } from './calendar/fortuneRoutes.js';
+import { legalRoutes } from './http/legalRoutes.js';
+import { payPasswordRoutes } from './wallet/payPasswordRoutes.js';
+import { phoneChangeRoutes } from './account/phoneChangeRoutes.js';
+import { referralRoutes } from './referral/referralRoutes.js';
+import { sandboxRoutes } from './shop/sandboxRoutes.js';
+import { shopRoutes } from './shop/shopRoutes.js';
+import { userRoutes } from './account/userRoutes.js';
+import { verificationRoutes } from './account/verificationRoutes.js';
+import { walletRoutes } from './wallet/walletRoutes.js';
+import { wechatRoutes } from './account/wechatRoutes.js';
+import { yearRoutes } from './calendar/yearRoutes.js';
+import { paymentSigner } from './shop/payments.js';
 import { DEMO_CARD_DATA_KEY, DEMO_PAYMENT_SIGNING_KEY, defaultServiceRate } from './settings.js';
-import { createSettlement } from './settlement.js';
-import { installSecurityHeaders } from './securityHeaders.js';
-import { consoleSmsSender, type SmsSender } from './sms.js';
-import { installStaticFiles } from './staticFiles.js';
-import { createVerificationCodes, type CodeLimits } from './verificationCodes.js';
+import { createSettlement } from './shop/settlement.js';
+import { installSecurityHeaders } from './http/securityHeaders.js';
+import { consoleSmsSender, type SmsSender } from './account/sms.js';
+import { installStaticFiles } from './http/staticFiles.js';
+import { createVerificationCodes, type CodeLimits } from './account/verificationCodes.js';
 
 export interface Timeouts {
   /** Until the request's headers are in. */

@@ -1,14 +1,14 @@
 import type { Database } from 'better-sqlite3';
-import type { Auth } from './auth.js';
-import type { PaymentSigner } from './payments.js';
-import type { Settlement } from './settlement.js';
-import type { ClientLimits } from './clientLimits.js';
-import type { ReadingCache } from './readingCache.js';
-import type { CardCipher } from './cardCipher.js';
-import type { CodeProofs } from './codeProofs.js';
-import type { Rate } from './money.js';
-import type { PayPasswords } from './payPasswords.js';
-import type { VerificationCodes } from './verificationCodes.js';
+import type { Auth } from './account/auth.js';
+import type { PaymentSigner } from './shop/payments.js';
+import type { Settlement } from './shop/settlement.js';
+import type { ClientLimits } from './account/clientLimits.js';
+import type { ReadingCache } from './calendar/readingReplyCache.js';
+import type { CardCipher } from './wallet/cardCipher.js';
+import type { CodeProofs } from './account/codeProofs.js';
+import type { Rate } from './shared/money.js';
+import type { PayPasswords } from './wallet/payPasswords.js';
+import type { VerificationCodes } from './account/verificationCodes.js';
 
 /** What every route file receives: the database and the services shared between areas. */
 export interface AppContext {

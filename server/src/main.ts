@@ -3,9 +3,9 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from './app.js';
 import { openDatabase } from './db/open.js';
-import { seedDemoAccounts } from './db/seed.js';
+import { seedDemoAccounts } from './demoSeed.js';
 import { readSettings, repoRoot } from './settings.js';
-import { smsSenders } from './sms.js';
+import { smsSenders } from './account/sms.js';
 
 async function start(): Promise<void> {
   const settings = readSettings(process.env);

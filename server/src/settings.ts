@@ -1,11 +1,11 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defaultSessionsPerUser } from './auth.js';
-import { defaultClientLimitSettings, type ClientLimitSettings } from './clientLimits.js';
-import { defaultReadingCacheBytes } from './readingCache.js';
-import { parseRate, type Rate } from './money.js';
-import { isSmsSenderName, type SmsSenderName } from './sms.js';
-import { defaultCodeLimits, type CodeLimits } from './verificationCodes.js';
+import { defaultSessionsPerUser } from './account/auth.js';
+import { defaultClientLimitSettings, type ClientLimitSettings } from './account/clientLimits.js';
+import { defaultReadingCacheBytes } from './calendar/readingReplyCache.js';
+import { parseRate, type Rate } from './shared/money.js';
+import { isSmsSenderName, type SmsSenderName } from './account/sms.js';
+import { defaultCodeLimits, type CodeLimits } from './account/verificationCodes.js';
 
 export interface Settings {
   port: number;
