@@ -5,7 +5,7 @@ import { dayFortune, personalDayFortune } from '../src/content/readings.js';
 import { withholdUnpaid } from '../src/content/withholding.js';
 import { seedDemoAccounts } from '../src/demoSeed.js';
 import { ok } from '../src/http/envelope.js';
-import { createReadingCache } from '../src/calendar/readingReplyCache.js';
+import { createReadingReplyCache } from '../src/calendar/readingReplyCache.js';
 import { testServer } from './testServer.js';
 
 const dates = ['1901-01-01', '1999-12-31', '2024-02-29', '2025-02-29', '2025-03-07', '2100-12-31'];
@@ -32,7 +32,7 @@ describe('reading cache', () => {
 
   it.each(dates)('keeps personal readings of %s apart by birth data and paid state', (text) => {
     if (!birth) throw new Error('no birth data');
-    const cache = createReadingCache(1024 * 1024);
+    const cache = createReadingReplyCache(1024 * 1024);
     const date = dateOf(text);
     const other = { ...birth, slot: 4 as const };
     for (const payUser of [true, false, true]) {
@@ -65,7 +65,7 @@ describe('reading cache', () => {
       CalendarDate,
       CalendarDate,
     ];
-    const cache = createReadingCache(Math.floor(createReadingCache(1 << 20).day(a).length * 2.5));
+    const cache = createReadingReplyCache(Math.floor(createReadingReplyCache(1 << 20).day(a).length * 2.5));
     const first = { a: cache.day(a), b: cache.day(b) };
     expect(cache.day(a)).toBe(first.a);
     cache.day(c);

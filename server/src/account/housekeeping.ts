@@ -9,17 +9,17 @@ import { codeLimitWindowMs } from './verificationCodes.js';
 export const defaultHousekeepingIntervalMs = 10 * 60_000;
 
 /** Deletes what can no longer be used: expired sessions, codes and WeChat exchanges, old SMS counts. */
-export function sweepExpired(db: Database, now: number): void {
+function expirySweep(db: Database): (now: number) => void {
   const sessions = sessionQueries(db);
   const codes = smsCodeQueries(db);
   const events = smsEventQueries(db);
   const wechat = wechatQueries(db);
-  db.transaction(() => {
+  return db.transaction((now: number) => {
     sessions.deleteExpired(now);
     codes.deleteExpired(now);
     events.deleteBefore(now - codeLimitWindowMs);
     wechat.deleteExpired(now);
-  })();
+  });
 }
 
 /** Sweeps when the server is ready and then on a timer that does not keep the process alive. */
@@ -28,9 +28,10 @@ export function installHousekeeping(
   options: { db: Database; now: () => number; intervalMs: number; log: (line: string) => void },
 ): void {
   let timer: NodeJS.Timeout | undefined;
+  const sweepExpired = expirySweep(options.db);
   const sweep = () => {
     try {
-      sweepExpired(options.db, options.now());
+      sweepExpired(options.now());
     } catch (error) {
       options.log(`[清理] 删除过期数据失败: ${error instanceof Error ? error.message : String(error)}`);
     }

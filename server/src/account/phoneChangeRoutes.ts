@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { accountPhone } from './accounts.js';
-import type { AppContext } from '../context.js';
+import type { AccountContext } from './accountContext.js';
 import { userQueries } from './userQueries.js';
 import { ok, Refusal } from '../http/envelope.js';
 import { requirePhone } from '../http/input.js';
@@ -9,7 +9,7 @@ import { requirePhone } from '../http/input.js';
  * Changing the login number: a code to the current number, then one to the new number bound to
  * this user's change. The account keeps its id, so its readings, orders and referral chain stay.
  */
-export function phoneChangeRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function phoneChangeRoutes(app: FastifyInstance, ctx: AccountContext): void {
   const users = userQueries(ctx.db);
 
   const requireFreeNumber = (userId: number, phone: string) => {

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { applyReferralCode, userIdForPhone } from './accounts.js';
 import { loginExpired } from './auth.js';
 import { chinaMidnight, parseBirthDate } from '../content/calendarDate.js';
-import type { AppContext } from '../context.js';
+import type { AccountContext } from './accountContext.js';
 import { areaDirectory } from './areaDirectory.js';
 import { userQueries, type UserProfile } from './userQueries.js';
 import { wechatQueries, type WeChatIds } from './wechatQueries.js';
@@ -14,7 +14,7 @@ const nickNameMaxLength = 20;
 // Control characters, and the bidirectional marks that would turn the text around them.
 const unprintable = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
 
-export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function userRoutes(app: FastifyInstance, ctx: AccountContext): void {
   const users = userQueries(ctx.db);
   const wechat = wechatQueries(ctx.db);
 

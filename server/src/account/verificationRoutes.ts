@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
+import type { AccountContext } from './accountContext.js';
 import { ok } from '../http/envelope.js';
 import { requirePhone } from '../http/input.js';
 
-export function verificationRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function verificationRoutes(app: FastifyInstance, ctx: AccountContext): void {
   app.get<{ Params: { phone: string } }>(
     '/app/verification/:phone',
     ctx.clientLimits.codeRequests,

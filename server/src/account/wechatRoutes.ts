@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
+import type { AccountContext } from './accountContext.js';
 import { wechatQueries } from './wechatQueries.js';
 import { sha256Hex } from '../shared/digest.js';
 import { ok, Refusal } from '../http/envelope.js';
@@ -7,7 +7,7 @@ import { ok, Refusal } from '../http/envelope.js';
 // Long enough to bind a phone after the exchange; the login or binding uses it up.
 const exchangeLifetimeMs = 30 * 60_000;
 
-export function wechatRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function wechatRoutes(app: FastifyInstance, ctx: AccountContext): void {
   const wechat = wechatQueries(ctx.db);
 
   app.get<{ Params: { code: string } }>('/app/codeToOpenid/:code', async (request) => {

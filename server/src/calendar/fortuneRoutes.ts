@@ -7,7 +7,7 @@ import {
   parseReadingDate,
   type CalendarDate,
 } from '../content/calendarDate.js';
-import type { AppContext } from '../context.js';
+import type { CalendarContext } from './calendarContext.js';
 import { userQueries } from '../account/userQueries.js';
 import { Refusal } from '../http/envelope.js';
 import { isPayUser } from '../account/userRecord.js';
@@ -31,11 +31,11 @@ type DateRequest = { Params: { date: string } };
 
 const json = 'application/json; charset=utf-8';
 
-export function fortuneRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function fortuneRoutes(app: FastifyInstance, ctx: CalendarContext): void {
   const users = userQueries(ctx.db);
 
   app.get<DateRequest>('/app/fortune/:date', (request, reply) =>
-    reply.type(json).send(ctx.readingCache.day(requireReadingDate(request.params.date))),
+    reply.type(json).send(ctx.readingReplies.day(requireReadingDate(request.params.date))),
   );
 
   app.get<DateRequest>('/app/user/fortune/:date', (request, reply) => {
@@ -44,6 +44,6 @@ export function fortuneRoutes(app: FastifyInstance, ctx: AppContext): void {
     const date = requireReadingDate(request.params.date);
     const birth = birthDataOf(profile);
     if (!birth) throw new Refusal('请先完善出生信息');
-    return reply.type(json).send(ctx.readingCache.personal(date, birth, isPayUser(profile)));
+    return reply.type(json).send(ctx.readingReplies.personal(date, birth, isPayUser(profile)));
   });
 }

@@ -4,19 +4,19 @@ import { dayFortune, personalDayFortune } from '../content/readings.js';
 import { withholdUnpaid } from '../content/withholding.js';
 import { ok } from '../http/envelope.js';
 
-export const defaultReadingCacheBytes = 64 * 1024 * 1024;
+export const defaultReadingReplyCacheBytes = 64 * 1024 * 1024;
 
 /**
  * The reading replies as sent: a reading is the same for every request with the same date (and
  * birth data and paid state), so each is built and serialised once. The least recently used
  * replies go first once the byte budget is spent.
  */
-export interface ReadingCache {
+export interface ReadingReplyCache {
   day(date: CalendarDate): Buffer;
   personal(date: CalendarDate, birth: BirthData, payUser: boolean): Buffer;
 }
 
-export function createReadingCache(maxBytes: number): ReadingCache {
+export function createReadingReplyCache(maxBytes: number): ReadingReplyCache {
   const replies = new Map<string, Buffer>();
   let bytes = 0;
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { InvitationRecord, ReferralUserDetail } from '../../../client/src/referral/records';
-import type { AppContext } from '../context.js';
+import type { AccountContext } from '../account/accountContext.js';
 import { referralQueries } from './referralQueries.js';
 import { userQueries, type UserProfile } from '../account/userQueries.js';
 import { ok } from '../http/envelope.js';
@@ -28,7 +28,7 @@ function referralUserDetail(profile: UserProfile): ReferralUserDetail {
   };
 }
 
-export function referralRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function referralRoutes(app: FastifyInstance, ctx: AccountContext): void {
   const users = userQueries(ctx.db);
   const referrals = referralQueries(ctx.db);
 

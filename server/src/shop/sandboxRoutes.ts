@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
+import type { ShopContext } from './shopContext.js';
 import { orderQueries } from './orderQueries.js';
 import { wechatQueries } from '../account/wechatQueries.js';
 import { sha256Hex } from '../shared/digest.js';
@@ -17,7 +17,7 @@ const simulatedUserPattern = /^[A-Za-z0-9_-]{8,64}$/;
 const settledMessages: Record<SettlementOutcome, string> = { paid: '支付成功', alreadyPaid: '订单已支付' };
 
 /** Stand-ins for the outside services (WeChat, Alipay) while the app runs without them. */
-export function sandboxRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function sandboxRoutes(app: FastifyInstance, ctx: ShopContext): void {
   const wechat = wechatQueries(ctx.db);
   const orders = orderQueries(ctx.db);
 

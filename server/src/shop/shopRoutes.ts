@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { pictureAddress } from '../content/catalogue.js';
 import { servicePicture } from '../content/servicePictures.js';
-import type { AppContext } from '../context.js';
+import type { ShopContext } from './shopContext.js';
 import { catalogueQueries, type PackageRow, type ProductRow, type ServiceRow } from './catalogueQueries.js';
 import { orderQueries, type NewOrder, type NewOrderDetail, type OrderRow } from './orderQueries.js';
 import { userQueries } from '../account/userQueries.js';
@@ -136,7 +136,7 @@ function serviceOrderRecord(order: OrderRow, kind: 'package' | 'packageGroup') {
 }
 
 /** The catalogue, the calendar-service products, order creation and the buyer's own orders. */
-export function shopRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function shopRoutes(app: FastifyInstance, ctx: ShopContext): void {
   const catalogue = catalogueQueries(ctx.db);
   const orders = orderQueries(ctx.db);
   const users = userQueries(ctx.db);

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { BankCard } from '../../../client/src/referral/walletRecords';
 import { isSupportedBank, isValidCardNumber, isValidIdNumber } from './bankCardRules.js';
 import { chinaDateTime } from './chinaTime.js';
-import type { AppContext } from '../context.js';
+import type { WalletContext } from './walletContext.js';
 import { bankCardQueries } from './bankCardQueries.js';
 import { ok, Refusal } from '../http/envelope.js';
 import { optionalText, requireJsonObject } from '../http/input.js';
@@ -10,7 +10,7 @@ import { optionalText, requireJsonObject } from '../http/input.js';
 const nameMaxLength = 50;
 
 /** The caller's own bank card, one per user; nobody else's is ever read. */
-export function bankCardRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function bankCardRoutes(app: FastifyInstance, ctx: WalletContext): void {
   const cards = bankCardQueries(ctx.db);
   const { cardCipher } = ctx;
 

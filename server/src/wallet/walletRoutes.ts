@@ -1,21 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import type { CommissionRecord, WithdrawalRecord } from '../../../client/src/referral/walletRecords';
 import { chinaDateTime } from './chinaTime.js';
-import type { AppContext } from '../context.js';
+import type { WalletContext } from './walletContext.js';
 import { bankCardQueries } from './bankCardQueries.js';
 import { LedgerLevel, ledgerQueries, type LedgerRow } from './ledgerQueries.js';
 import { userQueries } from '../account/userQueries.js';
-import { withdrawalQueries, type Withdrawal } from './withdrawalQueries.js';
+import type { Withdrawal } from './withdrawalQueries.js';
 import { ok, Refusal } from '../http/envelope.js';
 import { requireJsonObject } from '../http/input.js';
 import { fenToYuan, requireYuanText, shareRoundedUp } from '../shared/money.js';
 import { requirePayPasswordFormat } from './payPasswords.js';
-import { NO_PRODUCT, postWithdrawal } from './withdraw.js';
+import { createWithdrawals, NO_PRODUCT } from './withdraw.js';
 
 /** The balance's records, the fee rate and withdrawals, each only for the caller. */
-export function walletRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function walletRoutes(app: FastifyInstance, ctx: WalletContext): void {
   const ledger = ledgerQueries(ctx.db);
-  const withdrawals = withdrawalQueries(ctx.db);
+  const withdrawals = createWithdrawals(ctx.db);
   const cards = bankCardQueries(ctx.db);
   const users = userQueries(ctx.db);
 
@@ -39,7 +39,7 @@ export function walletRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (amountFen + feeFen > balance) throw new Refusal('提现金额加手续费超过零钱余额');
 
     await ctx.payPasswords.check(userId, password);
-    postWithdrawal(ctx.db, {
+    withdrawals.post({
       userId,
       amountFen,
       feeFen,

@@ -24,18 +24,14 @@ function orderNumber(now: number): string {
   return `TX${chinaDateTime(now).replace(/\D/g, '')}${String(randomInt(1_000_000)).padStart(6, '0')}`;
 }
 
-/**
- * Takes amount and fee from the balance and keeps the record of the withdrawal, all in one
- * transaction: the balance is read and both ledger rows posted with no other request in between,
- * so parallel withdrawals can never take more than there is.
- */
-export function postWithdrawal(db: Database, order: WithdrawalOrder): Withdrawal {
+/** The withdrawals' statements, prepared once when the wallet's routes are built. */
+export function createWithdrawals(db: Database) {
   const ledger = ledgerQueries(db);
   const withdrawals = withdrawalQueries(db);
-  const { userId, amountFen, feeFen, card, cardTail, now } = order;
-  const payee = `${card.bankName}(尾号${cardTail})`;
 
-  return db.transaction(() => {
+  const post = db.transaction((order: WithdrawalOrder): Withdrawal => {
+    const { userId, amountFen, feeFen, card, cardTail, now } = order;
+    const payee = `${card.bankName}(尾号${cardTail})`;
     const orderNo = orderNumber(now);
     const takeOut = (level: LedgerLevel, fen: number, remark: string) => {
       try {
@@ -71,5 +67,17 @@ export function postWithdrawal(db: Database, order: WithdrawalOrder): Withdrawal
       createTime: now,
     };
     return { ...record, id: withdrawals.insert(record) };
-  })();
+  });
+
+  return {
+    /**
+     * Takes amount and fee from the balance and keeps the record of the withdrawal, all in one
+     * transaction: the balance is read and both ledger rows posted with no other request in between,
+     * so parallel withdrawals can never take more than there is.
+     */
+    post: (order: WithdrawalOrder): Withdrawal => post(order),
+    /** Newest first. */
+    forUser: (userId: number): Withdrawal[] => withdrawals.forUser(userId),
+  };
 }
+export type Withdrawals = ReturnType<typeof createWithdrawals>;
