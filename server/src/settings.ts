@@ -2,10 +2,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defaultSessionsPerUser } from './account/auth.js';
 import { defaultClientLimitSettings, type ClientLimitSettings } from './account/clientLimits.js';
-import { defaultReadingReplyCacheBytes } from './calendar/readingReplyCache.js';
-import { parseRate, type Rate } from './shared/money.js';
 import { isSmsSenderName, type SmsSenderName } from './account/sms.js';
 import { defaultCodeLimits, type CodeLimits } from './account/verificationCodes.js';
+import { defaultReadingReplyCacheBytes } from './calendar/readingReplyCache.js';
+import { parseRate, type Rate } from './shared/money.js';
 
 export interface Settings {
   port: number;

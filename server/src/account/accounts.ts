@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
+import { Refusal } from '../http/envelope.js';
 import { loginExpired } from './auth.js';
 import type { UserProfile, UserQueries } from './userQueries.js';
-import { Refusal } from '../http/envelope.js';
 
 // Digits only: a referral code is also scanned bare from a QR code, and the app
 // accepts a bare code only when it is all digits.

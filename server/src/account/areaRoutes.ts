@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { areaDirectory, type Area } from './areaDirectory.js';
 import { ok, Refusal } from '../http/envelope.js';
+import { areaDirectory, type Area } from './areaDirectory.js';
 
 export function areaRoutes(app: FastifyInstance): void {
   app.get('/app/area/province', async () => ok(areaDirectory.provinces()));

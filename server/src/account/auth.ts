@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
-import { sessionQueries } from './sessionQueries.js';
-import { sha256Hex } from '../shared/digest.js';
 import { Refusal } from '../http/envelope.js';
+import { sha256Hex } from '../shared/digest.js';
+import { sessionQueries } from './sessionQueries.js';
 
 const sessionLifetimeMs = 30 * 24 * 60 * 60_000;
 export const defaultSessionsPerUser = 5;

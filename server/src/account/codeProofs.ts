@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { codeGrantQueries } from './codeGrantQueries.js';
 import { sha256Hex } from '../shared/digest.js';
+import { codeGrantQueries } from './codeGrantQueries.js';
 import type { VerificationCodes } from './verificationCodes.js';
 
 const proofLifetimeMs = 10 * 60_000;

@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { sessionQueries } from './sessionQueries.js';
 import { smsCodeQueries } from './smsCodeQueries.js';
 import { smsEventQueries } from './smsEventQueries.js';
-import { wechatQueries } from './wechatQueries.js';
 import { codeLimitWindowMs } from './verificationCodes.js';
+import { wechatQueries } from './wechatQueries.js';
 
 export const defaultHousekeepingIntervalMs = 10 * 60_000;
 

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { accountPhone } from './accounts.js';
-import type { AccountContext } from './accountContext.js';
-import { userQueries } from './userQueries.js';
 import { ok, Refusal } from '../http/envelope.js';
 import { requirePhone } from '../http/input.js';
+import type { AccountContext } from './accountContext.js';
+import { accountPhone } from './accounts.js';
+import { userQueries } from './userQueries.js';
 
 /**
  * Changing the login number: a code to the current number, then one to the new number bound to

@@ -1,8 +1,8 @@
 import { birthDataOf } from '../content/birth.js';
 import { personalReadings } from '../content/personalReadings.js';
-import type { UserProfile } from './userQueries.js';
 import { isoTime } from '../shared/isoTime.js';
 import { fenToYuan } from '../shared/money.js';
+import type { UserProfile } from './userQueries.js';
 
 /** Whether the user holds the calendar service, the right that unlocks paid reading texts. */
 export function isPayUser(profile: Pick<UserProfile, 'payUser'>): boolean {

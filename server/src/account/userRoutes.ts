@@ -1,14 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { applyReferralCode, userIdForPhone } from './accounts.js';
-import { loginExpired } from './auth.js';
 import { chinaMidnight, parseBirthDate } from '../content/calendarDate.js';
-import type { AccountContext } from './accountContext.js';
-import { areaDirectory } from './areaDirectory.js';
-import { userQueries, type UserProfile } from './userQueries.js';
-import { wechatQueries, type WeChatIds } from './wechatQueries.js';
 import { ok, Refusal } from '../http/envelope.js';
 import { optionalText, requireJsonObject, requirePhone, type JsonObject } from '../http/input.js';
+import type { AccountContext } from './accountContext.js';
+import { applyReferralCode, userIdForPhone } from './accounts.js';
+import { areaDirectory } from './areaDirectory.js';
+import { loginExpired } from './auth.js';
+import { userQueries, type UserProfile } from './userQueries.js';
 import { buildUserRecord } from './userRecord.js';
+import { wechatQueries, type WeChatIds } from './wechatQueries.js';
 
 const nickNameMaxLength = 20;
 // Control characters, and the bidirectional marks that would turn the text around them.

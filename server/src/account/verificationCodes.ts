@@ -1,10 +1,10 @@
 import { randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import { Refusal } from '../http/envelope.js';
+import { sha256Hex } from '../shared/digest.js';
+import type { SmsSender } from './sms.js';
 import { smsCodeQueries } from './smsCodeQueries.js';
 import { smsEventQueries, type SmsEventKind } from './smsEventQueries.js';
-import { sha256Hex } from '../shared/digest.js';
-import { Refusal } from '../http/envelope.js';
-import type { SmsSender } from './sms.js';
 
 const codeLifetimeMs = 5 * 60_000;
 const resendIntervalMs = 60_000;

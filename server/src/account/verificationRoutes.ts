@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import type { AccountContext } from './accountContext.js';
 import { ok } from '../http/envelope.js';
 import { requirePhone } from '../http/input.js';
+import type { AccountContext } from './accountContext.js';
 
 export function verificationRoutes(app: FastifyInstance, ctx: AccountContext): void {
   app.get<{ Params: { phone: string } }>(

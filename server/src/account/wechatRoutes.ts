@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { ok, Refusal } from '../http/envelope.js';
+import { sha256Hex } from '../shared/digest.js';
 import type { AccountContext } from './accountContext.js';
 import { wechatQueries } from './wechatQueries.js';
-import { sha256Hex } from '../shared/digest.js';
-import { ok, Refusal } from '../http/envelope.js';
 
 // Long enough to bind a phone after the exchange; the login or binding uses it up.
 const exchangeLifetimeMs = 30 * 60_000;

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { loginExpired } from '../account/auth.js';
+import { userQueries } from '../account/userQueries.js';
+import { isPayUser } from '../account/userRecord.js';
 import { birthDataOf } from '../content/birth.js';
 import {
   FIRST_READING_YEAR,
@@ -7,10 +9,8 @@ import {
   parseReadingDate,
   type CalendarDate,
 } from '../content/calendarDate.js';
-import type { CalendarContext } from './calendarContext.js';
-import { userQueries } from '../account/userQueries.js';
 import { Refusal } from '../http/envelope.js';
-import { isPayUser } from '../account/userRecord.js';
+import type { CalendarContext } from './calendarContext.js';
 
 const DATE_SHAPE = /^(\d{4})-\d{1,2}-\d{1,2}$/;
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { privacyPolicyHtml, userAgreementHtml } from './legalPages.js';
-import { webPagePolicy } from './webPage.js';
 import { withPagePolicy } from './securityHeaders.js';
+import { webPagePolicy } from './webPage.js';
 
 export function legalRoutes(app: FastifyInstance): void {
   const html = 'text/html; charset=utf-8';

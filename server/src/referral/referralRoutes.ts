@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { InvitationRecord, ReferralUserDetail } from '../../../client/src/referral/records';
 import type { AccountContext } from '../account/accountContext.js';
-import { referralQueries } from './referralQueries.js';
 import { userQueries, type UserProfile } from '../account/userQueries.js';
 import { ok } from '../http/envelope.js';
-import { invitePage } from './invitePage.js';
 import { withPagePolicy } from '../http/securityHeaders.js';
 import { webPagePolicy } from '../http/webPage.js';
+import { invitePage } from './invitePage.js';
+import { referralQueries } from './referralQueries.js';
 
 /** An inviter sees whom they invited, never an invitee's whole number. */
 function maskedPhone(phone: string): string {

@@ -1,14 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import type { ShopContext } from './shopContext.js';
-import { orderQueries } from './orderQueries.js';
 import { wechatQueries } from '../account/wechatQueries.js';
-import { sha256Hex } from '../shared/digest.js';
 import { ok, Refusal } from '../http/envelope.js';
 import { optionalText, requireJsonObject, type JsonObject } from '../http/input.js';
+import { sha256Hex } from '../shared/digest.js';
 import { fenToYuan } from '../shared/money.js';
+import { orderQueries } from './orderQueries.js';
 import type { WeChatPayParameters } from './payments.js';
 import type { SettlementOutcome } from './settlement.js';
+import type { ShopContext } from './shopContext.js';
 
 // WeChat's own authorisation codes live five minutes.
 const authCodeLifetimeMs = 5 * 60_000;

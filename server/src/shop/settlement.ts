@@ -1,8 +1,8 @@
 import type { Database } from 'better-sqlite3';
-import { LedgerLevel, ledgerQueries } from '../wallet/ledgerQueries.js';
-import { orderQueries, type OrderRow } from './orderQueries.js';
 import { userQueries } from '../account/userQueries.js';
 import { Refusal } from '../http/envelope.js';
+import { LedgerLevel, ledgerQueries } from '../wallet/ledgerQueries.js';
+import { orderQueries, type OrderRow } from './orderQueries.js';
 
 const DAY_MS = 24 * 60 * 60_000;
 

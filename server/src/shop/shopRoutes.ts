@@ -1,16 +1,16 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { userQueries } from '../account/userQueries.js';
 import { pictureAddress } from '../content/catalogue.js';
 import { servicePicture } from '../content/servicePictures.js';
-import type { ShopContext } from './shopContext.js';
-import { catalogueQueries, type PackageRow, type ProductRow, type ServiceRow } from './catalogueQueries.js';
-import { orderQueries, type NewOrder, type NewOrderDetail, type OrderRow } from './orderQueries.js';
-import { userQueries } from '../account/userQueries.js';
 import { ok, Refusal } from '../http/envelope.js';
 import { requireJsonObject } from '../http/input.js';
 import { isoTime } from '../shared/isoTime.js';
 import { fenToYuan } from '../shared/money.js';
+import { catalogueQueries, type PackageRow, type ProductRow, type ServiceRow } from './catalogueQueries.js';
+import { orderQueries, type NewOrder, type NewOrderDetail, type OrderRow } from './orderQueries.js';
 import { isPayType, type PayType } from './payments.js';
+import type { ShopContext } from './shopContext.js';
 
 /** What an order is for, with the terms taken from the catalogue. */
 type OrderItem = Pick<

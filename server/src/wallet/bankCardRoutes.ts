@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { BankCard } from '../../../client/src/referral/walletRecords';
+import { ok, Refusal } from '../http/envelope.js';
+import { optionalText, requireJsonObject } from '../http/input.js';
+import { bankCardQueries } from './bankCardQueries.js';
 import { isSupportedBank, isValidCardNumber, isValidIdNumber } from './bankCardRules.js';
 import { chinaDateTime } from './chinaTime.js';
 import type { WalletContext } from './walletContext.js';
-import { bankCardQueries } from './bankCardQueries.js';
-import { ok, Refusal } from '../http/envelope.js';
-import { optionalText, requireJsonObject } from '../http/input.js';
 
 const nameMaxLength = 50;
 

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { accountPhone } from '../account/accounts.js';
-import type { WalletContext } from './walletContext.js';
 import { userQueries } from '../account/userQueries.js';
 import { ok, Refusal } from '../http/envelope.js';
 import { requirePayPasswordFormat } from './payPasswords.js';
+import type { WalletContext } from './walletContext.js';
 
 /** Setting the pay password: an SMS code to the account's number, checked, then spent on the new password. */
 export function payPasswordRoutes(app: FastifyInstance, ctx: WalletContext): void {

@@ -1,7 +1,7 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { payPasswordQueries } from './payPasswordQueries.js';
 import { Refusal } from '../http/envelope.js';
+import { payPasswordQueries } from './payPasswordQueries.js';
 
 const payPasswordPattern = /^\d{6}$/;
 const triesBeforeLock = 5;

@@ -1,16 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import type { CommissionRecord, WithdrawalRecord } from '../../../client/src/referral/walletRecords';
-import { chinaDateTime } from './chinaTime.js';
-import type { WalletContext } from './walletContext.js';
-import { bankCardQueries } from './bankCardQueries.js';
-import { LedgerLevel, ledgerQueries, type LedgerRow } from './ledgerQueries.js';
 import { userQueries } from '../account/userQueries.js';
-import type { Withdrawal } from './withdrawalQueries.js';
 import { ok, Refusal } from '../http/envelope.js';
 import { requireJsonObject } from '../http/input.js';
 import { fenToYuan, requireYuanText, shareRoundedUp } from '../shared/money.js';
+import { bankCardQueries } from './bankCardQueries.js';
+import { chinaDateTime } from './chinaTime.js';
+import { LedgerLevel, ledgerQueries, type LedgerRow } from './ledgerQueries.js';
 import { requirePayPasswordFormat } from './payPasswords.js';
+import type { WalletContext } from './walletContext.js';
 import { createWithdrawals, NO_PRODUCT } from './withdraw.js';
+import type { Withdrawal } from './withdrawalQueries.js';
 
 /** The balance's records, the fee rate and withdrawals, each only for the caller. */
 export function walletRoutes(app: FastifyInstance, ctx: WalletContext): void {

@@ -1,11 +1,11 @@
 import { randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { chinaDateTime } from './chinaTime.js';
-import type { StoredBankCard } from './bankCardQueries.js';
-import { InsufficientBalance, LedgerLevel, ledgerQueries } from './ledgerQueries.js';
-import { withdrawalQueries, type Withdrawal } from './withdrawalQueries.js';
 import { Refusal } from '../http/envelope.js';
 import { fenToYuan } from '../shared/money.js';
+import type { StoredBankCard } from './bankCardQueries.js';
+import { chinaDateTime } from './chinaTime.js';
+import { InsufficientBalance, LedgerLevel, ledgerQueries } from './ledgerQueries.js';
+import { withdrawalQueries, type Withdrawal } from './withdrawalQueries.js';
 
 /** `type` of the ledger rows a withdrawal posts: the product type of a commission, none here. */
 export const NO_PRODUCT = 0;
