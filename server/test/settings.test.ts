@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_CARD_DATA_KEY, readSettings } from '../src/settings.js';
-import { consoleSmsSender } from '../src/sms.js';
+import { consoleSmsSender } from '../src/account/sms.js';
 
 const root = '/repo';
 

@@ -1,4 +1,4 @@
-import { paymentSigner } from '../src/payments.js';
+import { paymentSigner } from '../src/shop/payments.js';
 import { DEMO_PAYMENT_SIGNING_KEY } from '../src/settings.js';
 import { testServer } from './testServer.js';
 
