@@ -1,45 +1,47 @@
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { createAuth } from './auth.js';
+import { areaRoutes } from './account/areaRoutes.js';
+import { createAuth } from './account/auth.js';
 import {
   createClientLimits,
   defaultClientLimitSettings,
   installRateLimiting,
   type ClientLimitSettings,
-} from './clientLimits.js';
-import type { AppContext } from './context.js';
-import { installCors } from './cors.js';
-import { createCardCipher } from './cardCipher.js';
-import { createCodeProofs } from './codeProofs.js';
-import { answerClientError, frameworkErrorHandler, installErrorHandling } from './errorHandling.js';
-import { defaultHousekeepingIntervalMs, installHousekeeping } from './housekeeping.js';
-import { bodyLimitBytes, installJsonBodies } from './jsonBody.js';
-import type { Rate } from './money.js';
-import { createPayPasswords } from './payPasswords.js';
-import { createReadingCache, defaultReadingCacheBytes } from './readingCache.js';
-import { areaRoutes } from './routes/area.js';
-import { bankCardRoutes } from './routes/bankCard.js';
-import { fortuneRoutes } from './routes/fortune.js';
-import { legalRoutes } from './routes/legal.js';
-import { payPasswordRoutes } from './routes/payPassword.js';
-import { phoneChangeRoutes } from './routes/phoneChange.js';
-import { referralRoutes } from './routes/referral.js';
-import { sandboxRoutes } from './routes/sandbox.js';
-import { shopRoutes } from './routes/shop.js';
-import { userRoutes } from './routes/user.js';
-import { verificationRoutes } from './routes/verification.js';
-import { walletRoutes } from './routes/wallet.js';
-import { wechatRoutes } from './routes/wechat.js';
-import { yearRoutes } from './routes/years.js';
-import { orderQueries } from './db/orders.js';
+} from './account/clientLimits.js';
+import { createCodeProofs } from './account/codeProofs.js';
+import { defaultHousekeepingIntervalMs, installHousekeeping } from './account/housekeeping.js';
+import { phoneChangeRoutes } from './account/phoneChangeRoutes.js';
+import { consoleSmsSender, type SmsSender } from './account/sms.js';
+import { userRoutes } from './account/userRoutes.js';
+import { createVerificationCodes, type CodeLimits } from './account/verificationCodes.js';
+import { verificationRoutes } from './account/verificationRoutes.js';
+import { wechatRoutes } from './account/wechatRoutes.js';
+import type { CalendarContext } from './calendar/calendarContext.js';
+import { fortuneRoutes } from './calendar/fortuneRoutes.js';
+import { createReadingReplyCache, defaultReadingReplyCacheBytes } from './calendar/readingReplyCache.js';
+import { yearRoutes } from './calendar/yearRoutes.js';
+import { installCors } from './http/cors.js';
+import { answerClientError, frameworkErrorHandler, installErrorHandling } from './http/errorHandling.js';
+import { bodyLimitBytes, installJsonBodies } from './http/jsonBody.js';
+import { legalRoutes } from './http/legalRoutes.js';
+import { installSecurityHeaders } from './http/securityHeaders.js';
+import { installStaticFiles } from './http/staticFiles.js';
 import { installPayments } from './payments/installPayments.js';
 import { readPaymentSettings, type PaymentSettings } from './payments/paymentSettings.js';
+import { referralRoutes } from './referral/referralRoutes.js';
 import { DEMO_CARD_DATA_KEY, defaultServiceRate, repoRoot } from './settings.js';
-import { createSettlement } from './settlement.js';
-import { installSecurityHeaders } from './securityHeaders.js';
-import { consoleSmsSender, type SmsSender } from './sms.js';
-import { installStaticFiles } from './staticFiles.js';
-import { createVerificationCodes, type CodeLimits } from './verificationCodes.js';
+import type { Rate } from './shared/money.js';
+import { orderQueries } from './shop/orderQueries.js';
+import { sandboxRoutes } from './shop/sandboxRoutes.js';
+import { createSettlement } from './shop/settlement.js';
+import type { ShopContext } from './shop/shopContext.js';
+import { shopRoutes } from './shop/shopRoutes.js';
+import { bankCardRoutes } from './wallet/bankCardRoutes.js';
+import { createCardCipher } from './wallet/cardCipher.js';
+import { payPasswordRoutes } from './wallet/payPasswordRoutes.js';
+import { createPayPasswords } from './wallet/payPasswords.js';
+import type { WalletContext } from './wallet/walletContext.js';
+import { walletRoutes } from './wallet/walletRoutes.js';
 
 export interface Timeouts {
   /** Until the request's headers are in. */
@@ -51,6 +53,9 @@ export interface Timeouts {
 }
 
 const defaultTimeouts: Timeouts = { headersMs: 10_000, requestMs: 15_000, checkEveryMs: 2_000 };
+
+/** Every feature's context in one: each route file takes the part it declares. */
+interface AppContext extends WalletContext, ShopContext, CalendarContext {}
 
 export interface ServerOptions {
   /** An opened, migrated database. */
@@ -125,11 +130,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     intervalMs: options.housekeepingIntervalMs ?? defaultHousekeepingIntervalMs,
   });
 
+  // The payments' routes come first among the routes, after the hooks above.
   const ctx: AppContext = {
     db,
     now,
     log,
-    sandboxPayments,
     payments: installPayments(app, {
       settings: payments,
       simulator: sandboxPayments,
@@ -149,7 +154,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     cardCipher: createCardCipher(options.cardDataKey ?? Buffer.from(DEMO_CARD_DATA_KEY, 'hex')),
     serviceRate: options.serviceRate ?? defaultServiceRate,
     clientLimits: createClientLimits(options.clientLimits ?? defaultClientLimitSettings),
-    readingCache: createReadingCache(options.readingCacheBytes ?? defaultReadingCacheBytes),
+    readingReplies: createReadingReplyCache(options.readingCacheBytes ?? defaultReadingReplyCacheBytes),
   };
 
   // One call per area; each route file takes (app, ctx).

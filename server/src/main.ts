@@ -1,11 +1,11 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { smsSenders } from './account/sms.js';
 import { buildServer } from './app.js';
 import { openDatabase } from './db/open.js';
-import { seedDemoAccounts } from './db/seed.js';
+import { seedDemoAccounts } from './demoSeed.js';
 import { readSettings, repoRoot } from './settings.js';
-import { smsSenders } from './sms.js';
 
 async function start(): Promise<void> {
   const settings = readSettings(process.env);

@@ -1,12 +1,12 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defaultSessionsPerUser } from './auth.js';
-import { defaultClientLimitSettings, type ClientLimitSettings } from './clientLimits.js';
-import { defaultReadingCacheBytes } from './readingCache.js';
-import { parseRate, type Rate } from './money.js';
+import { defaultSessionsPerUser } from './account/auth.js';
+import { defaultClientLimitSettings, type ClientLimitSettings } from './account/clientLimits.js';
+import { isSmsSenderName, type SmsSenderName } from './account/sms.js';
+import { defaultCodeLimits, type CodeLimits } from './account/verificationCodes.js';
+import { defaultReadingReplyCacheBytes } from './calendar/readingReplyCache.js';
+import { parseRate, type Rate } from './shared/money.js';
 import { readPaymentSettings, type PaymentSettings } from './payments/paymentSettings.js';
-import { isSmsSenderName, type SmsSenderName } from './sms.js';
-import { defaultCodeLimits, type CodeLimits } from './verificationCodes.js';
 
 export interface Settings {
   port: number;
@@ -139,7 +139,7 @@ export function readSettings(env: NodeJS.ProcessEnv, root = repoRoot): Settings 
     sessionsPerUser: positiveInt(env, 'SESSIONS_PER_USER', defaultSessionsPerUser),
     corsOrigins: origins(setting(env, 'CORS_ORIGINS')),
     trustProxy: setting(env, 'TRUST_PROXY'),
-    readingCacheBytes: positiveInt(env, 'READING_CACHE_MB', defaultReadingCacheBytes / mib) * mib,
+    readingCacheBytes: positiveInt(env, 'READING_CACHE_MB', defaultReadingReplyCacheBytes / mib) * mib,
     payments: readPaymentSettings({
       read: (name) => setting(env, name),
       root,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SmsSender } from '../src/sms.js';
+import type { SmsSender } from '../src/account/sms.js';
 import { day, minute, testServer } from './testServer.js';
 
 const phone = '13800138000';

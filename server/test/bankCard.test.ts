@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isValidCardNumber, isValidIdNumber } from '../src/bankCardRules.js';
+import { isValidCardNumber, isValidIdNumber } from '../src/wallet/bankCardRules.js';
 import { CARD, CARD_NUMBER, ID_NUMBER, walletUser } from './walletFixture.js';
 
 describe('the card rules', () => {
@@ -81,7 +81,7 @@ describe('/app/bankCard', () => {
   it('cannot be opened with another key', async () => {
     const user = await walletUser();
     await user.call('PUT', '/app/bankCard', CARD);
-    const { createCardCipher } = await import('../src/cardCipher.js');
+    const { createCardCipher } = await import('../src/wallet/cardCipher.js');
     const sealed = (
       user.server.db.prepare('SELECT card_no_sealed AS s FROM bank_cards').get() as { s: string }
     ).s;

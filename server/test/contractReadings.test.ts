@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { userRecordCodec } from '../../client/src/state/UserRecord';
 import { readingEnvelope } from '../../client/src/calendar/records';
-import { seedDemoAccounts } from '../src/db/seed';
+import { seedDemoAccounts } from '../src/demoSeed';
 import { testServer } from './testServer.js';
 
 const server = testServer();

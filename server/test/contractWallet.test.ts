@@ -5,7 +5,7 @@ import {
   withdrawalListEnvelope,
 } from '../../client/src/referral/walletRecords';
 import { userRecordCodec } from '../../client/src/state/UserRecord';
-import { seedDemoAccounts } from '../src/db/seed';
+import { seedDemoAccounts } from '../src/demoSeed';
 import { readyToWithdraw, walletUser } from './walletFixture.js';
 
 describe('wallet replies parse with the client’s readers', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { seedDemoAccounts } from '../src/db/seed';
+import { seedDemoAccounts } from '../src/demoSeed';
 import { testServer } from './testServer.js';
 
 const seededAt = Date.UTC(2025, 2, 7, 9, 0);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { birthDataOf } from '../src/content/birth';
 import { dayFortune, personalDayFortune } from '../src/content/readings';
-import { seedDemoAccounts } from '../src/db/seed';
+import { seedDemoAccounts } from '../src/demoSeed';
 import { testServer } from './testServer.js';
 
 const MEMBER = '13800000001';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/open.js';
-import { InsufficientBalance, LedgerLevel, ledgerQueries } from '../src/db/ledger.js';
+import { InsufficientBalance, LedgerLevel, ledgerQueries } from '../src/wallet/ledgerQueries.js';
 
 function withUser() {
   const db = openDatabase(':memory:');

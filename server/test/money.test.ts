@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseRate, shareRoundedUp } from '../src/money.js';
+import { parseRate, shareRoundedUp } from '../src/shared/money.js';
 
 describe('shareRoundedUp', () => {
   it.each([

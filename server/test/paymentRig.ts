@@ -1,6 +1,6 @@
 import Fastify from 'fastify';
-import { installErrorHandling } from '../src/errorHandling.js';
-import { installJsonBodies } from '../src/jsonBody.js';
+import { installErrorHandling } from '../src/http/errorHandling.js';
+import { installJsonBodies } from '../src/http/jsonBody.js';
 import { paymentNotifyRoutes, type SettleProviderPayment } from '../src/payments/notifyRoutes.js';
 import { createPaymentProviders } from '../src/payments/paymentProviders.js';
 import type { ProviderPayment } from '../src/payments/provider.js';

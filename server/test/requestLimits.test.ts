@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { nestsDeeperThan } from '../src/jsonBody.js';
+import { nestsDeeperThan } from '../src/http/jsonBody.js';
 import { testServer } from './testServer.js';
 
 const json = { 'content-type': 'application/json' };

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { DEMO_CARD_DATA_KEY, readSettings } from '../src/settings.js';
-import { consoleSmsSender } from '../src/sms.js';
+import { consoleSmsSender } from '../src/account/sms.js';
 
 const root = '/repo';
 

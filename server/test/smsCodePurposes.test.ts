@@ -1,8 +1,12 @@
 import DatabaseConstructor, { type Database } from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { migrate } from '../src/db/schema.js';
-import { sha256Hex } from '../src/digest.js';
-import { createVerificationCodes, defaultCodeLimits, type CodeLimits } from '../src/verificationCodes.js';
+import { sha256Hex } from '../src/shared/digest.js';
+import {
+  createVerificationCodes,
+  defaultCodeLimits,
+  type CodeLimits,
+} from '../src/account/verificationCodes.js';
 
 const PHONE = '13800138000';
 /** The schema steps before codes had a purpose. */

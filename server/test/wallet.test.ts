@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseRate } from '../src/money.js';
+import { parseRate } from '../src/shared/money.js';
 import { minute, testServer } from './testServer.js';
 import { readyToWithdraw, readyToWithdrawOn, walletUser } from './walletFixture.js';
 

@@ -1,4 +1,4 @@
-import { LedgerLevel, ledgerQueries } from '../src/db/ledger.js';
+import { LedgerLevel, ledgerQueries } from '../src/wallet/ledgerQueries.js';
 import { minute, testServer } from './testServer.js';
 
 export const ID_NUMBER = '440305199005171230';

@@ -12,7 +12,7 @@ import {
   VERDICTS,
 } from './phrases';
 import type { YaoReading } from '../../../client/src/calendar/records';
-import { seededIndex } from './seed';
+import { seededIndex } from './seededChoice';
 import { clampToSix, SIX_INDICES, type SixIndex } from './six';
 
 type Aspect = keyof typeof ASPECT_LABELS;

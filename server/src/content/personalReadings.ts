@@ -4,7 +4,7 @@ import { guideText, hexagramRecord, phraseOf } from './hexagramTexts';
 import { LIFE_STAGES, LINE_PHRASES, TONE_CAUTION } from './phrases';
 import type { Hexagram } from '../../../client/src/calendar/records';
 import type { UserRecord } from '../../../client/src/state/UserRecord';
-import { seededHexagram, seededLine } from './seed';
+import { seededHexagram, seededLine } from './seededChoice';
 import { SIX_INDICES, type SixIndex } from './six';
 
 /** The four personal readings under their keys of the user record; a missing one is sent as null. */

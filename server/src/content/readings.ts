@@ -4,7 +4,7 @@ import type { HexagramEntry } from './hexagrams';
 import { labelledHexagram } from './hexagramTexts';
 import { lineReadings } from './lines';
 import type { DayFortune, Hexagram } from '../../../client/src/calendar/records';
-import { seededHexagram } from './seed';
+import { seededHexagram } from './seededChoice';
 import { solarTermDates } from './solarTerms';
 import {
   baseYearSpan,

@@ -1,7 +1,7 @@
 import type { HexagramEntry } from './hexagrams';
 import { labelledHexagram } from './hexagramTexts';
 import type { BaseYearSpan, Hexagram } from '../../../client/src/calendar/records';
-import { seededHexagram } from './seed';
+import { seededHexagram } from './seededChoice';
 import type { Six } from './six';
 
 /**

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { seedFirstCatalogue } from './catalogue.js';
+import { seedFirstCatalogue } from './firstCatalogue.js';
 
 /** SQL, or a function for a step that writes rows. */
 type Migration = string | ((db: Database) => void);
@@ -69,7 +69,7 @@ const migrations: readonly Migration[] = [
   ) STRICT;
   `,
   // Every change of a balance, in fen: commissions in, withdrawals and fees out. The balance in
-  // users.amount_fen always equals the sum of the user's rows; see db/ledger.ts.
+  // users.amount_fen always equals the sum of the user's rows; see wallet/ledgerQueries.ts.
   `
   CREATE TABLE ledger (
     id INTEGER PRIMARY KEY,
@@ -220,7 +220,7 @@ const migrations: readonly Migration[] = [
   ) STRICT;
   `,
   // The wallet: the pay password's lock, one bank card per user (ID and card numbers sealed with
-  // AES-256-GCM, see cardCipher.ts) and the withdrawals, each with its two ledger rows.
+  // AES-256-GCM, see wallet/cardCipher.ts) and the withdrawals, each with its two ledger rows.
   `
   ALTER TABLE users ADD COLUMN pay_pass_failures INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE users ADD COLUMN pay_pass_locked_until INTEGER;

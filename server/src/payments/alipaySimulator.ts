@@ -1,7 +1,7 @@
 import { createPublicKey, randomBytes, type KeyObject } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { ok, Refusal } from '../envelope.js';
-import { optionalText, requireJsonObject } from '../input.js';
+import { ok, Refusal } from '../http/envelope.js';
+import { optionalText, requireJsonObject } from '../http/input.js';
 import type { NotificationDelivery } from './notificationDelivery.js';
 import type { AlipaySettings } from './paymentSettings.js';
 import { alipayTime, readAlipayTime, readYuanText } from './providerTimes.js';

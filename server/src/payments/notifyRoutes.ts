@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { Refusal } from '../envelope.js';
+import { Refusal } from '../http/envelope.js';
 import { ALIPAY_NOTIFY_PATH } from './alipay.js';
 import type { PaymentProviders } from './paymentProviders.js';
 import { payTypeNames, type PayType } from './payType.js';

@@ -1,4 +1,4 @@
-import { chinaDateTime } from '../chinaTime.js';
+import { chinaDateTime } from '../shared/chinaTime.js';
 
 const chinaDateTimePattern = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 

@@ -1,8 +1,8 @@
 import { createPublicKey, randomBytes, randomUUID, type KeyObject } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { ok, Refusal } from '../envelope.js';
-import { optionalText, requireJsonObject } from '../input.js';
-import { fenToYuan } from '../money.js';
+import { ok, Refusal } from '../http/envelope.js';
+import { optionalText, requireJsonObject } from '../http/input.js';
+import { fenToYuan } from '../shared/money.js';
 import type { NotificationDelivery } from './notificationDelivery.js';
 import type { WeChatPaySettings } from './paymentSettings.js';
 import { readWeChatTime, wechatTime } from './providerTimes.js';

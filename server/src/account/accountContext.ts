@@ -1,0 +1,19 @@
+import type { Database } from 'better-sqlite3';
+import type { Auth } from './auth.js';
+import type { ClientLimits } from './clientLimits.js';
+import type { CodeProofs } from './codeProofs.js';
+import type { VerificationCodes } from './verificationCodes.js';
+
+/**
+ * What the account's route files receive. Every other feature's context builds on it: all of them
+ * read the database and the clock and ask who is logged in.
+ */
+export interface AccountContext {
+  db: Database;
+  now: () => number;
+  auth: Auth;
+  verificationCodes: VerificationCodes;
+  /** Per-address limits for the routes that send SMS codes and those that check them. */
+  clientLimits: ClientLimits;
+  codeProofs: CodeProofs;
+}

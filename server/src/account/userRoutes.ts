@@ -1,0 +1,121 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { chinaMidnight, parseBirthDate } from '../content/calendarDate.js';
+import { ok, Refusal } from '../http/envelope.js';
+import { optionalText, requireJsonObject, requirePhone, type JsonObject } from '../http/input.js';
+import type { AccountContext } from './accountContext.js';
+import { applyReferralCode, userIdForPhone } from './accounts.js';
+import { areaDirectory } from './areaDirectory.js';
+import { loginExpired } from './auth.js';
+import { userQueries, type UserProfile } from './userQueries.js';
+import { buildUserRecord } from './userRecord.js';
+import { wechatQueries, type WeChatIds } from './wechatQueries.js';
+
+const nickNameMaxLength = 20;
+// Control characters, and the bidirectional marks that would turn the text around them.
+const unprintable = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
+
+export function userRoutes(app: FastifyInstance, ctx: AccountContext): void {
+  const users = userQueries(ctx.db);
+  const wechat = wechatQueries(ctx.db);
+
+  const currentProfile = (request: FastifyRequest): UserProfile => {
+    const profile = users.findProfile(ctx.auth.requireUserId(request));
+    if (!profile) throw loginExpired();
+    return profile;
+  };
+
+  /** The WeChat user behind an openid, proven by a recent code exchange. */
+  const exchangedWeChatUser = (openId: string): WeChatIds => {
+    const exchange = wechat.findLiveExchange(openId, ctx.now());
+    if (!exchange) throw new Refusal('微信授权已过期，请重新授权');
+    return exchange;
+  };
+
+  const weChatLogin = (openId: string): number => {
+    const userId = users.findIdByOpenId(openId);
+    if (userId === undefined) throw new Refusal('该微信未绑定手机号');
+    exchangedWeChatUser(openId);
+    wechat.dropExchange(openId);
+    return userId;
+  };
+
+  /** Logs in by SMS code; with WeChat ids it also binds that WeChat user to the phone's account. */
+  const phoneLogin = (phone: string, code: string | undefined, openId: string | undefined): number => {
+    const weChatUser = openId === undefined ? undefined : exchangedWeChatUser(openId);
+    if (weChatUser) {
+      const owner = users.findIdByOpenId(weChatUser.openId);
+      if (owner !== undefined && owner !== users.findIdByPhone(phone)) {
+        throw new Refusal('该微信已绑定其他手机号');
+      }
+    }
+    if (code === undefined || !ctx.verificationCodes.consume(phone, code)) {
+      throw new Refusal('验证码错误或已过期');
+    }
+    return ctx.db.transaction(() => {
+      const userId = userIdForPhone(users, phone, ctx.now());
+      if (weChatUser) {
+        users.setWeChat(userId, weChatUser);
+        wechat.dropExchange(weChatUser.openId);
+      }
+      return userId;
+    })();
+  };
+
+  app.post('/app/user', ctx.clientLimits.logins, async (request) => {
+    const body = requireJsonObject(request.body);
+    const phone = optionalText(body, 'phone');
+    const openId = optionalText(body, 'openid');
+    const userId =
+      phone === undefined && openId !== undefined
+        ? weChatLogin(openId)
+        : phoneLogin(requirePhone(phone), optionalText(body, 'code'), openId);
+    return ok({ token: ctx.auth.issueToken(userId) }, '登录成功');
+  });
+
+  app.get('/app/user', async (request) => ok(buildUserRecord(currentProfile(request))));
+
+  app.put('/app/user/nickname', async (request) => {
+    const profile = currentProfile(request);
+    const nickName = optionalText(requireJsonObject(request.body), 'nickname')?.trim() ?? '';
+    if (nickName === '') throw new Refusal('昵称不能为空');
+    if ([...nickName].length > nickNameMaxLength) throw new Refusal('昵称长度不超过20个字符');
+    if (unprintable.test(nickName)) throw new Refusal('昵称不能包含控制字符');
+    users.setNickName(profile.id, nickName);
+    return ok(null, '修改成功');
+  });
+
+  app.put<{ Params: { date: string; slot: string }; Querystring: JsonObject }>(
+    '/app/user/birthDate/:date/:slot',
+    async (request) => {
+      const profile = currentProfile(request);
+      const date = parseBirthDate(request.params.date);
+      if (!date || chinaMidnight(date) > ctx.now()) throw new Refusal('出生日期不正确');
+      if (!/^[1-6]$/.test(request.params.slot)) throw new Refusal('出生时辰不正确');
+      const referralCode = optionalText(request.query, 'code')?.trim();
+      ctx.db.transaction(() => {
+        if (referralCode) applyReferralCode(users, profile, referralCode);
+        users.setBirth(profile.id, `${date.year}-${date.month}-${date.day}`, Number(request.params.slot));
+      })();
+      return ok(null, '开启成功');
+    },
+  );
+
+  app.put('/app/userArea', async (request) => {
+    const profile = currentProfile(request);
+    const body = requireJsonObject(request.body);
+    const provinceId = areaId(body.provinceId);
+    const cityId = areaId(body.cityId);
+    const districtId =
+      body.districtId === undefined || body.districtId === null ? null : areaId(body.districtId);
+    if (!areaDirectory.isPlace(provinceId, cityId, districtId ?? undefined)) {
+      throw new Refusal('所选地区不存在');
+    }
+    users.setArea(profile.id, { provinceId, cityId, districtId });
+    return ok(null, '修改成功');
+  });
+}
+
+function areaId(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new Refusal('地区信息不正确');
+  return value;
+}

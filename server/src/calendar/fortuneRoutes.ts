@@ -1,0 +1,49 @@
+import type { FastifyInstance } from 'fastify';
+import { loginExpired } from '../account/auth.js';
+import { userQueries } from '../account/userQueries.js';
+import { isPayUser } from '../account/userRecord.js';
+import { birthDataOf } from '../content/birth.js';
+import {
+  FIRST_READING_YEAR,
+  LAST_READING_YEAR,
+  parseReadingDate,
+  type CalendarDate,
+} from '../content/calendarDate.js';
+import { Refusal } from '../http/envelope.js';
+import type { CalendarContext } from './calendarContext.js';
+
+const DATE_SHAPE = /^(\d{4})-\d{1,2}-\d{1,2}$/;
+
+/** The date of a day-reading path, or a refusal that says what is wrong with it. */
+function requireReadingDate(text: string): CalendarDate {
+  const date = parseReadingDate(text);
+  if (date) return date;
+  const shape = DATE_SHAPE.exec(text);
+  if (!shape) throw new Refusal('日期格式不正确，应为 yyyy-MM-dd');
+  const year = Number(shape[1]);
+  if (year < FIRST_READING_YEAR || year > LAST_READING_YEAR) {
+    throw new Refusal(`日期超出范围（${FIRST_READING_YEAR}-01-01 至 ${LAST_READING_YEAR}-12-31）`);
+  }
+  throw new Refusal('日期不存在');
+}
+
+type DateRequest = { Params: { date: string } };
+
+const json = 'application/json; charset=utf-8';
+
+export function fortuneRoutes(app: FastifyInstance, ctx: CalendarContext): void {
+  const users = userQueries(ctx.db);
+
+  app.get<DateRequest>('/app/fortune/:date', (request, reply) =>
+    reply.type(json).send(ctx.readingReplies.day(requireReadingDate(request.params.date))),
+  );
+
+  app.get<DateRequest>('/app/user/fortune/:date', (request, reply) => {
+    const profile = users.findReadingProfile(ctx.auth.requireUserId(request));
+    if (!profile) throw loginExpired();
+    const date = requireReadingDate(request.params.date);
+    const birth = birthDataOf(profile);
+    if (!birth) throw new Refusal('请先完善出生信息');
+    return reply.type(json).send(ctx.readingReplies.personal(date, birth, isPayUser(profile)));
+  });
+}

@@ -1,0 +1,96 @@
+import type { FastifyInstance } from 'fastify';
+import type { CommissionRecord, WithdrawalRecord } from '../../../client/src/referral/walletRecords';
+import { userQueries } from '../account/userQueries.js';
+import { ok, Refusal } from '../http/envelope.js';
+import { requireJsonObject } from '../http/input.js';
+import { fenToYuan, requireYuanText, shareRoundedUp } from '../shared/money.js';
+import { bankCardQueries } from './bankCardQueries.js';
+import { chinaDateTime } from '../shared/chinaTime.js';
+import { LedgerLevel, ledgerQueries, type LedgerRow } from './ledgerQueries.js';
+import { requirePayPasswordFormat } from './payPasswords.js';
+import type { WalletContext } from './walletContext.js';
+import { createWithdrawals, NO_PRODUCT } from './withdraw.js';
+import type { Withdrawal } from './withdrawalQueries.js';
+
+/** The balance's records, the fee rate and withdrawals, each only for the caller. */
+export function walletRoutes(app: FastifyInstance, ctx: WalletContext): void {
+  const ledger = ledgerQueries(ctx.db);
+  const withdrawals = createWithdrawals(ctx.db);
+  const cards = bankCardQueries(ctx.db);
+  const users = userQueries(ctx.db);
+
+  app.get('/app/amount/record', async (request) => {
+    const userId = ctx.auth.requireUserId(request);
+    return ok(ledger.forUser(userId).map(commissionRecord));
+  });
+
+  app.get('/app/serviceFee', async () => ok({ serviceRate: ctx.serviceRate.value }));
+
+  app.post('/app/withdraw', async (request) => {
+    const userId = ctx.auth.requireUserId(request);
+    const body = requireJsonObject(request.body);
+    const amountFen = requireYuanText(body.money);
+    const password = requirePayPasswordFormat(body.password);
+    const card = cards.find(userId);
+    if (!card) throw new Refusal('请先绑定银行卡');
+    const feeFen = shareRoundedUp(amountFen, ctx.serviceRate);
+    // Refused before a try of the password is spent; the transaction checks again.
+    const balance = users.findProfile(userId)?.amountFen ?? 0;
+    if (amountFen + feeFen > balance) throw new Refusal('提现金额加手续费超过零钱余额');
+
+    await ctx.payPasswords.check(userId, password);
+    withdrawals.post({
+      userId,
+      amountFen,
+      feeFen,
+      card,
+      cardTail: ctx.cardCipher.open(card.cardNoSealed, 'cardNo', userId).slice(-4),
+      now: ctx.now(),
+    });
+    return ok(null, '提现申请已提交');
+  });
+
+  app.get('/app/withdraw/record', async (request) => {
+    const userId = ctx.auth.requireUserId(request);
+    return ok(withdrawals.forUser(userId).map(withdrawalRecord));
+  });
+}
+
+function commissionRecord(row: LedgerRow): CommissionRecord {
+  return {
+    id: row.id,
+    createTime: chinaDateTime(row.createTime),
+    remark: row.remark ?? undefined,
+    nowAmount: fenToYuan(row.nowFen),
+    preAmount: fenToYuan(row.preFen),
+    changeAmount: fenToYuan(row.changeFen),
+    userId: row.userId,
+    linkUserId: row.linkUserId ?? undefined,
+    orderNo: row.orderNo,
+    promotion: row.promotion,
+    // The table's CHECK keeps it to the four kinds.
+    level: row.level as LedgerLevel,
+    type: row.type,
+  };
+}
+
+function withdrawalRecord(withdrawal: Withdrawal): WithdrawalRecord {
+  return {
+    id: withdrawal.id,
+    createBy: undefined,
+    createTime: chinaDateTime(withdrawal.createTime),
+    updateBy: undefined,
+    updateTime: undefined,
+    remark: withdrawal.remark ?? undefined,
+    nowAmount: fenToYuan(withdrawal.nowFen),
+    preAmount: fenToYuan(withdrawal.preFen),
+    changeAmount: fenToYuan(-withdrawal.amountFen),
+    userId: withdrawal.userId,
+    linkUserId: undefined,
+    orderNo: withdrawal.orderNo,
+    promotion: withdrawal.promotion,
+    level: LedgerLevel.withdraw,
+    type: NO_PRODUCT,
+    name: withdrawal.bankName,
+  };
+}

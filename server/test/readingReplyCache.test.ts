@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { birthDataOf } from '../src/content/birth.js';
+import { parseReadingDate, type CalendarDate } from '../src/content/calendarDate.js';
+import { dayFortune, personalDayFortune } from '../src/content/readings.js';
+import { withholdUnpaid } from '../src/content/withholding.js';
+import { seedDemoAccounts } from '../src/demoSeed.js';
+import { ok } from '../src/http/envelope.js';
+import { createReadingReplyCache } from '../src/calendar/readingReplyCache.js';
+import { testServer } from './testServer.js';
+
+const dates = ['1901-01-01', '1999-12-31', '2024-02-29', '2025-02-29', '2025-03-07', '2100-12-31'];
+const dateOf = (text: string): CalendarDate => {
+  const date = parseReadingDate(text);
+  if (!date) throw new Error(text);
+  return date;
+};
+const fresh = (data: unknown) => JSON.stringify(ok(data));
+const birth = birthDataOf({ birthDate: '1990-5-17', birthTime: 3, provinceId: 110000 });
+
+describe('reading cache', () => {
+  it.each(dates)(
+    'sends for %s the bytes of a fresh build, on the first and the later requests',
+    async (text) => {
+      const { app } = testServer();
+      for (let request = 0; request < 2; request++) {
+        const reply = await app.inject({ method: 'GET', url: `/app/fortune/${text}` });
+        expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
+        expect(reply.body).toBe(fresh(dayFortune(dateOf(text))));
+      }
+    },
+  );
+
+  it.each(dates)('keeps personal readings of %s apart by birth data and paid state', (text) => {
+    if (!birth) throw new Error('no birth data');
+    const cache = createReadingReplyCache(1024 * 1024);
+    const date = dateOf(text);
+    const other = { ...birth, slot: 4 as const };
+    for (const payUser of [true, false, true]) {
+      for (const person of [birth, other]) {
+        expect(cache.personal(date, person, payUser).toString()).toBe(
+          fresh(withholdUnpaid(personalDayFortune(date, person), payUser)),
+        );
+      }
+    }
+  });
+
+  it('sends the paid and the unpaid personal reading by the account', async () => {
+    const server = testServer();
+    seedDemoAccounts(server.db, Date.UTC(2025, 2, 7));
+    for (const phone of ['13800000001', '13800000002', '13800000001']) {
+      const token = await server.loginWithNewCode(phone);
+      const reply = await server.app.inject({
+        method: 'GET',
+        url: '/app/user/fortune/2025-03-07',
+        headers: { authorization: token },
+      });
+      expect(JSON.parse(reply.body).data.yaos).toHaveLength(phone === '13800000001' ? 6 : 2);
+      server.advance(60_000);
+    }
+  });
+
+  it('stays within its byte budget, dropping the least recently used reply first', () => {
+    const [a, b, c] = (['2025-03-07', '2025-03-08', '2025-03-09'] as const).map(dateOf) as [
+      CalendarDate,
+      CalendarDate,
+      CalendarDate,
+    ];
+    const cache = createReadingReplyCache(Math.floor(createReadingReplyCache(1 << 20).day(a).length * 2.5));
+    const first = { a: cache.day(a), b: cache.day(b) };
+    expect(cache.day(a)).toBe(first.a);
+    cache.day(c);
+    // b had waited longest, so it went and is built anew; a is still the same buffer.
+    expect(cache.day(a)).toBe(first.a);
+    const rebuilt = cache.day(b);
+    expect(rebuilt).not.toBe(first.b);
+    expect(rebuilt.equals(first.b)).toBe(true);
+  });
+});
