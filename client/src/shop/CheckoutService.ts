@@ -116,3 +116,9 @@ function orderNoOfOrderText(orderText: string): string | undefined {
     return undefined;
   }
 }
+
+declare module '../state/ServicesContext' {
+  interface Services {
+    checkoutService: CheckoutService;
+  }
+}
