@@ -83,7 +83,10 @@ describe('Alipay notifications', () => {
     const text = orderText(await rig.providers.ALIPAY.start(rig.order('20250307170500000001', 36_550)));
     expect(await rig.payAlipay(text)).toMatchObject({ code: 0 });
     expect(rig.settled).toEqual([{ orderNo: '20250307170500000001', totalFen: 36_550, paidAt: rig.now() }]);
-    const own = alipayNotificationBody(alipayPaidFields(rig), rig.alipayKey);
+    // Larger than the app's own bodies may be: the fund details of a payment.
+    const fundBills = JSON.stringify(Array(120).fill({ amount: '3.05', fundChannel: 'ALIPAYACCOUNT' }));
+    const own = alipayNotificationBody(alipayPaidFields(rig, { fund_bill_list: fundBills }), rig.alipayKey);
+    expect(own.length).toBeGreaterThan(4096);
     expect(await postAlipayNotification(rig.app, own)).toBe('success');
   });
 

@@ -10,6 +10,9 @@ import { WECHAT_NOTIFY_PATH } from './wechatpay.js';
 /** Settles a payment a provider vouched for; refuses (`Refusal`) one that does not fit its order. */
 export type SettleProviderPayment = (payType: PayType, payment: ProviderPayment) => unknown;
 
+// A notification may list a payment's fund details and discounts: more than the app's own bodies.
+const notificationBodyLimit = 64 * 1024;
+
 type Receipt = { accepted: true } | { accepted: false; status: number; message: string };
 
 interface NotifyOptions {
@@ -51,13 +54,13 @@ export function paymentNotifyRoutes(app: FastifyInstance, { providers, settle, l
   app.register(async (scope) => {
     acceptRawBodies(scope);
     // Alipay reads the text "success"; anything else makes it notify again.
-    scope.post(ALIPAY_NOTIFY_PATH, async (request, reply) =>
+    scope.post(ALIPAY_NOTIFY_PATH, { bodyLimit: notificationBodyLimit }, async (request, reply) =>
       reply
         .type('text/plain; charset=utf-8')
         .send(receive('ALIPAY', request).accepted ? 'success' : 'failure'),
     );
     // WeChat Pay reads 2xx as received and {"code":"FAIL"} with 4xx/5xx as not.
-    scope.post(WECHAT_NOTIFY_PATH, async (request, reply) => {
+    scope.post(WECHAT_NOTIFY_PATH, { bodyLimit: notificationBodyLimit }, async (request, reply) => {
       const receipt = receive('WECHAT', request);
       if (receipt.accepted) return reply.code(204).send();
       return reply.code(receipt.status).send({ code: 'FAIL', message: receipt.message });
