@@ -1,9 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { PaymentStart } from '../src/payments/provider.js';
-import { alipayProvider } from '../src/payments/alipay.js';
-import { wechatPayProvider } from '../src/payments/wechatpay.js';
-import { injectingFetch } from './injectingFetch.js';
 import { strangerKey } from './paymentKeys.js';
 import { paymentRig } from './paymentRig.js';
 import {
@@ -67,13 +64,12 @@ describe('what the apps are handed', () => {
 
   it('refuses to start a WeChat payment when the gateway does not know the merchant key', async () => {
     const rig = paymentRig();
-    rig.settings.wechatpay.privateKey = strangerKey.privateKey;
-    const provider = wechatPayProvider(rig.settings.wechatpay, {
-      fetch: injectingFetch(rig.app),
-      now: rig.now,
-      notifyOrigin: 'http://127.0.0.1:8080',
+    const stranger = rig.otherMerchant((other) => {
+      other.wechatpay.privateKey = strangerKey.privateKey;
     });
-    await expect(provider.start(rig.order('20250307170500000003'))).rejects.toThrow('微信支付下单失败');
+    await expect(stranger.WECHAT.start(rig.order('20250307170500000003'))).rejects.toThrow(
+      '微信支付下单失败',
+    );
   });
 });
 
@@ -225,12 +221,9 @@ describe('order queries', () => {
 
   it('refuse an answer not signed by the provider', async () => {
     const rig = paymentRig();
-    rig.settings.alipay.alipayPublicKey = strangerKey.publicKey;
-    const provider = alipayProvider(rig.settings.alipay, {
-      fetch: injectingFetch(rig.app),
-      now: rig.now,
-      notifyOrigin: '',
+    const misled = rig.otherMerchant((other) => {
+      other.alipay.alipayPublicKey = strangerKey.publicKey;
     });
-    await expect(provider.query('20250307170500000001')).rejects.toThrow('签名无效');
+    await expect(misled.ALIPAY.query('20250307170500000001')).rejects.toThrow('签名无效');
   });
 });

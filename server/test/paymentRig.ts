@@ -2,7 +2,8 @@ import Fastify from 'fastify';
 import { installErrorHandling } from '../src/http/errorHandling.js';
 import { installJsonBodies } from '../src/http/jsonBody.js';
 import { paymentNotifyRoutes, type SettleProviderPayment } from '../src/payments/notifyRoutes.js';
-import { createPaymentProviders } from '../src/payments/paymentProviders.js';
+import { createPaymentProviders, type PaymentProviders } from '../src/payments/paymentProviders.js';
+import type { PaymentSettings } from '../src/payments/paymentSettings.js';
 import type { ProviderPayment } from '../src/payments/provider.js';
 import { providerSimulatorRoutes } from '../src/payments/providerSimulator.js';
 import { injectingFetch } from './injectingFetch.js';
@@ -58,6 +59,12 @@ export function paymentRig(options: { settle?: SettleProviderPayment; retryDelay
     order,
     advance(ms: number) {
       time += ms;
+    },
+    /** The providers of a merchant whose settings differ from those the simulator knows by `change`. */
+    otherMerchant(change: (other: PaymentSettings) => void): PaymentProviders {
+      const other = { ...settings, alipay: { ...settings.alipay }, wechatpay: { ...settings.wechatpay } };
+      change(other);
+      return createPaymentProviders(other, { fetch, now });
     },
     ...sandboxSheets(app),
   };

@@ -4,6 +4,7 @@ import {
   ProviderError,
   type NotificationReading,
   type PaymentProvider,
+  type ProviderDependencies,
   type ProviderNotification,
   type ProviderPayment,
 } from './provider.js';
@@ -15,19 +16,13 @@ const PAID_STATES = new Set(['TRADE_SUCCESS', 'TRADE_FINISHED']);
 const QUERY_RESPONSE_KEY = 'alipay_trade_query_response';
 const NOT_PAID = '交易未支付';
 
-interface Dependencies {
-  fetch: typeof fetch;
-  now: () => number;
-  notifyOrigin: string;
-}
-
 /**
  * Alipay's app payment through Alipay's own SDK: it signs the order text and the trade query
  * (RSA2, the merchant's key) and checks notifications and answers (Alipay's public key).
  */
 export function alipayProvider(
   settings: AlipaySettings,
-  { fetch, now, notifyOrigin }: Dependencies,
+  { fetch, now, notifyOrigin }: ProviderDependencies,
 ): PaymentProvider {
   const sdk = new AlipaySdk({
     appId: settings.appId,

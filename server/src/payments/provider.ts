@@ -50,6 +50,15 @@ export interface PaymentProvider {
   query(orderNo: string): Promise<ProviderPayment | undefined>;
 }
 
+/** What each provider is built with besides its settings. */
+export interface ProviderDependencies {
+  /** Carries the calls to the provider's gateway. */
+  fetch: typeof fetch;
+  now: () => number;
+  /** This backend's origin as the provider reaches it, for the notification URL. */
+  notifyOrigin: string;
+}
+
 /** A provider could not be reached or answered something other than its protocol. */
 export class ProviderError extends Error {
   override readonly name = 'ProviderError';

@@ -3,6 +3,7 @@ import {
   ProviderError,
   type NotificationReading,
   type PaymentProvider,
+  type ProviderDependencies,
   type ProviderNotification,
   type ProviderPayment,
 } from './provider.js';
@@ -21,16 +22,10 @@ import { rsaSign } from './rsaSignatures.js';
 export const WECHAT_NOTIFY_PATH = '/pay/wechat/notify';
 const NOT_PAID = '交易未支付';
 
-interface Dependencies {
-  fetch: typeof fetch;
-  now: () => number;
-  notifyOrigin: string;
-}
-
 /** WeChat Pay API v3 for app payments, on node:crypto: RSA-SHA256 signatures and AES-256-GCM resources. */
 export function wechatPayProvider(
   settings: WeChatPaySettings,
-  { fetch, now, notifyOrigin }: Dependencies,
+  { fetch, now, notifyOrigin }: ProviderDependencies,
 ): PaymentProvider {
   const signer = { mchId: settings.mchId, serial: settings.serial, key: settings.privateKey };
   const platform = { key: settings.platformPublicKey, serial: settings.platformSerial };
