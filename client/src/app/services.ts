@@ -17,9 +17,9 @@ import { ShopService } from '../shop/ShopService';
 import { WeChatPayService } from '../shop/WeChatPayService';
 import { ReferralService } from '../referral/ReferralService';
 import { YearService } from '../yearcal/YearService';
-import { BankCardService } from '../referral/BankCardService';
-import { CommissionService } from '../referral/CommissionService';
-import { WithdrawService } from '../referral/WithdrawService';
+import { BankCardService } from '../wallet/BankCardService';
+import { CommissionService } from '../wallet/CommissionService';
+import { WithdrawService } from '../wallet/WithdrawService';
 import type { Services } from '../state/ServicesContext';
 
 export interface ServiceDeps {

@@ -9,7 +9,7 @@ import type * as Picture from '../ui/picture';
 import { dayReading } from '../test/readingFixture';
 import { formatDayKey, fullDateLabel } from '../ui/format';
 import { monthOf, monthTitle } from '../ui/calendarDates';
-import { readingEnvelope } from './records';
+import { readingEnvelope } from '../contract/calendar';
 import { InnateCalendarTab } from './InnateCalendarTab';
 
 vi.mock('../ui/picture', async (original) => ({

@@ -6,7 +6,7 @@ import { showMessage } from '../ui/messages';
 import { BaseDecadeCards, type BaseDecadeTarget } from './BaseDecadeCards';
 import { DayHexagramCard } from './DayHexagramCard';
 import { MonthCalendar } from './MonthCalendar';
-import type { DayFortune } from './records';
+import type { DayFortune } from '../contract/calendar';
 import { useDayReadingLoad } from '../state/useDayReadingLoad';
 import { YaoDetailPanel } from './YaoDetailPanel';
 import styles from './InnateCalendarTab.module.css';

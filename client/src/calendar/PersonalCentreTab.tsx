@@ -1,6 +1,6 @@
-import { memberLevelOf } from '../referral/records';
+import { memberLevelOf } from '../contract/referral';
 import { useAppState, useServices } from '../state/ServicesContext';
-import type { UserInfo, UserRecord } from '../state/UserRecord';
+import type { UserInfo, UserRecord } from '../contract/user';
 import { AboutPage } from './AboutPage';
 import { AccountCentrePage } from '../account/AccountCentrePage';
 import { LoginPrompt } from '../ui/LoginPrompt';
@@ -11,7 +11,7 @@ import { birthHourRange } from './birthHourRange';
 import { interpretationKinds, interpretationTypes, type InterpretationType } from './interpretationType';
 import { openInterpretationSheet, type InterpretationSection } from './InterpretationSheet';
 import { ProfileCard } from './ProfileCard';
-import { ReadingCard } from './pieces/ReadingCard';
+import { ReadingCard } from '../widgets/ReadingCard';
 import styles from './PersonalCentreTab.module.css';
 
 interface PersonalCentreTabProps {

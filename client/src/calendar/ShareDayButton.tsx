@@ -9,7 +9,7 @@ import { showMessage } from '../ui/messages';
 import { useIsMounted } from '../ui/NavigatorHost';
 import { paintPicture } from '../ui/picture';
 import { DAY_PICTURE_IMAGES, DAY_PICTURE_SIZE, dayPictureTexts, drawDayPicture } from './dayPicture';
-import type { Hexagram } from './records';
+import type { Hexagram } from '../contract/calendar';
 import styles from './ShareDayButton.module.css';
 
 async function shareDayPicture(

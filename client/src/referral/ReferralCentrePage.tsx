@@ -8,14 +8,14 @@ import { MenuGroup } from '../ui/MenuGroup';
 import { useIsMounted, useNavigator } from '../ui/NavigatorHost';
 import { PageFrame } from '../ui/PageFrame';
 import { StatTile } from '../ui/StatTile';
-import { CommissionDetailsPage } from './CommissionDetailsPage';
+import { CommissionDetailsPage } from '../wallet/CommissionDetailsPage';
 import { invitationLink } from './invitation';
 import { InvitationDetailsPage } from './InvitationDetailsPage';
 import { InvitationQrView } from './InvitationQrView';
-import { rewardRights } from './records';
-import cards from './referralCards.module.css';
+import { rewardRights } from '../contract/referral';
+import cards from '../widgets/recordCards.module.css';
 import styles from './ReferralCentrePage.module.css';
-import { twoDecimals } from './walletFormat';
+import { twoDecimals } from '../wallet/walletFormat';
 
 const STEPS = [
   ['第一步', '分享给好友'],

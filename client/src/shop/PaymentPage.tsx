@@ -4,13 +4,13 @@ import { useServices } from '../state/ServicesContext';
 import { AlipayMark } from '../ui/AlipayMark';
 import { Button } from '../ui/Button';
 import { Icon } from '../ui/icons';
-import { isJsonObject } from '../ui/json';
+import { isJsonObject } from '../contract/json';
 import { LoadingVeil } from '../ui/LoadingVeil';
 import { showMessage } from '../ui/messages';
 import { useIsMounted, useNavigator } from '../ui/NavigatorHost';
 import { PageFrame } from '../ui/PageFrame';
 import { detailPriceText } from './priceText';
-import { weChatOrderDataCodec, type PayType, type ServiceType } from './records';
+import { weChatOrderDataCodec, type PayType, type ServiceType } from '../contract/shop';
 import styles from './PaymentPage.module.css';
 
 interface PaymentPageProps {

@@ -8,7 +8,7 @@ import {
   type CalendarOrder,
   type PayType,
   type Product,
-} from './records';
+} from '../contract/shop';
 import { createOrder, type OrderReply } from './ShopService';
 
 /** The calendar-service products, their orders and the order list. Never throws (see `createOrder`). */

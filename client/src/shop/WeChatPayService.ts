@@ -1,7 +1,7 @@
 import { describe, log } from '../net/trafficLog';
 import type { WeChatBridge, WeChatPayResponse, WeChatRegistration } from '../platform/wechat/WeChatBridge';
 import type { WeChatSettings } from '../state/config';
-import type { WeChatOrderData } from './records';
+import type { WeChatOrderData } from '../contract/shop';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const stackOf = (error: unknown) => (error instanceof Error ? (error.stack ?? '') : '');

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { useServices } from '../state/ServicesContext';
-import { HexagramSummaryCard } from '../calendar/pieces/HexagramSummaryCard';
+import { HexagramSummaryCard } from '../widgets/HexagramSummaryCard';
 import { log } from '../net/trafficLog';
 import { useNavigator, usePage } from '../ui/NavigatorHost';
 import { Spinner } from '../ui/Spinner';
-import type { DecadeRecord } from './records';
+import type { DecadeRecord } from '../contract/years';
 import { YearEventsPage } from './YearEventsPage';
 import { PageFrame } from '../ui/PageFrame';
 import { CardList, PageCentre } from './yearPageLayout';

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { useServices } from '../state/ServicesContext';
-import { HexagramSummaryCard } from '../calendar/pieces/HexagramSummaryCard';
+import { HexagramSummaryCard } from '../widgets/HexagramSummaryCard';
 import { describe, log } from '../net/trafficLog';
 import { useNavigator, usePage } from '../ui/NavigatorHost';
 import { Spinner } from '../ui/Spinner';
 import { DecadeListPage } from './DecadeListPage';
-import type { SixtyYearEra } from './records';
+import type { SixtyYearEra } from '../contract/years';
 import { PageFrame } from '../ui/PageFrame';
 import { CardList, PageCentre } from './yearPageLayout';
 

@@ -4,7 +4,7 @@ import { log } from '../net/trafficLog';
 import { usePage } from '../ui/NavigatorHost';
 import { Spinner } from '../ui/Spinner';
 import { useLatestLoad } from '../ui/useLatestLoad';
-import type { YearEvent, YearRecord } from './records';
+import type { YearEvent, YearRecord } from '../contract/years';
 import { PageFrame } from '../ui/PageFrame';
 import { PageCentre } from './yearPageLayout';
 import styles from './YearEventsPage.module.css';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { BankCard } from '../../../client/src/referral/walletRecords';
+import type { BankCard } from '../../../client/src/contract/wallet';
 import { isSupportedBank, isValidCardNumber, isValidIdNumber } from '../bankCardRules.js';
 import { chinaDateTime } from '../chinaTime.js';
 import type { AppContext } from '../context.js';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { InvitationRecord, ReferralUserDetail } from '../../../client/src/referral/records';
+import type { InvitationRecord, ReferralUserDetail } from '../../../client/src/contract/referral';
 import type { AppContext } from '../context.js';
 import { referralQueries } from '../db/referrals.js';
 import { userQueries, type UserProfile } from '../db/users.js';

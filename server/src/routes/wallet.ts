@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { CommissionRecord, WithdrawalRecord } from '../../../client/src/referral/walletRecords';
+import type { CommissionRecord, WithdrawalRecord } from '../../../client/src/contract/wallet';
 import { chinaDateTime } from '../chinaTime.js';
 import type { AppContext } from '../context.js';
 import { bankCardQueries } from '../db/bankCards.js';

@@ -1,8 +1,8 @@
 // The shop's replies as the backend sends them: the catalogue, the calendar-service product,
 // the order replies and the three order lists.
 
-import { envelopeReader, rawEnvelope } from '../net/envelope';
-import { int, JsonParseError, list, num, optional, record, text, type Reader } from '../ui/json';
+import { envelopeReader, rawEnvelope } from './envelope';
+import { int, JsonParseError, list, num, optional, record, text, type Reader } from './json';
 
 /** What is bought: a calendar-service product, a single service or a service package. */
 export type ServiceType = 'calendar' | 'package' | 'packageGroup';

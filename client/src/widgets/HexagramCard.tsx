@@ -1,5 +1,5 @@
 import { useId, type CSSProperties, type ReactNode } from 'react';
-import { LoadingVeil } from '../../ui/LoadingVeil';
+import { LoadingVeil } from '../ui/LoadingVeil';
 import styles from './HexagramCard.module.css';
 
 interface HexagramCardProps {

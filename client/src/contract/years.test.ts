@@ -6,7 +6,7 @@ import {
   readYearRecords,
   sixtyYearEraCodec,
   sixtyYearReply,
-} from './records';
+} from './years';
 import { sampleYear, sampleYearEvent } from '../test/replySamples';
 
 const yearRecord = sampleYear;

@@ -1,4 +1,4 @@
-import { int, isJsonObject, JsonParseError, optional, raw, text, type Reader } from '../ui/json';
+import { int, isJsonObject, JsonParseError, optional, raw, text, type Reader } from './json';
 
 /** The backend's reply: `code` 0 is success; `msg` (or `message` on the year tracks) and `data`. */
 export interface ApiEnvelope<T> {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { definitionOf } from '../../test/queries';
+import { definitionOf } from '../test/queries';
 import { ReadingCard } from './ReadingCard';
 
 const reading = {

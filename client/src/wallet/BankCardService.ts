@@ -1,7 +1,7 @@
 import type { ApiClient } from '../net/ApiClient';
-import { codeOf } from '../net/envelope';
+import { codeOf } from '../contract/envelope';
 import { runOperation } from '../net/operation';
-import { bankCardEnvelope, type BankCard } from './walletRecords';
+import { bankCardEnvelope, type BankCard } from '../contract/wallet';
 
 /** The card as the form holds it; the branch is never sent. */
 export type BankCardForm = Pick<BankCard, 'name' | 'cardNo' | 'bankName' | 'idCard'>;

@@ -1,7 +1,7 @@
 // The account replies as the backend sends them.
 
-import { envelopeReader } from '../net/envelope';
-import { int, list, optional, record, text, type Reader } from '../ui/json';
+import { envelopeReader } from './envelope';
+import { int, list, optional, record, text, type Reader } from './json';
 
 /** A province, city or district. */
 export const areaCodec = record('Area', { id: int, name: text });

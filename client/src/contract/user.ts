@@ -1,5 +1,5 @@
-import { bool, int, num, optional, record, text } from '../ui/json';
-import { hexagramCodec } from '../calendar/records';
+import { bool, int, num, optional, record, text } from './json';
+import { hexagramCodec } from './calendar';
 
 export const userInfoCodec = record('UserInfo', {
   id: optional(int),

@@ -1,5 +1,5 @@
-import { openBottomSheet, SheetBody, SheetHeader } from '../../ui/BottomSheet';
-import { Icon } from '../../ui/icons';
+import { openBottomSheet, SheetBody, SheetHeader } from '../ui/BottomSheet';
+import { Icon } from '../ui/icons';
 import styles from './SelectionSheet.module.css';
 
 export interface Choice<T> {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { Icon } from '../../ui/icons';
-import { Spinner } from '../../ui/Spinner';
+import { Icon } from '../ui/icons';
+import { Spinner } from '../ui/Spinner';
 import styles from './EntryBar.module.css';
 
 interface EntryBarProps {

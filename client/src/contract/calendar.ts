@@ -1,8 +1,8 @@
 // The reading records as the backend sends them. A reading is all or nothing:
 // one missing or mistyped required key anywhere fails the whole parse.
 
-import { int, lenientInt, list, optional, record, text, type RecordOf } from '../ui/json';
-import { envelopeReader } from '../net/envelope';
+import { int, lenientInt, list, optional, record, text, type RecordOf } from './json';
+import { envelopeReader } from './envelope';
 
 export const hexagramCodec = record('Hexagram', {
   id: optional(text),

@@ -7,8 +7,8 @@ import { PullToRefresh } from '../ui/PullToRefresh';
 import { Spinner } from '../ui/Spinner';
 import { RecordRow, RecordRows } from './RecordRow';
 import { recordTime, twoDecimals } from './walletFormat';
-import type { WithdrawalRecord } from './walletRecords';
-import cards from './referralCards.module.css';
+import type { WithdrawalRecord } from '../contract/wallet';
+import cards from '../widgets/recordCards.module.css';
 import styles from './walletLists.module.css';
 
 /** 提现记录: the user's withdrawals, newest first. */

@@ -1,6 +1,6 @@
 // Member levels and the invitation records of the referral centre.
 
-import { bool, int, nullable, record, text } from '../ui/json';
+import { bool, int, nullable, record, text } from './json';
 
 export interface MemberLevel {
   name: string;

@@ -1,8 +1,8 @@
 // The public year data: sixty-year eras, their decades, the years of a decade and a year's events.
 
-import { envelopeReader, type ApiEnvelope } from '../net/envelope';
-import { int, isJsonObject, lenientIntOrZero, list, optional, record, text, type Reader } from '../ui/json';
-import { solarTermDateFields } from '../calendar/records';
+import { envelopeReader, type ApiEnvelope } from './envelope';
+import { int, isJsonObject, lenientIntOrZero, list, optional, record, text, type Reader } from './json';
+import { solarTermDateFields } from './calendar';
 
 const optionalText = optional(text);
 

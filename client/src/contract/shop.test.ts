@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { detailPriceText, listPriceText, orderAmountText, decimalText } from './priceText';
+import { detailPriceText, listPriceText, orderAmountText, decimalText } from '../shop/priceText';
 import {
   calendarOrderListEnvelope,
   isPaid,
   servicePackageListEnvelope,
   singleServiceListEnvelope,
-} from './records';
+} from './shop';
 
 const nested = (items: unknown[]) => ({ code: 0, msg: '成功', data: { code: 0, msg: '成功', data: items } });
 

@@ -1,6 +1,6 @@
 import { useId, type InputHTMLAttributes } from 'react';
-import { nonEmpty } from '../../ui/format';
-import { Icon, type IconCode } from '../../ui/icons';
+import { nonEmpty } from '../ui/format';
+import { Icon, type IconCode } from '../ui/icons';
 import styles from './FormRow.module.css';
 
 export type FormFieldType = 'input' | 'select';

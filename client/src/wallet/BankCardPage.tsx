@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { FormRow } from '../account/pieces/FormRow';
-import { openSelectionSheet } from '../account/pieces/SelectionSheet';
+import { FormRow } from '../widgets/FormRow';
+import { openSelectionSheet } from '../widgets/SelectionSheet';
 import { useServices } from '../state/ServicesContext';
 import { Button } from '../ui/Button';
 import { showMessage } from '../ui/messages';
@@ -9,7 +9,7 @@ import { PageFrame } from '../ui/PageFrame';
 import { Spinner } from '../ui/Spinner';
 import type { BankCardForm } from './BankCardService';
 import { useSecretScreen } from './useSecretScreen';
-import { supportedBanks } from './walletRecords';
+import { supportedBanks } from '../contract/wallet';
 import styles from './BankCardPage.module.css';
 
 const ID_LENGTH = 18;

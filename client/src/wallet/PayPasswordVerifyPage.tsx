@@ -1,4 +1,4 @@
-import { CodeEntryScreen, Highlighted } from '../account/pieces/CodeEntryScreen';
+import { CodeEntryScreen, Highlighted } from '../widgets/CodeEntryScreen';
 import { useAppState, useServices } from '../state/ServicesContext';
 import { showMessage } from '../ui/messages';
 import { useIsMounted, useNavigator } from '../ui/NavigatorHost';

@@ -6,11 +6,11 @@ import { PullToRefresh } from '../ui/PullToRefresh';
 import { Spinner } from '../ui/Spinner';
 import { CommissionRecordPage } from './CommissionRecordPage';
 import { StatTile } from '../ui/StatTile';
-import { commissionRecordTypeLabel, type CommissionRecord } from './walletRecords';
+import { commissionRecordTypeLabel, type CommissionRecord } from '../contract/wallet';
 import { amountTone } from './amountTone';
 import { signedAmount, twoDecimals } from './walletFormat';
 import { WithdrawPage } from './WithdrawPage';
-import cards from './referralCards.module.css';
+import cards from '../widgets/recordCards.module.css';
 import lists from './walletLists.module.css';
 import styles from './CommissionDetailsPage.module.css';
 

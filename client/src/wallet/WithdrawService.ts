@@ -1,9 +1,9 @@
 import type { ApiClient } from '../net/ApiClient';
-import { codeOf } from '../net/envelope';
+import { codeOf } from '../contract/envelope';
 import { runOperation } from '../net/operation';
 import { TransportError } from '../net/TransportError';
-import { isJsonObject, JsonParseError, num } from '../ui/json';
-import { withdrawalListEnvelope, type WithdrawalRecord } from './walletRecords';
+import { isJsonObject, JsonParseError, num } from '../contract/json';
+import { withdrawalListEnvelope, type WithdrawalRecord } from '../contract/wallet';
 
 /** The outcome of a withdrawal request, with the text to show. */
 export interface WithdrawResult {

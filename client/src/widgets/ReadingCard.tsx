@@ -1,5 +1,5 @@
 import { useId, type CSSProperties } from 'react';
-import { interpretationKinds, type InterpretationType } from '../interpretationType';
+import { interpretationKinds, type InterpretationType } from '../calendar/interpretationType';
 import { HexagramBadge } from './HexagramBadge';
 import styles from './ReadingCard.module.css';
 

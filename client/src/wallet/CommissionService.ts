@@ -1,8 +1,8 @@
 import type { ApiClient } from '../net/ApiClient';
-import { codeOf } from '../net/envelope';
+import { codeOf } from '../contract/envelope';
 import { runOperation } from '../net/operation';
-import { isJsonObject } from '../ui/json';
-import { readCommissionRecords, type CommissionRecord } from './walletRecords';
+import { isJsonObject } from '../contract/json';
+import { readCommissionRecords, type CommissionRecord } from '../contract/wallet';
 
 /** The caller's commission records (credits, withdrawals and fees), newest first. */
 export class CommissionService {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { useCodeController } from '../account/pieces/CodeBoxes';
-import { CodeEntryScreen } from '../account/pieces/CodeEntryScreen';
+import { useCodeController } from '../widgets/CodeBoxes';
+import { CodeEntryScreen } from '../widgets/CodeEntryScreen';
 import { useServices } from '../state/ServicesContext';
 import { showMessage } from '../ui/messages';
 import { useIsMounted, useNavigator } from '../ui/NavigatorHost';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { envelopeReader } from './envelope';
-import { int, list, object, record, text } from '../ui/json';
+import { int, list, object, record, text } from './json';
 
 const item = record('Item', { id: int, name: text });
 const items = list(item.read);

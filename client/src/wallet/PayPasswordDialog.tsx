@@ -1,4 +1,4 @@
-import { CodeBoxes, useCodeController } from '../account/pieces/CodeBoxes';
+import { CodeBoxes, useCodeController } from '../widgets/CodeBoxes';
 import { Button } from '../ui/Button';
 import { openDialog } from '../ui/Dialog';
 import dialogStyles from '../ui/Dialog.module.css';

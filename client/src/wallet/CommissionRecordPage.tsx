@@ -2,8 +2,8 @@ import { PageFrame } from '../ui/PageFrame';
 import { amountTone } from './amountTone';
 import { RecordRow, RecordRows } from './RecordRow';
 import { signedAmount } from './walletFormat';
-import { commissionRecordTypeLabel, type CommissionRecord } from './walletRecords';
-import cards from './referralCards.module.css';
+import { commissionRecordTypeLabel, type CommissionRecord } from '../contract/wallet';
+import cards from '../widgets/recordCards.module.css';
 import styles from './CommissionRecordPage.module.css';
 
 /** 订单详情 of one commission record. */

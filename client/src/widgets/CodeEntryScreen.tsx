@@ -1,8 +1,8 @@
-import { themeContrastIcons, useStatusBarIcons } from '../../state/statusBar';
+import { themeContrastIcons, useStatusBarIcons } from '../state/statusBar';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { log } from '../../net/trafficLog';
-import { Button } from '../../ui/Button';
-import { useIsMounted } from '../../ui/NavigatorHost';
+import { log } from '../net/trafficLog';
+import { Button } from '../ui/Button';
+import { useIsMounted } from '../ui/NavigatorHost';
 import { CodeBoxes, useCodeController, type CodeController } from './CodeBoxes';
 import { EntryBar } from './EntryBar';
 import styles from './CodeEntryScreen.module.css';

@@ -1,7 +1,7 @@
 // The wallet's replies as the backend sends them: commission records, withdrawals, the bank card.
 
-import { envelopeReader } from '../net/envelope';
-import { bool, int, list, num, optional, record, text, type Reader } from '../ui/json';
+import { envelopeReader } from './envelope';
+import { bool, int, list, num, optional, record, text, type Reader } from './json';
 
 /** The kind of a commission record, read from its `level`. */
 export const CommissionRecordType = { withdraw: 0, direct: 1, indirect: 2, fee: 6 } as const;
