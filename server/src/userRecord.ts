@@ -2,7 +2,7 @@ import { birthDataOf } from './content/birth.js';
 import { personalReadings } from './content/personalReadings.js';
 import type { UserProfile } from './db/users.js';
 import { isoTime } from './isoTime.js';
-import { fenToYuan } from './money.js';
+import { fenToYuan } from '../../client/src/contract/money';
 
 /** Whether the user holds the calendar service, the right that unlocks paid reading texts. */
 export function isPayUser(profile: Pick<UserProfile, 'payUser'>): boolean {

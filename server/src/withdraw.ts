@@ -2,10 +2,11 @@ import { randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { chinaDateTime } from './chinaTime.js';
 import type { StoredBankCard } from './db/bankCards.js';
-import { InsufficientBalance, LedgerLevel, ledgerQueries } from './db/ledger.js';
+import { LedgerLevel } from '../../client/src/contract/wallet';
+import { fenToYuanText } from '../../client/src/contract/money';
+import { InsufficientBalance, ledgerQueries } from './db/ledger.js';
 import { withdrawalQueries, type Withdrawal } from './db/withdrawals.js';
 import { Refusal } from './envelope.js';
-import { fenToYuan } from './money.js';
 
 /** `type` of the ledger rows a withdrawal posts: the product type of a commission, none here. */
 export const NO_PRODUCT = 0;
@@ -67,7 +68,7 @@ export function postWithdrawal(db: Database, order: WithdrawalOrder): Withdrawal
       holderName: card.name,
       bankName: card.bankName,
       cardNoSealed: card.cardNoSealed,
-      remark: `到账${payee}，手续费¥${fenToYuan(feeFen).toFixed(2)}`,
+      remark: `到账${payee}，手续费¥${fenToYuanText(feeFen)}`,
       createTime: now,
     };
     return { ...record, id: withdrawals.insert(record) };

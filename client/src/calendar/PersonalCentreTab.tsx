@@ -11,7 +11,7 @@ import { birthHourRange } from './birthHourRange';
 import { interpretationKinds, interpretationTypes, type InterpretationType } from './interpretationType';
 import { openInterpretationSheet, type InterpretationSection } from './InterpretationSheet';
 import { ProfileCard } from './ProfileCard';
-import { ReadingCard } from '../widgets/ReadingCard';
+import { ReadingCard } from './ReadingCard';
 import styles from './PersonalCentreTab.module.css';
 
 interface PersonalCentreTabProps {

@@ -1,6 +1,7 @@
 // Member levels and the invitation records of the referral centre.
 
 import { bool, int, nullable, record, text } from './json';
+import { LedgerLevel } from './wallet';
 
 export interface MemberLevel {
   name: string;
@@ -21,9 +22,25 @@ export function memberLevelOf(promotion: number | undefined): MemberLevel | unde
   return promotion === undefined ? undefined : memberLevels[promotion];
 }
 
-/** The two reward rights; only the 365 and 3650 services grant them, the agent levels do not. */
+type RewardLevel = typeof LedgerLevel.direct | typeof LedgerLevel.indirect;
+
+// The member levels whose holder earns each commission: the 365 and 3650 services, no agent level.
+const rewardedPromotions: Readonly<Record<RewardLevel, readonly number[]>> = {
+  [LedgerLevel.direct]: [1, 2],
+  [LedgerLevel.indirect]: [2],
+};
+
+/** Whether a member of level `promotion` earns the commission of a direct or an indirect invitee. */
+export function earnsReward(promotion: number | undefined, level: RewardLevel): boolean {
+  return promotion !== undefined && rewardedPromotions[level].includes(promotion);
+}
+
+/** The two reward rights as the referral centre shows them. */
 export function rewardRights(promotion: number | undefined): { direct: boolean; directAndIndirect: boolean } {
-  return { direct: promotion === 1 || promotion === 2, directAndIndirect: promotion === 2 };
+  return {
+    direct: earnsReward(promotion, LedgerLevel.direct),
+    directAndIndirect: earnsReward(promotion, LedgerLevel.indirect),
+  };
 }
 
 /** One invited user of GET /app/user/referral; a key of the wrong type spoils the element. */

@@ -3,25 +3,25 @@
 import { envelopeReader } from './envelope';
 import { bool, int, list, num, optional, record, text, type Reader } from './json';
 
-/** The kind of a commission record, read from its `level`. */
-export const CommissionRecordType = { withdraw: 0, direct: 1, indirect: 2, fee: 6 } as const;
-export type CommissionRecordType = (typeof CommissionRecordType)[keyof typeof CommissionRecordType];
+/** The kind of a ledger row, sent as a commission record's `level`. */
+export const LedgerLevel = { withdraw: 0, direct: 1, indirect: 2, fee: 6 } as const;
+export type LedgerLevel = (typeof LedgerLevel)[keyof typeof LedgerLevel];
 
-const recordTypeLabels: Record<CommissionRecordType, string> = {
+const recordTypeLabels: Record<LedgerLevel, string> = {
   0: '提现',
   1: '直接推荐奖励',
   2: '间接推荐奖励',
   6: '手续费',
 };
 
-export function commissionRecordTypeLabel(type: CommissionRecordType): string {
+export function commissionRecordTypeLabel(type: LedgerLevel): string {
   return recordTypeLabels[type];
 }
 
 /** Any other number reads as `direct`; none or another type fails the record. */
-const commissionRecordType: Reader<CommissionRecordType> = (value, path) => {
+const commissionRecordType: Reader<LedgerLevel> = (value, path) => {
   const level = int(value, path);
-  return level in recordTypeLabels ? (level as CommissionRecordType) : CommissionRecordType.direct;
+  return level in recordTypeLabels ? (level as LedgerLevel) : LedgerLevel.direct;
 };
 
 /** The balance movement both kinds of record carry, in this order. */

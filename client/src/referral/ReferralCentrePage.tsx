@@ -15,7 +15,7 @@ import { InvitationQrView } from './InvitationQrView';
 import { rewardRights } from '../contract/referral';
 import cards from '../widgets/recordCards.module.css';
 import styles from './ReferralCentrePage.module.css';
-import { twoDecimals } from '../wallet/walletFormat';
+import { yuanText } from '../contract/money';
 
 const STEPS = [
   ['第一步', '分享给好友'],
@@ -37,7 +37,7 @@ export function ReferralCentrePage() {
       <div className={cards.column}>
         <section className={`${cards.card} ${cards.tiles}`} aria-label="推荐统计">
           <StatTile
-            value={twoDecimals(info?.amountCount ?? 0)}
+            value={yuanText(info?.amountCount ?? 0)}
             label="已获提成（元）"
             onPress={() => void navigator.push(<CommissionDetailsPage />)}
           />

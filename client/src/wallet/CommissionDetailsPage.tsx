@@ -8,11 +8,12 @@ import { CommissionRecordPage } from './CommissionRecordPage';
 import { StatTile } from '../ui/StatTile';
 import { commissionRecordTypeLabel, type CommissionRecord } from '../contract/wallet';
 import { amountTone } from './amountTone';
-import { signedAmount, twoDecimals } from './walletFormat';
+import { signedAmount } from './walletFormat';
 import { WithdrawPage } from './WithdrawPage';
 import cards from '../widgets/recordCards.module.css';
 import lists from './walletLists.module.css';
 import styles from './CommissionDetailsPage.module.css';
+import { yuanText } from '../contract/money';
 
 /** 提成明细: total commission and balance from the user record, and the commission records. */
 export function CommissionDetailsPage() {
@@ -53,9 +54,9 @@ export function CommissionDetailsPage() {
       <PullToRefresh onRefresh={refresh} className={lists.body}>
         <div className={cards.column}>
           <div className={`${cards.card} ${cards.tiles}`}>
-            <StatTile value={twoDecimals(info?.amountCount ?? 0)} label="总提成（元）" />
+            <StatTile value={yuanText(info?.amountCount ?? 0)} label="总提成（元）" />
             <StatTile
-              value={twoDecimals(balance)}
+              value={yuanText(balance)}
               label="余额（元）"
               onPress={() => void navigator.push(<WithdrawPage balance={balance} />)}
             />

@@ -13,10 +13,11 @@ import { Spinner } from '../ui/Spinner';
 import { BankCardPage } from './BankCardPage';
 import { askPayPassword } from './PayPasswordDialog';
 import { PayPasswordVerifyPage } from './PayPasswordVerifyPage';
-import { checkAmount, filterAmountInput, ratePercent, twoDecimals } from './walletFormat';
+import { checkAmount, filterAmountInput, ratePercent } from './walletFormat';
 import type { WithdrawResult } from './WithdrawService';
 import { WithdrawRecordsPage } from './WithdrawRecordsPage';
 import styles from './WithdrawPage.module.css';
+import { yuanText } from '../contract/money';
 
 const REPROMPT_MS = 1500;
 
@@ -70,7 +71,7 @@ export function WithdrawPage({ balance }: { balance: number }) {
   const submit = async (password: string, amount: number): Promise<WithdrawResult | undefined> => {
     setSubmitting(true);
     try {
-      const result = await withdrawService.withdraw(amount.toFixed(2), password);
+      const result = await withdrawService.withdraw(yuanText(amount), password);
       if (!isMounted()) return undefined;
       showMessage(result.message, { tone: result.ok ? 'info' : 'error' });
       if (result.ok) navigator.pop(true);
@@ -175,11 +176,11 @@ export function WithdrawPage({ balance }: { balance: number }) {
         </div>
         <div className={styles.line}>
           <span>手续费（{ratePercent(rate)}%）</span>
-          <span>¥{twoDecimals(check.fee)}</span>
+          <span>¥{yuanText(check.fee)}</span>
         </div>
         <div className={styles.line}>
           <span>零钱余额</span>
-          <span>¥{twoDecimals(balance)}</span>
+          <span>¥{yuanText(balance)}</span>
         </div>
         {check.error && <p className={styles.error}>{check.error}</p>}
       </section>

@@ -6,10 +6,11 @@ import { PageFrame } from '../ui/PageFrame';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { Spinner } from '../ui/Spinner';
 import { RecordRow, RecordRows } from './RecordRow';
-import { recordTime, twoDecimals } from './walletFormat';
+import { recordTime } from './walletFormat';
 import type { WithdrawalRecord } from '../contract/wallet';
 import cards from '../widgets/recordCards.module.css';
 import styles from './walletLists.module.css';
+import { yuanText } from '../contract/money';
 
 /** 提现记录: the user's withdrawals, newest first. */
 export function WithdrawRecordsPage() {
@@ -75,9 +76,9 @@ export function WithdrawRecordsPage() {
               <li key={record.id} className={`${cards.card} ${styles.card}`}>
                 <RecordRows>
                   <RecordRow label="提现金额">
-                    <strong>¥{twoDecimals(Math.abs(record.changeAmount))}</strong>
+                    <strong>¥{yuanText(Math.abs(record.changeAmount))}</strong>
                   </RecordRow>
-                  <RecordRow label="零钱余额">¥{twoDecimals(record.nowAmount)}</RecordRow>
+                  <RecordRow label="零钱余额">¥{yuanText(record.nowAmount)}</RecordRow>
                   <RecordRow label="提现单号">{record.orderNo}</RecordRow>
                   {record.remark && (
                     <RecordRow label="备注">

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  checkAmount,
-  filterAmountInput,
-  ratePercent,
-  recordTime,
-  signedAmount,
-  twoDecimals,
-} from './walletFormat';
+import { yuanText } from '../contract/money';
+import { checkAmount, filterAmountInput, ratePercent, recordTime, signedAmount } from './walletFormat';
 
 describe('the amount field', () => {
   it.each([
@@ -47,8 +41,8 @@ describe('the fee', () => {
   });
 
   it('is the rate of the amount, shown with two decimals', () => {
-    expect(twoDecimals(checkAmount('100', 500, 0.006).fee)).toBe('0.60');
-    expect(twoDecimals(checkAmount('', 500, 0.006).fee)).toBe('0.00');
+    expect(yuanText(checkAmount('100', 500, 0.006).fee)).toBe('0.60');
+    expect(yuanText(checkAmount('', 500, 0.006).fee)).toBe('0.00');
   });
 });
 

@@ -1,5 +1,7 @@
 // The wallet's numbers as the screens show them. Money arrives in yuan as floating numbers.
 
+import { yuanText } from '../contract/money';
+
 const AMOUNT_PREFIX = /^\d+\.?\d{0,2}/;
 
 /** What the amount field keeps of its text: the leading digits, one point and up to two decimals. */
@@ -13,13 +15,9 @@ export function amountOf(text: string): number {
   return Number.isFinite(amount) ? amount : 0;
 }
 
-export function twoDecimals(yuan: number): string {
-  return yuan.toFixed(2);
-}
-
 /** "+3.50" for money in (and for 0), "-3.50" for money out. */
 export function signedAmount(yuan: number): string {
-  return yuan >= 0 ? `+${twoDecimals(yuan)}` : twoDecimals(yuan);
+  return yuan >= 0 ? `+${yuanText(yuan)}` : yuanText(yuan);
 }
 
 /**

@@ -7,7 +7,7 @@ import { useIsMounted, usePage } from '../ui/NavigatorHost';
 import { LoadingVeil } from '../ui/LoadingVeil';
 import { DeferredReload } from './deferredReload';
 import { PageFrame } from '../ui/PageFrame';
-import { HexagramSummaryCard } from '../widgets/HexagramSummaryCard';
+import { HexagramSummaryCard } from './HexagramSummaryCard';
 import { SectionLabel } from '../widgets/SectionLabel';
 import { TextPanel } from '../widgets/TextPanel';
 import { CardList } from './yearPageLayout';

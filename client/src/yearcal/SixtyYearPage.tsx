@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useServices } from '../state/ServicesContext';
-import { HexagramSummaryCard } from '../widgets/HexagramSummaryCard';
+import { HexagramSummaryCard } from './HexagramSummaryCard';
 import { describe, log } from '../net/trafficLog';
 import { useNavigator, usePage } from '../ui/NavigatorHost';
 import { Spinner } from '../ui/Spinner';

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { applyReferralCode, userIdForPhone } from '../accounts.js';
-import { LedgerLevel, ledgerQueries, type LedgerLevel as Level } from './ledger.js';
+import { LedgerLevel, type LedgerLevel as Level } from '../../../client/src/contract/wallet';
+import { ledgerQueries } from './ledger.js';
 import { userQueries, type SeededProfile } from './users.js';
 
 const DAY_MS = 24 * 60 * 60_000;

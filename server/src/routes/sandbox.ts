@@ -6,7 +6,7 @@ import { wechatQueries } from '../db/wechat.js';
 import { sha256Hex } from '../digest.js';
 import { ok, Refusal } from '../envelope.js';
 import { optionalText, requireJsonObject, type JsonObject } from '../input.js';
-import { fenToYuan } from '../money.js';
+import { fenToYuan } from '../../../client/src/contract/money';
 import type { WeChatPayParameters } from '../payments.js';
 import type { SettlementOutcome } from '../settlement.js';
 

@@ -9,7 +9,7 @@ import { userQueries } from '../db/users.js';
 import { ok, Refusal } from '../envelope.js';
 import { requireJsonObject } from '../input.js';
 import { isoTime } from '../isoTime.js';
-import { fenToYuan } from '../money.js';
+import { fenToYuan } from '../../../client/src/contract/money';
 import { isPayType, type PayType } from '../payments.js';
 
 /** What an order is for, with the terms taken from the catalogue. */

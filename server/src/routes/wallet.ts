@@ -3,12 +3,14 @@ import type { CommissionRecord, WithdrawalRecord } from '../../../client/src/con
 import { chinaDateTime } from '../chinaTime.js';
 import type { AppContext } from '../context.js';
 import { bankCardQueries } from '../db/bankCards.js';
-import { LedgerLevel, ledgerQueries, type LedgerRow } from '../db/ledger.js';
+import { LedgerLevel } from '../../../client/src/contract/wallet';
+import { fenToYuan } from '../../../client/src/contract/money';
+import { ledgerQueries, type LedgerRow } from '../db/ledger.js';
 import { userQueries } from '../db/users.js';
 import { withdrawalQueries, type Withdrawal } from '../db/withdrawals.js';
 import { ok, Refusal } from '../envelope.js';
 import { requireJsonObject } from '../input.js';
-import { fenToYuan, requireYuanText, shareRoundedUp } from '../money.js';
+import { requireYuanText, shareRoundedUp } from '../money.js';
 import { requirePayPasswordFormat } from '../payPasswords.js';
 import { NO_PRODUCT, postWithdrawal } from '../withdraw.js';
 

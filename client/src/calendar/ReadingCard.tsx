@@ -1,6 +1,6 @@
 import { useId, type CSSProperties } from 'react';
-import { interpretationKinds, type InterpretationType } from '../calendar/interpretationType';
-import { HexagramBadge } from './HexagramBadge';
+import { interpretationKinds, type InterpretationType } from './interpretationType';
+import { HexagramBadge } from '../widgets/HexagramBadge';
 import styles from './ReadingCard.module.css';
 
 interface ReadingCardProps {

@@ -1,5 +1,5 @@
-import { HexagramBadge } from './HexagramBadge';
-import type { HexagramBgType } from './HexagramBgType';
+import { HexagramBadge } from '../widgets/HexagramBadge';
+import type { HexagramBgType } from '../widgets/HexagramBgType';
 import styles from './HexagramSummaryCard.module.css';
 
 interface HexagramSummaryCardProps {
