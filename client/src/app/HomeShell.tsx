@@ -53,7 +53,7 @@ export function HomeShell({ title }: { title: string }) {
         const personal = await fortuneStore.fetchPersonalFortune(date);
         if (shown) setToday({ day, personal });
       } catch (error) {
-        log(`获取运势数据失败: ${error instanceof Error ? error.message : String(error)}`);
+        log(`获取运势数据失败: ${errorMessage(error)}`);
         if (!shown) return;
         setToday({ day: undefined, personal: undefined });
         showMessage('获取运势数据失败');

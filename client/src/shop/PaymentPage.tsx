@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { errorMessage } from '../net/operation';
 import { log } from '../net/trafficLog';
 import { useServices } from '../state/ServicesContext';
 import { AlipayMark } from '../ui/AlipayMark';
@@ -39,8 +40,6 @@ const channels: { payType: PayType; label: string; mark: JSX.Element }[] = [
 ];
 
 const channelNames: Record<PayType, string> = { alipay: '支付宝', wechat: '微信' };
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /** "付款": creates the order for the chosen channel and hands it to Alipay or WeChat; success reloads the user. */
 export function PaymentPage({ amount, itemName, kind, itemId }: PaymentPageProps) {
   const { appState, shopService, productService, alipayService, wechatPayService } = useServices();
@@ -109,7 +108,7 @@ export function PaymentPage({ amount, itemName, kind, itemId }: PaymentPageProps
         say(`创建${channelNames[channel]}订单失败`);
       }
     } catch (error) {
-      say(`支付异常: ${errorText(error)}`);
+      say(`支付异常: ${errorMessage(error)}`);
     } finally {
       busy.current = false;
       if (isMounted()) setProcessing(false);

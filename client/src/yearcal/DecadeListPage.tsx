@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { errorMessage } from '../net/operation';
 import { useServices } from '../state/ServicesContext';
 import { HexagramSummaryCard } from './HexagramSummaryCard';
 import { log } from '../net/trafficLog';
@@ -26,7 +27,7 @@ export function DecadeListPage({ baseYearId }: { baseYearId: number }) {
         setDecades(reply?.data);
         setLoading(false);
       } catch (error) {
-        log(`获取10年卦象数据失败: ${error instanceof Error ? error.message : String(error)}`);
+        log(`获取10年卦象数据失败: ${errorMessage(error)}`);
         if (!closed.aborted) setLoading(false);
       }
     })();

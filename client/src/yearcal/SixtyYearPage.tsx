@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { errorMessage } from '../net/operation';
 import { useServices } from '../state/ServicesContext';
 import { HexagramSummaryCard } from './HexagramSummaryCard';
 import { describe, log } from '../net/trafficLog';
@@ -29,7 +30,7 @@ export function SixtyYearPage() {
         log(`60年卦象响应数据--------: ${describe(reply)}`);
         if (reply?.data && !closed.aborted) setEras(reply.data);
       } catch (error) {
-        log(`获取60年卦象数据失败: ${error instanceof Error ? error.message : String(error)}`);
+        log(`获取60年卦象数据失败: ${errorMessage(error)}`);
       } finally {
         if (!closed.aborted) setLoading(false);
       }

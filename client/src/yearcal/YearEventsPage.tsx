@@ -1,4 +1,5 @@
 import { useEffect, useId, useState } from 'react';
+import { errorMessage } from '../net/operation';
 import { useServices } from '../state/ServicesContext';
 import { log } from '../net/trafficLog';
 import { usePage } from '../ui/NavigatorHost';
@@ -45,7 +46,7 @@ export function YearEventsPage({ decadeId }: { decadeId: number }) {
       setEvents(result.events);
     },
     onError: (error) => {
-      log(`加载年卦数据失败: ${error instanceof Error ? error.message : String(error)}`);
+      log(`加载年卦数据失败: ${errorMessage(error)}`);
       // A first load that failed leaves no years: show that rather than wait on.
       setYears((current) => current ?? []);
     },
