@@ -10,6 +10,7 @@ import { errorMessage } from '../net/operation';
 import { useIsMounted, useNavigator } from '../ui/NavigatorHost';
 import type { ReadingEnvelope } from '../state/FortuneStore';
 import { useServices } from '../state/ServicesContext';
+import { useDestinations } from '../state/destinations';
 import { themeContrastIcons, useStatusBarIcons } from '../state/statusBar';
 import type * as homeTabs from './homeTabs';
 import styles from './HomeShell.module.css';
@@ -37,6 +38,7 @@ type HomeTabs = typeof homeTabs;
 export function HomeShell({ title }: { title: string }) {
   const { fortuneStore, platform } = useServices();
   const navigator = useNavigator();
+  const destinations = useDestinations();
   const [tab, setTab] = useState(0);
   const [today, setToday] = useState<TodayReadings | undefined>();
   const [tabs, setTabs] = useState<HomeTabs | undefined>();
@@ -67,7 +69,7 @@ export function HomeShell({ title }: { title: string }) {
   useStatusBarIcons(tab < 2 ? 'light' : themeContrastIcons());
 
   const withHeader = tab < 2;
-  const openLogin = () => void tabs?.openLoginPage(navigator);
+  const openLogin = () => void destinations.openLogin();
   // The scanner and its decoder load on the first press; one scan flow at a time.
   const scan = async () => {
     if (scanning.current) return;
@@ -83,7 +85,7 @@ export function HomeShell({ title }: { title: string }) {
   };
   const pages: ReactNode[] = [];
   if (today && tabs) {
-    const openCalendarService = () => void navigator.push(<tabs.ProductPage productType={1} />);
+    const openCalendarService = () => void destinations.openProduct(1);
     pages.push(
       <tabs.InnateCalendarTab key="innate" initialData={today.day?.data} title={title} />,
       <tabs.YearNumberTab
@@ -96,9 +98,9 @@ export function HomeShell({ title }: { title: string }) {
         key="personal"
         title={title}
         onLogin={openLogin}
-        onOpenCatalogue={() => void navigator.push(<tabs.CatalogPage />)}
+        onOpenCatalogue={() => void destinations.openCatalogue()}
         onOpenCalendarService={openCalendarService}
-        onOpenReferralCentre={() => void navigator.push(<tabs.ReferralCentrePage />)}
+        onOpenReferralCentre={() => void destinations.openReferralCentre()}
       />,
     );
   }

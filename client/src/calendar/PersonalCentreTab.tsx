@@ -2,7 +2,7 @@ import { memberLevelOf } from '../contract/referral';
 import { useAppState, useServices } from '../state/ServicesContext';
 import type { UserInfo, UserRecord } from '../contract/user';
 import { AboutPage } from './AboutPage';
-import { AccountCentrePage } from '../account/AccountCentrePage';
+import { useDestinations } from '../state/destinations';
 import { LoginPrompt } from '../ui/LoginPrompt';
 import { MenuEntry } from '../ui/MenuEntry';
 import { MenuGroup } from '../ui/MenuGroup';
@@ -45,6 +45,7 @@ export function PersonalCentreTab({
   const { user } = useAppState();
   const { appState } = useServices();
   const navigator = useNavigator();
+  const destinations = useDestinations();
 
   const openDetail = (kind: InterpretationType) => {
     const detail = details[kind];
@@ -94,7 +95,7 @@ export function PersonalCentreTab({
               title="账户中心"
               icon={0xee35}
               showArrow
-              onPress={() => void navigator.push(<AccountCentrePage />)}
+              onPress={() => void destinations.openAccountCentre()}
             />
             {memberLevelOf(user.userInfo.promotion) && (
               <MenuEntry title="推荐邀请" icon={0xf378} showArrow onPress={() => onOpenReferralCentre?.()} />

@@ -1,6 +1,8 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { ServicesProvider } from '../state/ServicesContext';
+import { DestinationsProvider } from '../state/destinations';
+import { destinationsOn } from '../app/destinations';
 import type { Services } from '../state/ServicesContext';
 import { Navigator } from '../ui/navigator';
 import { NavigatorHost } from '../ui/NavigatorHost';
@@ -27,7 +29,9 @@ export async function renderPage(
   const navigator = new Navigator(pushed ? <p>首页</p> : page);
   render(
     <ServicesProvider services={setup.services}>
-      <NavigatorHost navigator={navigator} />
+      <DestinationsProvider on={destinationsOn}>
+        <NavigatorHost navigator={navigator} />
+      </DestinationsProvider>
     </ServicesProvider>,
   );
   if (pushed) act(() => void navigator.push(page));
