@@ -1,44 +1,30 @@
 import type { ReactNode } from 'react';
 import type { DestinationsOn } from '../state/destinations';
+import type * as homeTabs from './homeTabs';
 
-// Each page loads on its first opening, so none of them weighs on the first frame.
+type Pages = typeof homeTabs;
+
+/** The pages come in the home tabs' chunk, which the home screen loads before any of them is opened. */
+export const loadPages = (): Promise<Pages> => import('./homeTabs');
+
 export const destinationsOn: DestinationsOn = (navigator) => {
-  const push = async (page: Promise<ReactNode>) => {
-    await navigator.push(await page);
+  const push = async (page: (pages: Pages) => ReactNode) => {
+    await navigator.push(page(await loadPages()));
   };
   return {
-    openLogin: async () => (await import('../account/LoginPage')).openLoginPage(navigator),
+    openLogin: async () => (await loadPages()).openLoginPage(navigator),
     replaceWithLogin: async () => {
-      const { LoginPage } = await import('../account/LoginPage');
+      const { LoginPage } = await loadPages();
       await navigator.replace(<LoginPage />, { transition: 'slideUp' });
     },
-    openAccountCentre: () =>
-      push(import('../account/AccountCentrePage').then(({ AccountCentrePage }) => <AccountCentrePage />)),
-    openBankCard: () => push(import('../wallet/BankCardPage').then(({ BankCardPage }) => <BankCardPage />)),
-    openAccountSecurity: () =>
-      push(
-        import('../wallet/AccountSecurityPage').then(({ AccountSecurityPage }) => <AccountSecurityPage />),
-      ),
-    openCommissionDetails: () =>
-      push(
-        import('../wallet/CommissionDetailsPage').then(({ CommissionDetailsPage }) => (
-          <CommissionDetailsPage />
-        )),
-      ),
-    openReferralCentre: () =>
-      push(import('../referral/ReferralCentrePage').then(({ ReferralCentrePage }) => <ReferralCentrePage />)),
-    openCatalogue: () => push(import('../shop/CatalogPage').then(({ CatalogPage }) => <CatalogPage />)),
-    openProduct: (productType) =>
-      push(
-        import('../shop/ProductPage').then(({ ProductPage }) => <ProductPage productType={productType} />),
-      ),
-    openSixtyYears: () =>
-      push(import('../yearcal/SixtyYearPage').then(({ SixtyYearPage }) => <SixtyYearPage />)),
-    openDecades: (baseYearId) =>
-      push(
-        import('../yearcal/DecadeListPage').then(({ DecadeListPage }) => (
-          <DecadeListPage baseYearId={baseYearId} />
-        )),
-      ),
+    openAccountCentre: () => push(({ AccountCentrePage }) => <AccountCentrePage />),
+    openBankCard: () => push(({ BankCardPage }) => <BankCardPage />),
+    openAccountSecurity: () => push(({ AccountSecurityPage }) => <AccountSecurityPage />),
+    openCommissionDetails: () => push(({ CommissionDetailsPage }) => <CommissionDetailsPage />),
+    openReferralCentre: () => push(({ ReferralCentrePage }) => <ReferralCentrePage />),
+    openCatalogue: () => push(({ CatalogPage }) => <CatalogPage />),
+    openProduct: (productType) => push(({ ProductPage }) => <ProductPage productType={productType} />),
+    openSixtyYears: () => push(({ SixtyYearPage }) => <SixtyYearPage />),
+    openDecades: (baseYearId) => push(({ DecadeListPage }) => <DecadeListPage baseYearId={baseYearId} />),
   };
 };
