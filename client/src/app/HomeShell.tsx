@@ -12,6 +12,7 @@ import type { ReadingEnvelope } from '../state/FortuneStore';
 import { useServices } from '../state/ServicesContext';
 import { useDestinations } from '../state/destinations';
 import { themeContrastIcons, useStatusBarIcons } from '../state/statusBar';
+import { loadPages } from './destinations';
 import type * as homeTabs from './homeTabs';
 import styles from './HomeShell.module.css';
 
@@ -47,7 +48,7 @@ export function HomeShell({ title }: { title: string }) {
 
   useEffect(() => {
     let shown = true;
-    void import('./homeTabs').then((loaded) => shown && setTabs(loaded));
+    void loadPages().then((loaded) => shown && setTabs(loaded));
     void (async () => {
       try {
         const date = formatDayKey(new Date());

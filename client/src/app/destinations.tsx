@@ -4,19 +4,25 @@ import type * as homeTabs from './homeTabs';
 
 type Pages = typeof homeTabs;
 
-/** The pages come in the home tabs' chunk, which the home screen loads before any of them is opened. */
-export const loadPages = (): Promise<Pages> => import('./homeTabs');
+let loaded: Pages | undefined;
+
+/** The home tabs' chunk, which also holds the pages the destinations open. */
+export async function loadPages(): Promise<Pages> {
+  loaded ??= await import('./homeTabs');
+  return loaded;
+}
+
+// The home screen has loaded the chunk before a tab opens anything, so a page opens in the
+// tap's own handler; only a page opened before that waits for the chunk.
+const withPages = (open: (pages: Pages) => Promise<unknown>): Promise<void> =>
+  (loaded ? open(loaded) : loadPages().then(open)).then(() => undefined);
 
 export const destinationsOn: DestinationsOn = (navigator) => {
-  const push = async (page: (pages: Pages) => ReactNode) => {
-    await navigator.push(page(await loadPages()));
-  };
+  const push = (page: (pages: Pages) => ReactNode) => withPages((pages) => navigator.push(page(pages)));
   return {
-    openLogin: async () => (await loadPages()).openLoginPage(navigator),
-    replaceWithLogin: async () => {
-      const { LoginPage } = await loadPages();
-      await navigator.replace(<LoginPage />, { transition: 'slideUp' });
-    },
+    openLogin: () => withPages((pages) => pages.openLoginPage(navigator)),
+    replaceWithLogin: () =>
+      withPages(({ LoginPage }) => navigator.replace(<LoginPage />, { transition: 'slideUp' })),
     openAccountCentre: () => push(({ AccountCentrePage }) => <AccountCentrePage />),
     openBankCard: () => push(({ BankCardPage }) => <BankCardPage />),
     openAccountSecurity: () => push(({ AccountSecurityPage }) => <AccountSecurityPage />),
