@@ -7,7 +7,7 @@ import {
   servicePackageListEnvelope,
   singleServiceListEnvelope,
   weChatOrderDataCodec,
-} from '../../client/src/shop/records';
+} from '../../client/src/contract/shop';
 import { shopServer, signer } from './shopServer.js';
 
 const server = shopServer();

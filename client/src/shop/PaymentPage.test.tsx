@@ -5,7 +5,7 @@ import { ok, type FakeReply, type RecordedRequest } from '../test/fakeFetch';
 import { renderPage } from '../test/renderPage';
 import { currentMessage, showMessage } from '../ui/messages';
 import { PaymentPage } from './PaymentPage';
-import type { ServiceType } from './records';
+import type { ServiceType } from '../contract/shop';
 
 beforeEach(() => {
   clearTrafficLog();

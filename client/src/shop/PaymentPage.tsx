@@ -1,16 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { errorMessage } from '../net/operation';
 import { log } from '../net/trafficLog';
 import { useServices } from '../state/ServicesContext';
 import { AlipayMark } from '../ui/AlipayMark';
 import { Button } from '../ui/Button';
 import { Icon } from '../ui/icons';
-import { isJsonObject } from '../ui/json';
+import { isJsonObject } from '../contract/json';
 import { LoadingVeil } from '../ui/LoadingVeil';
 import { showMessage } from '../ui/messages';
 import { useIsMounted, useNavigator } from '../ui/NavigatorHost';
 import { PageFrame } from '../ui/PageFrame';
 import { detailPriceText } from './priceText';
-import { weChatOrderDataCodec, type PayType, type ServiceType } from './records';
+import { weChatOrderDataCodec, type PayType, type ServiceType } from '../contract/shop';
 import styles from './PaymentPage.module.css';
 
 interface PaymentPageProps {
@@ -39,8 +40,6 @@ const channels: { payType: PayType; label: string; mark: JSX.Element }[] = [
 ];
 
 const channelNames: Record<PayType, string> = { alipay: '支付宝', wechat: '微信' };
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /** "付款": creates the order for the chosen channel and hands it to Alipay or WeChat; success reloads the user. */
 export function PaymentPage({ amount, itemName, kind, itemId }: PaymentPageProps) {
   const { appState, shopService, productService, alipayService, wechatPayService } = useServices();
@@ -109,7 +108,7 @@ export function PaymentPage({ amount, itemName, kind, itemId }: PaymentPageProps
         say(`创建${channelNames[channel]}订单失败`);
       }
     } catch (error) {
-      say(`支付异常: ${errorText(error)}`);
+      say(`支付异常: ${errorMessage(error)}`);
     } finally {
       busy.current = false;
       if (isMounted()) setProcessing(false);

@@ -1,4 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { fenToYuanText } from '../../../client/src/contract/money';
 
 export const PAY_TYPES = ['ALIPAY', 'WECHAT'] as const;
 export type PayType = (typeof PAY_TYPES)[number];
@@ -31,8 +32,6 @@ const ALIPAY_APP_ID = 'sandbox-alipay-app';
 const WECHAT_APP_ID = 'wx-sandbox';
 const WECHAT_PARTNER_ID = 'sandbox-mch';
 
-const yuanText = (fen: number) => (fen / 100).toFixed(2);
-
 /**
  * Signs what the payment apps are handed and checks it when the provider reports back. The
  * providers' own schemes (RSA2 for Alipay, WeChat's merchant key) are replaced by one HMAC-SHA256
@@ -54,7 +53,7 @@ export function paymentSigner(key: string) {
         app_id: ALIPAY_APP_ID,
         biz_content: JSON.stringify({
           out_trade_no: order.orderNo,
-          total_amount: yuanText(order.totalFen),
+          total_amount: fenToYuanText(order.totalFen),
           subject: order.name,
           product_code: 'QUICK_MSECURITY_PAY',
         }),

@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { fenToYuan } from '../../../client/src/contract/money';
 import { wechatQueries } from '../account/wechatQueries.js';
 import { ok, Refusal } from '../http/envelope.js';
 import { optionalText, requireJsonObject, type JsonObject } from '../http/input.js';
 import { sha256Hex } from '../shared/digest.js';
-import { fenToYuan } from '../shared/money.js';
 import { orderQueries } from './orderQueries.js';
 import type { WeChatPayParameters } from './payments.js';
 import type { SettlementOutcome } from './settlement.js';
