@@ -3,7 +3,9 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-const subsystems = ['account', 'calendar', 'yearcal', 'shop', 'referral'];
+const subsystems = ['account', 'calendar', 'yearcal', 'shop', 'referral', 'wallet'];
+// The layers under the subsystems, lowest first: each imports only those before it.
+const layers = ['contract', 'net', 'ui', 'platform', 'state', 'widgets'];
 const capacitorImports = {
   group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'],
   message: 'Device facilities live in platform/.',
@@ -11,23 +13,22 @@ const capacitorImports = {
 const anyOf = (names) => `(\\.\\./)+(${names.join('|')})/`;
 const composition = {
   regex: `${anyOf(['app'])}|(\\.\\./)+main$`,
-  message: 'Only the composition in app/ builds the screens.',
+  message: 'Only main imports the composition in app/, and nobody imports main.',
 };
-const state = { regex: anyOf(['state']), message: 'ui/, net/ and platform/ sit below the state.' };
-const anySubsystem = { regex: anyOf(subsystems), message: 'ui/, net/ and platform/ import no subsystem.' };
-// Of another subsystem only its leaf records, its pieces/ and its pages.
+const startOnly = { regex: '(\\.\\./)+main$', message: 'Nobody imports main.' };
+const outsideContract = { regex: '^\\.\\./', message: 'The contract imports nothing outside contract/.' };
+const named = (names) => names.map((name) => (name === 'contract' ? 'the contract' : `${name}/`));
+const upward = (layer) => {
+  const below = layers.slice(0, layers.indexOf(layer));
+  return {
+    regex: anyOf([...layers.slice(layers.indexOf(layer) + 1), ...subsystems]),
+    message: `${layer}/ imports only ${named(below).join(', ')}: the layers below it.`,
+  };
+};
 const otherSubsystem = (own) => ({
-  regex: `${anyOf(subsystems.filter((name) => name !== own))}(?!records$|pieces/|[A-Za-z]+Page$)`,
-  message: 'Of another subsystem import only its records, pieces/ or pages.',
+  regex: anyOf(subsystems.filter((name) => name !== own)),
+  message: "A subsystem imports no other subsystem; open another one's page with useDestinations().",
 });
-const subsystemBeyondRecords = {
-  regex: `${anyOf(subsystems)}(?!records$)`,
-  message: 'The state imports of a subsystem only its leaf records.',
-};
-const recordsBeyondReaders = {
-  regex: '^(?!(\\.\\./)+(ui/json|net/envelope|[a-z]+/records)$|\\./records$)',
-  message: 'Records are leaves: they import only the shared readers and other records.',
-};
 
 /** One layer of the one-way import rule: what files under `files` must not import. */
 const zone = (files, forbidden, { capacitor = false } = {}) => ({
@@ -41,11 +42,14 @@ const zone = (files, forbidden, { capacitor = false } = {}) => ({
   },
 });
 const importZones = [
-  zone(['client/src/{ui,net}/**'], [composition, state, anySubsystem]),
-  zone(['client/src/platform/**'], [composition, state, anySubsystem], { capacitor: true }),
-  zone(['client/src/state/**'], [composition, subsystemBeyondRecords]),
+  zone(['client/src/contract/**'], [outsideContract]),
+  ...layers
+    .slice(1)
+    .map((layer) =>
+      zone([`client/src/${layer}/**`], [composition, upward(layer)], { capacitor: layer === 'platform' }),
+    ),
   ...subsystems.map((name) => zone([`client/src/${name}/**`], [composition, otherSubsystem(name)])),
-  zone(['client/src/*/records.ts'], [recordsBeyondReaders]),
+  zone(['client/src/app/**'], [startOnly]),
 ];
 const rawIo = [
   { name: 'fetch', message: 'Backend calls go through ApiClient (net/).' },

@@ -74,5 +74,7 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['src/test/setup.ts'],
+    // A hang guard, not a speed check: a page test in jsdom can take seconds on a loaded machine.
+    testTimeout: 20_000,
   },
 });

@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3';
+import { LedgerLevel, type LedgerLevel as Level } from '../../client/src/contract/wallet';
 import { applyReferralCode, userIdForPhone } from './account/accounts.js';
 import { userQueries, type SeededProfile } from './account/userQueries.js';
-import { LedgerLevel, ledgerQueries, type LedgerLevel as Level } from './wallet/ledgerQueries.js';
+import { ledgerQueries } from './wallet/ledgerQueries.js';
 
 const DAY_MS = 24 * 60 * 60_000;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { userRecordCodec } from '../../client/src/state/UserRecord';
-import { loginEnvelope, verificationEnvelope } from '../../client/src/account/records';
+import { userRecordCodec } from '../../client/src/contract/user';
+import { loginEnvelope, verificationEnvelope } from '../../client/src/contract/account';
 import { day, testServer } from './testServer.js';
 
 type Server = ReturnType<typeof testServer>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { areaListEnvelope } from '../../client/src/account/records';
+import { areaListEnvelope } from '../../client/src/contract/account';
 import { testServer } from './testServer.js';
 
 const server = testServer();

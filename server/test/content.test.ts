@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { dayFortuneCodec, hexagramCodec, type DayFortune } from '../../client/src/calendar/records';
-import type { RecordCodec } from '../../client/src/ui/json';
+import { dayFortuneCodec, hexagramCodec, type DayFortune } from '../../client/src/contract/calendar';
+import type { RecordCodec } from '../../client/src/contract/json';
 import { birthDataOf } from '../src/content/birth';
 import { parseReadingDate, type CalendarDate } from '../src/content/calendarDate';
 import { changedHexagram, HEXAGRAMS, hexagramBySort } from '../src/content/hexagrams';

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { userRecordCodec } from '../../client/src/state/UserRecord';
-import { readingEnvelope } from '../../client/src/calendar/records';
+import { userRecordCodec } from '../../client/src/contract/user';
+import { readingEnvelope } from '../../client/src/contract/calendar';
 import { seedDemoAccounts } from '../src/demoSeed';
 import { testServer } from './testServer.js';
 

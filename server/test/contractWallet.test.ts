@@ -3,8 +3,8 @@ import {
   bankCardEnvelope,
   readCommissionRecords,
   withdrawalListEnvelope,
-} from '../../client/src/referral/walletRecords';
-import { userRecordCodec } from '../../client/src/state/UserRecord';
+} from '../../client/src/contract/wallet';
+import { userRecordCodec } from '../../client/src/contract/user';
 import { seedDemoAccounts } from '../src/demoSeed';
 import { readyToWithdraw, walletUser } from './walletFixture.js';
 

@@ -4,7 +4,7 @@ import {
   readYearEvents,
   readYearRecords,
   sixtyYearReply,
-} from '../../client/src/yearcal/records';
+} from '../../client/src/contract/years';
 import { testServer } from './testServer.js';
 
 const server = testServer();

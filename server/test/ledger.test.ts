@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/open.js';
-import { InsufficientBalance, LedgerLevel, ledgerQueries } from '../src/wallet/ledgerQueries.js';
+import { LedgerLevel } from '../../client/src/contract/wallet';
+import { InsufficientBalance, ledgerQueries } from '../src/wallet/ledgerQueries.js';
 
 function withUser() {
   const db = openDatabase(':memory:');

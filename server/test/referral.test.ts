@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { list } from '../../client/src/ui/json';
-import { envelopeReader } from '../../client/src/net/envelope';
-import { invitationRecordCodec, referralUserDetailCodec } from '../../client/src/referral/records';
+import { list } from '../../client/src/contract/json';
+import { envelopeReader } from '../../client/src/contract/envelope';
+import { invitationRecordCodec, referralUserDetailCodec } from '../../client/src/contract/referral';
 import { testServer } from './testServer.js';
 
 const invitations = envelopeReader(list(invitationRecordCodec.read));

@@ -7,7 +7,7 @@ import {
   servicePackageListEnvelope,
   singleServiceListEnvelope,
   weChatOrderDataCodec,
-} from '../../client/src/shop/records';
+} from '../../client/src/contract/shop';
 import { createPublicKey } from 'node:crypto';
 import { demoKeyText } from '../src/payments/paymentSettings.js';
 import { rsaOk, sortedPairs } from './providerMessages.js';

@@ -1,4 +1,5 @@
-import { LedgerLevel, ledgerQueries } from '../src/wallet/ledgerQueries.js';
+import { LedgerLevel } from '../../client/src/contract/wallet';
+import { ledgerQueries } from '../src/wallet/ledgerQueries.js';
 import { minute, testServer } from './testServer.js';
 
 export const ID_NUMBER = '440305199005171230';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openidExchangeEnvelope } from '../../client/src/account/records';
+import { openidExchangeEnvelope } from '../../client/src/contract/account';
 import { minute, testServer } from './testServer.js';
 
 type Server = ReturnType<typeof testServer>;

@@ -8,9 +8,7 @@ import { nonEmpty } from '../ui/format';
 import { Icon, type IconCode } from '../ui/icons';
 import { useIsMounted, useNavigator } from '../ui/NavigatorHost';
 import { PageFrame } from '../ui/PageFrame';
-import { AccountSecurityPage } from '../referral/AccountSecurityPage';
-import { BankCardPage } from '../referral/BankCardPage';
-import { ProductPage } from '../shop/ProductPage';
+import { useDestinations } from '../state/destinations';
 import { NicknamePage } from './NicknamePage';
 import { OldPhoneVerifyPage } from './OldPhoneVerifyPage';
 import { boundPhoneText } from './phone';
@@ -21,6 +19,7 @@ export function AccountCentrePage() {
   const { appState, fortuneStore, platform } = useServices();
   const info = useAppState().user?.userInfo;
   const navigator = useNavigator();
+  const destinations = useDestinations();
   const isMounted = useIsMounted();
 
   const logout = async () => {
@@ -71,7 +70,7 @@ export function AccountCentrePage() {
         <Row label="昵称" onTap={() => void navigator.push(<NicknamePage nickname={info?.nickName ?? ''} />)}>
           {nonEmpty(info?.nickName) ?? '未设置'}
         </Row>
-        <Row label="天历服务" onTap={() => void navigator.push(<ProductPage productType={1} />)}>
+        <Row label="天历服务" onTap={() => void destinations.openProduct(1)}>
           {info?.payUser === true ? <span className={styles.primary}>剩余 {serviceDays} 天</span> : '未开通'}
         </Row>
       </Section>
@@ -86,11 +85,11 @@ export function AccountCentrePage() {
         <Row icon={0xf0698} label="微信号" tappable>
           {info?.openId ? '已绑定' : '未绑定'}
         </Row>
-        <Row icon={0xee33} label="我的银行卡" onTap={() => void navigator.push(<BankCardPage />)} />
+        <Row icon={0xee33} label="我的银行卡" onTap={() => void destinations.openBankCard()} />
         <Row icon={0xf00cb} label="推荐人ID">
           {nonEmpty(info?.firstCode) ?? '-'}
         </Row>
-        <Row icon={0xf34c} label="账户安全" onTap={() => void navigator.push(<AccountSecurityPage />)} />
+        <Row icon={0xf34c} label="账户安全" onTap={() => void destinations.openAccountSecurity()} />
       </Section>
     </PageFrame>
   );

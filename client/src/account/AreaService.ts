@@ -1,7 +1,7 @@
 import type { ApiClient } from '../net/ApiClient';
 import { runOperation } from '../net/operation';
 import { path } from '../net/url';
-import { areaListEnvelope, type Area } from './records';
+import { areaListEnvelope, type Area } from '../contract/account';
 
 /** The province, city and district lists, each fetched once per process. */
 export class AreaService {

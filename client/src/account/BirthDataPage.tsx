@@ -4,9 +4,9 @@ import { Button } from '../ui/Button';
 import { openDatePickerSheet } from '../ui/DatePickerSheet';
 import { showMessage } from '../ui/messages';
 import { useIsMounted, useNavigator, useRefuseBack } from '../ui/NavigatorHost';
-import { FormRow } from './pieces/FormRow';
+import { FormRow } from '../widgets/FormRow';
 import { BIRTH_SLOT_LABELS, birthDateLabel, birthDateText } from './profileFormat';
-import { openSelectionSheet } from './pieces/SelectionSheet';
+import { openSelectionSheet } from '../widgets/SelectionSheet';
 import { PageFrame } from '../ui/PageFrame';
 
 const EARLIEST_BIRTH_DATE = new Date(1900, 0, 1);

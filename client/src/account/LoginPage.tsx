@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { errorMessage } from '../net/operation';
 import { useServices } from '../state/ServicesContext';
 import { log } from '../net/trafficLog';
 import { Icon } from '../ui/icons';
@@ -9,8 +10,6 @@ import { PhoneBindingPage } from './PhoneBindingPage';
 import { PhoneEntryScreen } from './PhoneEntryScreen';
 import { SmsCodePage } from './SmsCodePage';
 import styles from './LoginPage.module.css';
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The login by phone number, with the WeChat login beside it. */
 export function LoginPage() {
@@ -39,7 +38,7 @@ export function LoginPage() {
         });
         return true;
       } catch (error) {
-        log(`处理微信登录回调异常: ${errorText(error)}`);
+        log(`处理微信登录回调异常: ${errorMessage(error)}`);
         return false;
       }
     };

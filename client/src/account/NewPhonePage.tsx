@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useServices } from '../state/ServicesContext';
 import { showMessage } from '../ui/messages';
 import { useIsMounted, useNavigator } from '../ui/NavigatorHost';
-import { CodeEntryScreen, Highlighted } from './pieces/CodeEntryScreen';
+import { CodeEntryScreen, Highlighted } from '../widgets/CodeEntryScreen';
 import phoneField from './phoneField.module.css';
 
 const PHONE_LENGTH = 11;

@@ -2,7 +2,7 @@ import { useServices } from '../state/ServicesContext';
 import { showMessage } from '../ui/messages';
 import { useIsMounted, useNavigator } from '../ui/NavigatorHost';
 import { NewPhonePage } from './NewPhonePage';
-import { CodeEntryScreen, Highlighted } from './pieces/CodeEntryScreen';
+import { CodeEntryScreen, Highlighted } from '../widgets/CodeEntryScreen';
 import { maskPhone } from './phone';
 
 /** The first step of a phone change: a code to the current number. Nothing is sent until asked. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { themeContrastIcons, useStatusBarIcons } from '../state/statusBar';
 import { AgreementRow } from './AgreementRow';
-import { EntryBar } from './pieces/EntryBar';
+import { EntryBar } from '../widgets/EntryBar';
 import { isValidPhone } from './phone';
 import phoneField from './phoneField.module.css';
 import styles from './PhoneEntryScreen.module.css';

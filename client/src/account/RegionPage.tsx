@@ -5,9 +5,9 @@ import { showMessage } from '../ui/messages';
 import { useIsMounted, useNavigator } from '../ui/NavigatorHost';
 import { PageFrame } from '../ui/PageFrame';
 import { BirthDataPage } from './BirthDataPage';
-import { FormRow } from './pieces/FormRow';
-import type { Area } from './records';
-import { openSelectionSheet } from './pieces/SelectionSheet';
+import { FormRow } from '../widgets/FormRow';
+import type { Area } from '../contract/account';
+import { openSelectionSheet } from '../widgets/SelectionSheet';
 import styles from './RegionPage.module.css';
 
 interface RegionPageProps {

@@ -3,9 +3,9 @@ import { useServices } from '../state/ServicesContext';
 import { showMessage } from '../ui/messages';
 import { useIsMounted, useNavigator } from '../ui/NavigatorHost';
 import { BirthDataPage } from './BirthDataPage';
-import { CodeEntryScreen, Highlighted } from './pieces/CodeEntryScreen';
+import { CodeEntryScreen, Highlighted } from '../widgets/CodeEntryScreen';
 import { maskPhone } from './phone';
-import type { Area } from './records';
+import type { Area } from '../contract/account';
 import { RegionPage } from './RegionPage';
 
 interface SmsCodePageProps {

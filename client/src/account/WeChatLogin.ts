@@ -4,7 +4,7 @@ import { log } from '../net/trafficLog';
 import { path } from '../net/url';
 import type { WeChatBridge, WeChatResponse } from '../platform/wechat/WeChatBridge';
 import type { WeChatSettings } from '../state/config';
-import { openidExchangeEnvelope } from './records';
+import { openidExchangeEnvelope } from '../contract/account';
 
 export interface OpenidExchange {
   ok: boolean;

@@ -2,9 +2,11 @@ import { useEffect, useMemo, useRef } from 'react';
 import { Navigator } from '../ui/navigator';
 import { NavigatorHost } from '../ui/NavigatorHost';
 import { ServicesProvider } from '../state/ServicesContext';
+import { DestinationsProvider } from '../state/destinations';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import type { Services } from '../state/ServicesContext';
 import { afterFirstFrame } from './afterFirstFrame';
+import { destinationsOn } from './destinations';
 import { HomeShell } from './HomeShell';
 
 export const APP_TITLE = '澄衡先天历';
@@ -29,11 +31,13 @@ export function AppRoot({ services }: { services: Services }) {
   return (
     <ErrorBoundary action={restart}>
       <ServicesProvider services={services}>
-        <NavigatorHost
-          navigator={navigator}
-          onBackAtRoot={services.platform.exitApp}
-          onBackButton={services.platform.onBackButton}
-        />
+        <DestinationsProvider on={destinationsOn}>
+          <NavigatorHost
+            navigator={navigator}
+            onBackAtRoot={services.platform.exitApp}
+            onBackButton={services.platform.onBackButton}
+          />
+        </DestinationsProvider>
       </ServicesProvider>
     </ErrorBoundary>
   );

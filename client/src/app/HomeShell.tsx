@@ -10,7 +10,9 @@ import { errorMessage } from '../net/operation';
 import { useIsMounted, useNavigator } from '../ui/NavigatorHost';
 import type { ReadingEnvelope } from '../state/FortuneStore';
 import { useServices } from '../state/ServicesContext';
+import { useDestinations } from '../state/destinations';
 import { themeContrastIcons, useStatusBarIcons } from '../state/statusBar';
+import { loadPages } from './destinations';
 import type * as homeTabs from './homeTabs';
 import styles from './HomeShell.module.css';
 
@@ -37,6 +39,7 @@ type HomeTabs = typeof homeTabs;
 export function HomeShell({ title }: { title: string }) {
   const { fortuneStore, platform } = useServices();
   const navigator = useNavigator();
+  const destinations = useDestinations();
   const [tab, setTab] = useState(0);
   const [today, setToday] = useState<TodayReadings | undefined>();
   const [tabs, setTabs] = useState<HomeTabs | undefined>();
@@ -45,7 +48,7 @@ export function HomeShell({ title }: { title: string }) {
 
   useEffect(() => {
     let shown = true;
-    void import('./homeTabs').then((loaded) => shown && setTabs(loaded));
+    void loadPages().then((loaded) => shown && setTabs(loaded));
     void (async () => {
       try {
         const date = formatDayKey(new Date());
@@ -53,7 +56,7 @@ export function HomeShell({ title }: { title: string }) {
         const personal = await fortuneStore.fetchPersonalFortune(date);
         if (shown) setToday({ day, personal });
       } catch (error) {
-        log(`获取运势数据失败: ${error instanceof Error ? error.message : String(error)}`);
+        log(`获取运势数据失败: ${errorMessage(error)}`);
         if (!shown) return;
         setToday({ day: undefined, personal: undefined });
         showMessage('获取运势数据失败');
@@ -67,7 +70,7 @@ export function HomeShell({ title }: { title: string }) {
   useStatusBarIcons(tab < 2 ? 'light' : themeContrastIcons());
 
   const withHeader = tab < 2;
-  const openLogin = () => void tabs?.openLoginPage(navigator);
+  const openLogin = () => void destinations.openLogin();
   // The scanner and its decoder load on the first press; one scan flow at a time.
   const scan = async () => {
     if (scanning.current) return;
@@ -83,7 +86,7 @@ export function HomeShell({ title }: { title: string }) {
   };
   const pages: ReactNode[] = [];
   if (today && tabs) {
-    const openCalendarService = () => void navigator.push(<tabs.ProductPage productType={1} />);
+    const openCalendarService = () => void destinations.openProduct(1);
     pages.push(
       <tabs.InnateCalendarTab key="innate" initialData={today.day?.data} title={title} />,
       <tabs.YearNumberTab
@@ -96,9 +99,9 @@ export function HomeShell({ title }: { title: string }) {
         key="personal"
         title={title}
         onLogin={openLogin}
-        onOpenCatalogue={() => void navigator.push(<tabs.CatalogPage />)}
+        onOpenCatalogue={() => void destinations.openCatalogue()}
         onOpenCalendarService={openCalendarService}
-        onOpenReferralCentre={() => void navigator.push(<tabs.ReferralCentrePage />)}
+        onOpenReferralCentre={() => void destinations.openReferralCentre()}
       />,
     );
   }

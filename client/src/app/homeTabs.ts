@@ -1,9 +1,15 @@
-// The three tabs and the pages they open: a chunk of its own that loads while
+// The three tabs and the pages the destinations open: a chunk of its own that loads while
 // today's readings are fetched, so the first frame does not wait for it.
 export { InnateCalendarTab } from '../calendar/InnateCalendarTab';
 export { PersonalCentreTab } from '../calendar/PersonalCentreTab';
 export { YearNumberTab } from '../yearcal/YearNumberTab';
-export { openLoginPage } from '../account/LoginPage';
+export { SixtyYearPage } from '../yearcal/SixtyYearPage';
+export { DecadeListPage } from '../yearcal/DecadeListPage';
+export { LoginPage, openLoginPage } from '../account/LoginPage';
+export { AccountCentrePage } from '../account/AccountCentrePage';
 export { CatalogPage } from '../shop/CatalogPage';
 export { ProductPage } from '../shop/ProductPage';
 export { ReferralCentrePage } from '../referral/ReferralCentrePage';
+export { AccountSecurityPage } from '../wallet/AccountSecurityPage';
+export { BankCardPage } from '../wallet/BankCardPage';
+export { CommissionDetailsPage } from '../wallet/CommissionDetailsPage';

@@ -18,10 +18,11 @@ import { ShopService } from '../shop/ShopService';
 import { WeChatPayService } from '../shop/WeChatPayService';
 import { ReferralService } from '../referral/ReferralService';
 import { YearService } from '../yearcal/YearService';
-import { BankCardService } from '../referral/BankCardService';
-import { CommissionService } from '../referral/CommissionService';
-import { WithdrawService } from '../referral/WithdrawService';
+import { BankCardService } from '../wallet/BankCardService';
+import { CommissionService } from '../wallet/CommissionService';
+import { WithdrawService } from '../wallet/WithdrawService';
 import type { Services } from '../state/ServicesContext';
+import { announceLoginExpired } from './loginExpiry';
 
 export interface ServiceDeps {
   platform: Platform;
@@ -44,7 +45,10 @@ export async function createServices({
   const fortuneStore = new FortuneStore(api.client);
   const appState = new AppState(api.client, fortuneStore);
   appState.load(store);
-  api.onLoginExpired(() => appState.loginExpired());
+  api.onLoginExpired(() => {
+    announceLoginExpired();
+    appState.loginExpired();
+  });
   const sandbox = { origin: apiOrigin, fetch };
   const wechatBridge = givenBridge ?? (await createWeChatBridge(platform, sandbox));
   const alipayBridge = givenAlipayBridge ?? (await createAlipayBridge(platform, sandbox));

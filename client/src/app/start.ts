@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { errorMessage } from '../net/operation';
 import { createRoot } from 'react-dom/client';
 import { log } from '../net/trafficLog';
 import type { Platform } from '../platform/Platform';
@@ -20,7 +21,7 @@ export async function startApp({ platform, fetch, apiOrigin, container }: StartD
     await platform.lockPortrait();
   } catch (error) {
     // Some devices refuse the lock; the layout is portrait-only regardless.
-    log(`锁定竖屏失败: ${error instanceof Error ? error.message : String(error)}`);
+    log(`锁定竖屏失败: ${errorMessage(error)}`);
   }
   createRoot(container).render(createElement(AppRoot, { services }));
   return services;

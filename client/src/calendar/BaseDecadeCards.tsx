@@ -1,5 +1,5 @@
-import type { DayFortune } from './records';
-import { FortuneCard } from './pieces/FortuneCard';
+import type { DayFortune } from '../contract/calendar';
+import { FortuneCard } from '../widgets/FortuneCard';
 import styles from './BaseDecadeCards.module.css';
 
 export type BaseDecadeTarget = 'base' | 'decade';

@@ -1,7 +1,7 @@
 import { useUnitScale } from '../ui/unitScale';
-import type { Hexagram } from './records';
-import { HexagramBadge, NO_READING } from './pieces/HexagramBadge';
-import { HexagramCard } from './pieces/HexagramCard';
+import type { Hexagram } from '../contract/calendar';
+import { HexagramBadge, NO_READING } from '../widgets/HexagramBadge';
+import { HexagramCard } from '../widgets/HexagramCard';
 import { ShareDayButton } from './ShareDayButton';
 
 interface DayHexagramCardProps {

@@ -9,7 +9,7 @@ import type * as Picture from '../ui/picture';
 import { dayReading } from '../test/readingFixture';
 import { formatDayKey, fullDateLabel } from '../ui/format';
 import { monthOf, monthTitle } from '../ui/calendarDates';
-import { readingEnvelope } from './records';
+import { readingEnvelope } from '../contract/calendar';
 import { InnateCalendarTab } from './InnateCalendarTab';
 
 vi.mock('../ui/picture', async (original) => ({
@@ -35,10 +35,10 @@ describe('InnateCalendarTab', () => {
       dayReading('乾'),
     );
     fireEvent.click(screen.getByRole('button', { name: /1984-2043/ }));
-    expect(navigator.depth).toBe(2);
+    expect(await screen.findByRole('heading', { name: '六十年世选择' })).toBeTruthy();
     act(() => navigator.pop());
     fireEvent.click(screen.getByRole('button', { name: /2024-2033/ }));
-    expect(navigator.depth).toBe(2);
+    expect(await screen.findByRole('heading', { name: '十年旬选择' })).toBeTruthy();
   });
 
   it('without initial data shows the no-data forms and fetches nothing until a day is picked', async () => {

@@ -1,12 +1,10 @@
 import { useState } from 'react';
-import { useNavigator } from '../ui/NavigatorHost';
-import { DecadeListPage } from '../yearcal/DecadeListPage';
-import { SixtyYearPage } from '../yearcal/SixtyYearPage';
+import { useDestinations } from '../state/destinations';
 import { showMessage } from '../ui/messages';
 import { BaseDecadeCards, type BaseDecadeTarget } from './BaseDecadeCards';
 import { DayHexagramCard } from './DayHexagramCard';
 import { MonthCalendar } from './MonthCalendar';
-import type { DayFortune } from './records';
+import type { DayFortune } from '../contract/calendar';
 import { useDayReadingLoad } from '../state/useDayReadingLoad';
 import { YaoDetailPanel } from './YaoDetailPanel';
 import styles from './InnateCalendarTab.module.css';
@@ -20,7 +18,7 @@ export function InnateCalendarTab({
   /** The app's name, which pictures of the day carry. */
   title: string;
 }) {
-  const navigator = useNavigator();
+  const destinations = useDestinations();
   const [data, setData] = useState(initialData);
   // The home shell loaded today's reading.
   const { load, loading, shown } = useDayReadingLoad({
@@ -31,10 +29,9 @@ export function InnateCalendarTab({
   });
 
   const open = (target: BaseDecadeTarget) => {
-    if (target === 'base') void navigator.push(<SixtyYearPage />);
+    if (target === 'base') void destinations.openSixtyYears();
     // Without a period id there is no decade list to ask for.
-    else if (data?.baseYear.id !== undefined)
-      void navigator.push(<DecadeListPage baseYearId={data.baseYear.id} />);
+    else if (data?.baseYear.id !== undefined) void destinations.openDecades(data.baseYear.id);
   };
 
   return (

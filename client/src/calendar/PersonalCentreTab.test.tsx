@@ -173,6 +173,7 @@ describe('PersonalCentreTab', () => {
     expect(await screen.findByText('Version 1.0.0')).toBeTruthy();
     act(() => navigator.pop());
     fireEvent.click(screen.getByRole('button', { name: '账户中心' }));
+    expect(await screen.findByRole('heading', { name: '账户中心' })).toBeTruthy();
     expect(navigator.depth).toBe(2);
   });
 });

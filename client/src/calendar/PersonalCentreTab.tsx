@@ -1,8 +1,8 @@
-import { memberLevelOf } from '../referral/records';
+import { memberLevelOf } from '../contract/referral';
 import { useAppState, useServices } from '../state/ServicesContext';
-import type { UserInfo, UserRecord } from '../state/UserRecord';
+import type { UserInfo, UserRecord } from '../contract/user';
 import { AboutPage } from './AboutPage';
-import { AccountCentrePage } from '../account/AccountCentrePage';
+import { useDestinations } from '../state/destinations';
 import { LoginPrompt } from '../ui/LoginPrompt';
 import { MenuEntry } from '../ui/MenuEntry';
 import { MenuGroup } from '../ui/MenuGroup';
@@ -11,7 +11,7 @@ import { birthHourRange } from './birthHourRange';
 import { interpretationKinds, interpretationTypes, type InterpretationType } from './interpretationType';
 import { openInterpretationSheet, type InterpretationSection } from './InterpretationSheet';
 import { ProfileCard } from './ProfileCard';
-import { ReadingCard } from './pieces/ReadingCard';
+import { ReadingCard } from './ReadingCard';
 import styles from './PersonalCentreTab.module.css';
 
 interface PersonalCentreTabProps {
@@ -45,6 +45,7 @@ export function PersonalCentreTab({
   const { user } = useAppState();
   const { appState } = useServices();
   const navigator = useNavigator();
+  const destinations = useDestinations();
 
   const openDetail = (kind: InterpretationType) => {
     const detail = details[kind];
@@ -94,7 +95,7 @@ export function PersonalCentreTab({
               title="账户中心"
               icon={0xee35}
               showArrow
-              onPress={() => void navigator.push(<AccountCentrePage />)}
+              onPress={() => void destinations.openAccountCentre()}
             />
             {memberLevelOf(user.userInfo.promotion) && (
               <MenuEntry title="推荐邀请" icon={0xf378} showArrow onPress={() => onOpenReferralCentre?.()} />

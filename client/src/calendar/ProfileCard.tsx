@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { memberLevelOf } from '../referral/records';
+import { memberLevelOf } from '../contract/referral';
 import styles from './ProfileCard.module.css';
 
 /** The text on a level's colour: the level colours are light, so dark ink reads on each (WCAG AA) and white on none. */

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { errorMessage } from '../net/operation';
 import { useServices } from '../state/ServicesContext';
 import { log } from '../net/trafficLog';
 import type { PictureSharing, ShareOutcome } from '../platform/Platform';
@@ -9,7 +10,7 @@ import { showMessage } from '../ui/messages';
 import { useIsMounted } from '../ui/NavigatorHost';
 import { paintPicture } from '../ui/picture';
 import { DAY_PICTURE_IMAGES, DAY_PICTURE_SIZE, dayPictureTexts, drawDayPicture } from './dayPicture';
-import type { Hexagram } from './records';
+import type { Hexagram } from '../contract/calendar';
 import styles from './ShareDayButton.module.css';
 
 async function shareDayPicture(
@@ -49,7 +50,7 @@ export function ShareDayButton({ day, hexagram, appName, disabled }: ShareDayBut
       const outcome = await shareDayPicture(platform.pictures, day, hexagram, appName);
       if (outcome === 'saved') showMessage('图片已保存');
     } catch (error) {
-      log(`分享失败: ${error instanceof Error ? error.message : String(error)}`);
+      log(`分享失败: ${errorMessage(error)}`);
       showMessage('分享失败');
     } finally {
       if (isMounted()) setBusy(false);

@@ -1,10 +1,10 @@
 import { memo, useState } from 'react';
-import type { YaoReading } from './records';
-import { VerdictCard } from './pieces/VerdictCard';
-import { PanelRow } from './pieces/PanelRow';
-import { SectionLabel } from './pieces/SectionLabel';
-import { TextPanel } from './pieces/TextPanel';
-import { YaoSelector } from './pieces/YaoSelector';
+import type { YaoReading } from '../contract/calendar';
+import { VerdictCard } from '../widgets/VerdictCard';
+import { PanelRow } from '../widgets/PanelRow';
+import { SectionLabel } from '../widgets/SectionLabel';
+import { TextPanel } from '../widgets/TextPanel';
+import { YaoSelector } from '../widgets/YaoSelector';
 import styles from './YaoDetailPanel.module.css';
 
 /** The six lines of the day: choose one and read its texts. The choice survives a new day. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readingEnvelope } from './records';
+import { readingEnvelope } from '../contract/calendar';
 import { dayReading } from '../test/readingFixture';
 import { recordingContext } from '../test/picture';
 import { dayPictureTexts, drawDayPicture, DAY_PICTURE_IMAGES } from './dayPicture';

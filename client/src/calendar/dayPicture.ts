@@ -3,7 +3,7 @@ import { wrapText } from '../ui/picture';
 import { fullDateLabel } from '../ui/format';
 import { dayLabel } from './dayLabel';
 import { lunarLine } from './lunarLine';
-import type { Hexagram } from './records';
+import type { Hexagram } from '../contract/calendar';
 
 /** What the picture of a day says, top to bottom. */
 export interface DayPictureTexts {

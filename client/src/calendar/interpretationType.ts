@@ -1,5 +1,5 @@
-import type { UserRecord } from '../state/UserRecord';
-import type { HexagramBgType } from './pieces/HexagramBgType';
+import type { UserRecord } from '../contract/user';
+import type { HexagramBgType } from '../widgets/HexagramBgType';
 
 /** The four kinds of personal reading, in the order they are shown. */
 export const interpretationTypes = ['tianShi', 'diShi', 'shengLi', 'siJie'] as const;

@@ -1,18 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearTrafficLog, loggedLines } from './trafficLog';
-import { EXPIRED_LOGIN_MESSAGE } from './interceptors';
-import { rootNavigatorKey, Navigator } from '../ui/navigator';
-import { currentMessage } from '../ui/messages';
 import { testServices } from '../test/services';
 import { ok } from '../test/fakeFetch';
 import { TransportError } from './TransportError';
 import { ApiClient } from './ApiClient';
 
-beforeEach(() => {
-  clearTrafficLog();
-  rootNavigatorKey.current = null;
-  rootNavigatorKey.mounted = false;
-});
+beforeEach(() => clearTrafficLog());
 
 afterEach(() => vi.useRealTimers());
 
@@ -39,15 +32,6 @@ describe('ApiClient', () => {
     expect(requests[1]?.headers.Authorization).toBeUndefined();
     await Promise.resolve();
     expect(storage.values.has('token')).toBe(false);
-    expect(currentMessage()).toBeUndefined();
-  });
-
-  it('shows the expired-login message only when a screen is there', async () => {
-    const { services } = await testServices(() => ({ status: 401, body: {} }), { token: 't' });
-    rootNavigatorKey.current = new Navigator(null);
-    rootNavigatorKey.mounted = true;
-    await services.api.client.get('/app/user').catch(() => undefined);
-    expect(currentMessage()).toBe(EXPIRED_LOGIN_MESSAGE);
   });
 
   it('logs requests and responses with secrets masked, and null for a failure without response', async () => {

@@ -1,5 +1,6 @@
 import { buildUrl, type QueryParams } from './url';
 import { TransportError, type ApiResponse } from './TransportError';
+import { errorMessage } from './operation';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
 
@@ -88,7 +89,7 @@ export class ApiClient {
         });
       } catch (error) {
         if (timedOut) throw new TransportError(timedOut, '连接超时', method, path);
-        throw new TransportError('connectionError', `连接失败: ${errorText(error)}`, method, path);
+        throw new TransportError('connectionError', `连接失败: ${errorMessage(error)}`, method, path);
       }
       clearTimeout(timer);
       timer = arm('receiveTimeout', this.options.receiveTimeoutMs);
@@ -97,7 +98,7 @@ export class ApiClient {
         bodyText = await head.text();
       } catch (error) {
         if (timedOut) throw new TransportError(timedOut, '接收超时', method, path);
-        throw new TransportError('connectionError', `读取响应失败: ${errorText(error)}`, method, path);
+        throw new TransportError('connectionError', `读取响应失败: ${errorMessage(error)}`, method, path);
       }
       const response: ApiResponse = {
         status: head.status,
@@ -129,8 +130,4 @@ function headerMap(response: Response): Record<string, string> {
     headers[key] = value;
   });
   return headers;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,7 +1,5 @@
 import { ApiClient } from './ApiClient';
-import { createInterceptors } from './interceptors';
-import type { KeyValueStore } from '../platform/keyValueStore';
-import { rootNavigatorKey } from '../ui/navigator';
+import { createInterceptors, type TokenStore } from './interceptors';
 
 export interface ApiClientSettings {
   baseOrigin: string;
@@ -10,16 +8,12 @@ export interface ApiClientSettings {
   fetch?: typeof fetch;
 }
 
-/** The configured client and the store it reads the token from, built once at start. */
+/** The configured client, built once at start, and who hears when a 401 ends the login. */
 export class ApiClientHolder {
-  readonly rootNavigatorKey = rootNavigatorKey;
   readonly client: ApiClient;
   private readonly expiredListeners = new Set<() => void>();
 
-  constructor(
-    readonly store: KeyValueStore,
-    settings: ApiClientSettings,
-  ) {
+  constructor(store: TokenStore, settings: ApiClientSettings) {
     this.client = new ApiClient({
       baseOrigin: settings.baseOrigin,
       connectTimeoutMs: settings.timeoutMs,

@@ -1,16 +1,17 @@
 import type { Interceptors } from './ApiClient';
 import { describe, describeRequestBody, log, redactPath } from './trafficLog';
-import type { KeyValueStore } from '../platform/keyValueStore';
-import { rootNavigatorKey } from '../ui/navigator';
-import { showMessage } from '../ui/messages';
 
-export const EXPIRED_LOGIN_MESSAGE = '登录已过期，请重新登录';
+/** Where the login token is kept: the device's key-value store. */
+export interface TokenStore {
+  getString(key: 'token'): string | undefined;
+  remove(key: 'token'): Promise<void>;
+}
 
 /**
  * Token header, traffic log and the expired-login rule, in the order request, response, error.
  * `onExpired` runs once a 401 has removed the token.
  */
-export function createInterceptors(store: KeyValueStore, onExpired: () => void): Interceptors {
+export function createInterceptors(store: TokenStore, onExpired: () => void): Interceptors {
   return {
     request(request) {
       const token = store.getString('token');
@@ -31,7 +32,6 @@ export function createInterceptors(store: KeyValueStore, onExpired: () => void):
       );
       if (response?.status === 401) {
         void store.remove('token');
-        if (rootNavigatorKey.hasContext()) showMessage(EXPIRED_LOGIN_MESSAGE, { duration: 2000 });
         onExpired();
       }
     },

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { JsonParseError } from '../ui/json';
+import { JsonParseError } from '../contract/json';
 import { runOperation, type OperationPrefixes } from './operation';
 import { clearTrafficLog, loggedLines } from './trafficLog';
 import { TransportError } from './TransportError';

@@ -7,9 +7,9 @@ import { PullToRefresh } from '../ui/PullToRefresh';
 import { Spinner } from '../ui/Spinner';
 import { StatTile } from '../ui/StatTile';
 import { StatusNotice } from '../ui/StatusNotice';
-import type { InvitationRecord } from './records';
+import type { InvitationRecord } from '../contract/referral';
 import { ReferralUserPage } from './ReferralUserPage';
-import cards from './referralCards.module.css';
+import cards from '../widgets/recordCards.module.css';
 import styles from './InvitationDetailsPage.module.css';
 
 type ListLoad = { kind: 'loaded'; records: InvitationRecord[] } | { kind: 'failed' };

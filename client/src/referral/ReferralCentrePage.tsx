@@ -1,4 +1,4 @@
-import { ProductPage } from '../shop/ProductPage';
+import { useDestinations } from '../state/destinations';
 import { useAppState, useServices } from '../state/ServicesContext';
 import { copyToClipboard } from '../ui/copyToClipboard';
 import { nonEmpty } from '../ui/format';
@@ -8,14 +8,13 @@ import { MenuGroup } from '../ui/MenuGroup';
 import { useIsMounted, useNavigator } from '../ui/NavigatorHost';
 import { PageFrame } from '../ui/PageFrame';
 import { StatTile } from '../ui/StatTile';
-import { CommissionDetailsPage } from './CommissionDetailsPage';
 import { invitationLink } from './invitation';
 import { InvitationDetailsPage } from './InvitationDetailsPage';
 import { InvitationQrView } from './InvitationQrView';
-import { rewardRights } from './records';
-import cards from './referralCards.module.css';
+import { rewardRights } from '../contract/referral';
+import cards from '../widgets/recordCards.module.css';
 import styles from './ReferralCentrePage.module.css';
-import { twoDecimals } from './walletFormat';
+import { yuanText } from '../contract/money';
 
 const STEPS = [
   ['第一步', '分享给好友'],
@@ -28,6 +27,7 @@ export function ReferralCentrePage() {
   const { platform, inviteLinkSettings } = useServices();
   const info = useAppState().user?.userInfo;
   const navigator = useNavigator();
+  const destinations = useDestinations();
   const isMounted = useIsMounted();
   const code = info?.referralCode;
   const rights = rewardRights(info?.promotion);
@@ -37,9 +37,9 @@ export function ReferralCentrePage() {
       <div className={cards.column}>
         <section className={`${cards.card} ${cards.tiles}`} aria-label="推荐统计">
           <StatTile
-            value={twoDecimals(info?.amountCount ?? 0)}
+            value={yuanText(info?.amountCount ?? 0)}
             label="已获提成（元）"
-            onPress={() => void navigator.push(<CommissionDetailsPage />)}
+            onPress={() => void destinations.openCommissionDetails()}
           />
           <StatTile
             value={String(info?.referralCount ?? 0)}
@@ -83,13 +83,13 @@ export function ReferralCentrePage() {
             title="直接推荐奖励权限"
             trailing={<RightState held={rights.direct} price="¥365" />}
             showArrow
-            onPress={() => void navigator.push(<ProductPage productType={1} />)}
+            onPress={() => void destinations.openProduct(1)}
           />
           <MenuEntry
             title="直接与间接推荐奖励权限"
             trailing={<RightState held={rights.directAndIndirect} price="¥3650" />}
             showArrow
-            onPress={() => void navigator.push(<ProductPage productType={2} />)}
+            onPress={() => void destinations.openProduct(2)}
           />
         </MenuGroup>
       </div>

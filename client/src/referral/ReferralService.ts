@@ -2,14 +2,14 @@ import type { ApiClient } from '../net/ApiClient';
 import { errorMessage, runOperation } from '../net/operation';
 import { describe, log } from '../net/trafficLog';
 import { path } from '../net/url';
-import { int, JsonParseError, nullable, optional, raw, record, text } from '../ui/json';
+import { int, JsonParseError, nullable, optional, raw, record, text } from '../contract/json';
 import {
   emptyInvitationRecord,
   invitationRecordCodec,
   referralUserDetailCodec,
   type InvitationRecord,
   type ReferralUserDetail,
-} from './records';
+} from '../contract/referral';
 
 // The envelope as these two calls read it: `data` is checked by each call itself.
 const replyHead = record('ReferralReply', { code: int, msg: optional(text), data: raw });

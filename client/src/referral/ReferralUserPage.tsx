@@ -4,8 +4,8 @@ import { useIsMounted } from '../ui/NavigatorHost';
 import { PageFrame } from '../ui/PageFrame';
 import { Spinner } from '../ui/Spinner';
 import { StatusNotice } from '../ui/StatusNotice';
-import type { ReferralUserDetail } from './records';
-import cards from './referralCards.module.css';
+import type { ReferralUserDetail } from '../contract/referral';
+import cards from '../widgets/recordCards.module.css';
 import styles from './ReferralUserPage.module.css';
 
 type DetailLoad =

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { LoginPage } from '../account/LoginPage';
+import { useDestinations } from '../state/destinations';
 import { errorMessage } from '../net/operation';
 import { log } from '../net/trafficLog';
 import { ScannerError, type CodeScanner, type DetectedCode } from '../platform/camera';
@@ -20,6 +20,7 @@ import styles from './ScanInvitePage.module.css';
 export function ScanInvitePage() {
   const { platform, appState, inviteLinkSettings } = useServices();
   const navigator = useNavigator();
+  const destinations = useDestinations();
   const { signal } = usePage();
   const isMounted = useIsMounted();
   const preview = useRef<HTMLVideoElement>(null);
@@ -52,7 +53,7 @@ export function ScanInvitePage() {
           .setInviteCode(code)
           .catch((error: unknown) => log(`保存邀请码失败: ${errorMessage(error)}`));
         showMessage(`已保存邀请码: ${code}`);
-        if (isMounted()) void navigator.replace(<LoginPage />, { transition: 'slideUp' });
+        if (isMounted()) void destinations.replaceWithLogin();
       }
     };
     const camera = platform.camera.createScanner(video, (codes) => void onCodes(codes));
@@ -89,7 +90,7 @@ export function ScanInvitePage() {
       signal.removeEventListener('abort', release);
       release();
     };
-  }, [platform, appState, inviteLinkSettings, navigator, signal, isMounted]);
+  }, [platform, appState, inviteLinkSettings, navigator, destinations, signal, isMounted]);
 
   const toggleTorch = async () => {
     const camera = scanner.current;

@@ -1,7 +1,6 @@
 import { log } from '../net/trafficLog';
+import { errorMessage } from '../net/operation';
 import { ALIPAY_PAID, type AlipayBridge } from '../platform/alipay/AlipayBridge';
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Pays a signed order text through the Alipay app; true only when Alipay reports it paid. Never throws. */
 export class AlipayService {
@@ -21,7 +20,7 @@ export class AlipayService {
       log(`支付失败: ${String(result.memo)}`);
       return false;
     } catch (error) {
-      log(`支付异常: ${errorText(error)}`);
+      log(`支付异常: ${errorMessage(error)}`);
       return false;
     }
   }

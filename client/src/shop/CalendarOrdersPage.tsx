@@ -7,7 +7,7 @@ import { PageFrame } from '../ui/PageFrame';
 import { Spinner } from '../ui/Spinner';
 import { PaidLabel } from './PaidLabel';
 import { orderAmountText } from './priceText';
-import { isPaid, type CalendarOrder } from './records';
+import { isPaid, type CalendarOrder } from '../contract/shop';
 import shop from './shop.module.css';
 import styles from './CalendarOrdersPage.module.css';
 

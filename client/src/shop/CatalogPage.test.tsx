@@ -4,7 +4,7 @@ import { ok, type FakeReply, type RecordedRequest } from '../test/fakeFetch';
 import { PictureLoader } from '../net/pictures';
 import { renderPage } from '../test/renderPage';
 import { CatalogPage } from './CatalogPage';
-import { singleServiceCodec } from './records';
+import { singleServiceCodec } from '../contract/shop';
 import { ServiceDetailPage } from './ServiceDetailPage';
 
 const nested = (items: unknown[]) => ({

@@ -6,7 +6,7 @@ import { PageFrame } from '../ui/PageFrame';
 import { Spinner } from '../ui/Spinner';
 import { listPriceText } from './priceText';
 import { PurchaseRecordsPage } from './PurchaseRecordsPage';
-import type { ServicePackage, SingleService } from './records';
+import type { ServicePackage, SingleService } from '../contract/shop';
 import { ServiceDetailPage, type CatalogueItem } from './ServiceDetailPage';
 import type { ShopService } from './ShopService';
 import shop from './shop.module.css';

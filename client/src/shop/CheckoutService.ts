@@ -1,6 +1,6 @@
+import { isJsonObject } from '../contract/json';
 import { errorMessage } from '../net/operation';
 import { log } from '../net/trafficLog';
-import { isJsonObject } from '../ui/json';
 import type { ProductService } from './ProductService';
 import {
   isPaid,
@@ -8,7 +8,7 @@ import {
   type PayType,
   type ServiceType,
   type WeChatOrderData,
-} from './records';
+} from '../contract/shop';
 import type { ShopService } from './ShopService';
 
 /** What a payment app is handed for a new order, or the message for the user when there is none. */

@@ -6,7 +6,7 @@ import { renderPage } from '../test/renderPage';
 import { currentMessage, showMessage } from '../ui/messages';
 import { CheckoutService } from './CheckoutService';
 import { PaymentPage } from './PaymentPage';
-import type { ServiceType } from './records';
+import type { ServiceType } from '../contract/shop';
 
 beforeEach(() => {
   clearTrafficLog();

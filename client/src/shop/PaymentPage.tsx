@@ -11,7 +11,7 @@ import { useIsMounted, useNavigator } from '../ui/NavigatorHost';
 import { PageFrame } from '../ui/PageFrame';
 import { PAYMENT_FAULT_MESSAGE } from './CheckoutService';
 import { detailPriceText } from './priceText';
-import type { PayType, ServiceType } from './records';
+import type { PayType, ServiceType } from '../contract/shop';
 import styles from './PaymentPage.module.css';
 
 interface PaymentPageProps {

@@ -10,7 +10,7 @@ import { Spinner } from '../ui/Spinner';
 import { CalendarOrdersPage } from './CalendarOrdersPage';
 import { PaymentPage } from './PaymentPage';
 import { decimalText } from './priceText';
-import type { Product } from './records';
+import type { Product } from '../contract/shop';
 import shop from './shop.module.css';
 import styles from './ProductPage.module.css';
 

@@ -8,7 +8,7 @@ import {
   type CalendarOrder,
   type PayType,
   type Product,
-} from './records';
+} from '../contract/shop';
 import { createOrder, type OrderReply } from './ShopService';
 
 /** The calendar-service products, their orders and the order list. Never throws (see `createOrder`). */
@@ -20,7 +20,7 @@ export class ProductService {
       { failure: '获取产品信息失败', parseFailure: '解析产品信息失败' },
       undefined,
       async () => {
-        const { body } = await this.api.get(`/app/order/product?type=${Math.trunc(type)}`);
+        const { body } = await this.api.get(path`/app/order/product?type=${Math.trunc(type)}`);
         return productEnvelope.parse(body).data;
       },
     );

@@ -9,7 +9,7 @@ import { Spinner } from '../ui/Spinner';
 import { useLatestLoad } from '../ui/useLatestLoad';
 import { PaidLabel } from './PaidLabel';
 import { orderAmountText } from './priceText';
-import { isPaid, type PackageOrder, type ServiceOrder } from './records';
+import { isPaid, type PackageOrder, type ServiceOrder } from '../contract/shop';
 import shop from './shop.module.css';
 import styles from './PurchaseRecordsPage.module.css';
 

@@ -6,7 +6,7 @@ import { PageFrame } from '../ui/PageFrame';
 import { DetailPicture } from './DetailPicture';
 import { PaymentPage } from './PaymentPage';
 import { detailPriceText } from './priceText';
-import type { ServicePackage, SingleService } from './records';
+import type { ServicePackage, SingleService } from '../contract/shop';
 import shop from './shop.module.css';
 import styles from './ServiceDetailPage.module.css';
 

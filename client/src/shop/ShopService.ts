@@ -1,6 +1,6 @@
 import type { ApiClient } from '../net/ApiClient';
 import type { ApiResponse } from '../net/TransportError';
-import type { ApiEnvelope } from '../net/envelope';
+import type { ApiEnvelope } from '../contract/envelope';
 import { runOperation } from '../net/operation';
 import {
   orderReplyEnvelope,
@@ -14,7 +14,7 @@ import {
   type ServiceOrder,
   type ServicePackage,
   type SingleService,
-} from './records';
+} from '../contract/shop';
 
 export type OrderReply = ApiEnvelope<unknown>;
 

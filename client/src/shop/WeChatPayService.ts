@@ -1,9 +1,9 @@
 import { describe, log } from '../net/trafficLog';
+import { errorMessage } from '../net/operation';
 import type { WeChatBridge, WeChatPayResponse, WeChatRegistration } from '../platform/wechat/WeChatBridge';
 import type { WeChatSettings } from '../state/config';
-import type { WeChatOrderData } from './records';
+import type { WeChatOrderData } from '../contract/shop';
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const stackOf = (error: unknown) => (error instanceof Error ? (error.stack ?? '') : '');
 
 /**
@@ -51,7 +51,7 @@ export class WeChatPayService {
       this.registered = result;
       return result;
     } catch (error) {
-      log(`初始化微信SDK失败: ${errorText(error)}`);
+      log(`初始化微信SDK失败: ${errorMessage(error)}`);
       log(`初始化异常堆栈: ${stackOf(error)}`);
       return false;
     }
@@ -83,7 +83,7 @@ export class WeChatPayService {
       log(`微信支付调用结果: ${sent}`);
       return sent;
     } catch (error) {
-      log(`微信支付异常: ${errorText(error)}`);
+      log(`微信支付异常: ${errorMessage(error)}`);
       log(`异常堆栈: ${stackOf(error)}`);
       return false;
     }

@@ -3,7 +3,7 @@ import { testServices } from '../test/services';
 import { ok } from '../test/fakeFetch';
 import { createServices } from '../app/services';
 import { testPlatform } from '../test/services';
-import { userRecordCodec } from './UserRecord';
+import { userRecordCodec } from '../contract/user';
 
 const hexagram = {
   name: '乾',

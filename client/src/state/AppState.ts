@@ -1,15 +1,15 @@
 import type { ApiClient } from '../net/ApiClient';
-import { int, object, optional, record, text } from '../ui/json';
-import { codeOf } from '../net/envelope';
+import { int, object, optional, record, text } from '../contract/json';
+import { codeOf } from '../contract/envelope';
 import { errorMessage, runOperation } from '../net/operation';
 import { describe, log } from '../net/trafficLog';
 import { TransportError, type ApiResponse } from '../net/TransportError';
 import { path } from '../net/url';
 import { nonEmpty } from '../ui/format';
 import type { KeyValueStore } from '../platform/keyValueStore';
-import { loginEnvelope, verificationEnvelope, type Area } from '../account/records';
+import { loginEnvelope, verificationEnvelope, type Area } from '../contract/account';
 import type { FortuneStore } from './FortuneStore';
-import { userRecordCodec, type UserRecord } from './UserRecord';
+import { userRecordCodec, type UserRecord } from '../contract/user';
 
 export type UserFetchOutcome =
   { kind: 'user'; user: UserRecord } | { kind: 'refused' } | { kind: 'unreachable' };

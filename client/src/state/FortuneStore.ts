@@ -1,9 +1,9 @@
 import type { ApiClient } from '../net/ApiClient';
-import type { ApiEnvelope } from '../net/envelope';
+import type { ApiEnvelope } from '../contract/envelope';
 import { runOperation } from '../net/operation';
 import { log, describe } from '../net/trafficLog';
 import { path } from '../net/url';
-import { readingEnvelope, type DayFortune } from '../calendar/records';
+import { readingEnvelope, type DayFortune } from '../contract/calendar';
 import { ReadingCache, type ReadingKind } from './readingCache';
 import { formatDayKey } from '../ui/format';
 

@@ -1,4 +1,5 @@
 import { log } from '../net/trafficLog';
+import { errorMessage } from '../net/operation';
 import type { UrlLauncher } from '../platform/Platform';
 import { showMessage } from '../ui/messages';
 
@@ -37,5 +38,5 @@ export async function openLinkQuiet(urls: UrlLauncher, url: string): Promise<voi
 
 /** A launcher that throws (no browser, a plugin fault) leaves the screen as it was. */
 function logLaunchFailure(url: string, error: unknown): void {
-  log(`打开链接失败: ${url}: ${error instanceof Error ? error.message : String(error)}`);
+  log(`打开链接失败: ${url}: ${errorMessage(error)}`);
 }

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { useServices } from '../state/ServicesContext';
+import { useServices } from './ServicesContext';
 import { formatDayKey } from '../ui/format';
 import { useLatestLoad } from '../ui/useLatestLoad';
 import { whenIdle } from '../ui/whenIdle';
 import { addDays, isSameDay, isWithinCalendar } from '../ui/calendarDates';
-import type { ReadingKind } from '../state/readingCache';
-import type { DayFortune } from '../calendar/records';
+import type { ReadingKind } from './readingCache';
+import type { DayFortune } from '../contract/calendar';
 
 interface DayReadingLoadOptions {
   kind: ReadingKind;

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { interpretationKinds } from '../calendar/interpretationType';
 import { LEVEL_INK } from '../calendar/ProfileCard';
-import { memberLevelOf } from '../referral/records';
+import { memberLevelOf } from '../contract/referral';
 import { contrastRatio, over } from './contrast';
 
 const AA = 4.5;

@@ -8,7 +8,7 @@ import {
   loginEnvelope,
   openidExchangeEnvelope,
   verificationEnvelope,
-} from '../account/records';
+} from '../contract/account';
 import {
   baseYearSpanCodec,
   dayFortuneCodec,
@@ -16,9 +16,9 @@ import {
   readingEnvelope,
   solarTermDatesCodec,
   yaoReadingCodec,
-} from '../calendar/records';
-import { rawEnvelope } from '../net/envelope';
-import { invitationRecordCodec, referralUserDetailCodec } from '../referral/records';
+} from '../contract/calendar';
+import { rawEnvelope } from '../contract/envelope';
+import { invitationRecordCodec, referralUserDetailCodec } from '../contract/referral';
 import {
   bankCardCodec,
   bankCardEnvelope,
@@ -26,7 +26,7 @@ import {
   readCommissionRecords,
   withdrawalListEnvelope,
   withdrawalRecordCodec,
-} from '../referral/walletRecords';
+} from '../contract/wallet';
 import {
   calendarOrderCodec,
   calendarOrderListEnvelope,
@@ -41,9 +41,9 @@ import {
   singleServiceCodec,
   singleServiceListEnvelope,
   weChatOrderDataCodec,
-} from '../shop/records';
-import { userInfoCodec, userRecordCodec } from '../state/UserRecord';
-import { JsonParseError, type RecordCodec } from '../ui/json';
+} from '../contract/shop';
+import { userInfoCodec, userRecordCodec } from '../contract/user';
+import { JsonParseError, type RecordCodec } from '../contract/json';
 import {
   decadeListReply,
   decadeRecordCodec,
@@ -53,7 +53,7 @@ import {
   sixtyYearReply,
   yearEventCodec,
   yearRecordCodec,
-} from '../yearcal/records';
+} from '../contract/years';
 import { bodyLike } from './arbitraryJson';
 import { dayReading } from './readingFixture';
 import {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hexagramCodec, type Hexagram } from '../calendar/records';
+import { hexagramCodec, type Hexagram } from '../contract/calendar';
 import { dayReading } from '../test/readingFixture';
 import { DayTrackCard, SLIDE_MS } from './DayTrackCard';
 import styles from './DayTrackCard.module.css';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import type { Hexagram } from '../calendar/records';
-import { HexagramBadge, NO_READING } from '../calendar/pieces/HexagramBadge';
-import { HexagramCard } from '../calendar/pieces/HexagramCard';
+import type { Hexagram } from '../contract/calendar';
+import { HexagramBadge, NO_READING } from '../widgets/HexagramBadge';
+import { HexagramCard } from '../widgets/HexagramCard';
 import { ChevronHeader } from '../ui/ChevronHeader';
 import { useUnitScale } from '../ui/unitScale';
 import styles from './DayTrackCard.module.css';

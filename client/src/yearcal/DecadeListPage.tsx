@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
+import { errorMessage } from '../net/operation';
 import { useServices } from '../state/ServicesContext';
-import { HexagramSummaryCard } from '../calendar/pieces/HexagramSummaryCard';
+import { HexagramSummaryCard } from './HexagramSummaryCard';
 import { log } from '../net/trafficLog';
 import { useNavigator, usePage } from '../ui/NavigatorHost';
 import { Spinner } from '../ui/Spinner';
-import type { DecadeRecord } from './records';
+import type { DecadeRecord } from '../contract/years';
 import { YearEventsPage } from './YearEventsPage';
 import { PageFrame } from '../ui/PageFrame';
 import { CardList, PageCentre } from './yearPageLayout';
@@ -26,7 +27,7 @@ export function DecadeListPage({ baseYearId }: { baseYearId: number }) {
         setDecades(reply?.data);
         setLoading(false);
       } catch (error) {
-        log(`获取10年卦象数据失败: ${error instanceof Error ? error.message : String(error)}`);
+        log(`获取10年卦象数据失败: ${errorMessage(error)}`);
         if (!closed.aborted) setLoading(false);
       }
     })();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { hexagramCodec } from '../calendar/records';
+import { hexagramCodec } from '../contract/calendar';
 import { heldReplies, ok, type FakeReply, type RecordedRequest } from '../test/fakeFetch';
 import { renderPage } from '../test/renderPage';
 import { dayReading } from '../test/readingFixture';

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
+import { errorMessage } from '../net/operation';
 import { useServices } from '../state/ServicesContext';
-import { HexagramSummaryCard } from '../calendar/pieces/HexagramSummaryCard';
+import { HexagramSummaryCard } from './HexagramSummaryCard';
 import { describe, log } from '../net/trafficLog';
 import { useNavigator, usePage } from '../ui/NavigatorHost';
 import { Spinner } from '../ui/Spinner';
 import { DecadeListPage } from './DecadeListPage';
-import type { SixtyYearEra } from './records';
+import type { SixtyYearEra } from '../contract/years';
 import { PageFrame } from '../ui/PageFrame';
 import { CardList, PageCentre } from './yearPageLayout';
 
@@ -29,7 +30,7 @@ export function SixtyYearPage() {
         log(`60年卦象响应数据--------: ${describe(reply)}`);
         if (reply?.data && !closed.aborted) setEras(reply.data);
       } catch (error) {
-        log(`获取60年卦象数据失败: ${error instanceof Error ? error.message : String(error)}`);
+        log(`获取60年卦象数据失败: ${errorMessage(error)}`);
       } finally {
         if (!closed.aborted) setLoading(false);
       }

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { dayFortuneCodec } from '../calendar/records';
+import { dayFortuneCodec } from '../contract/calendar';
 import { dayReading } from '../test/readingFixture';
 import { YaoAnalysisPanel } from './YaoAnalysisPanel';
 

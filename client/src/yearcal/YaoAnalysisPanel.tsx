@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import type { YaoReading } from '../calendar/records';
-import { VerdictCard } from '../calendar/pieces/VerdictCard';
-import { PanelRow } from '../calendar/pieces/PanelRow';
-import { SectionLabel } from '../calendar/pieces/SectionLabel';
-import { TextPanel } from '../calendar/pieces/TextPanel';
-import { YaoSelector } from '../calendar/pieces/YaoSelector';
+import type { YaoReading } from '../contract/calendar';
+import { VerdictCard } from '../widgets/VerdictCard';
+import { PanelRow } from '../widgets/PanelRow';
+import { SectionLabel } from '../widgets/SectionLabel';
+import { TextPanel } from '../widgets/TextPanel';
+import { YaoSelector } from '../widgets/YaoSelector';
 import styles from './YaoAnalysisPanel.module.css';
 
 /** "动态分析": the personal texts of the chosen line. The choice survives a new date. */

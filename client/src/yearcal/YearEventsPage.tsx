@@ -1,10 +1,11 @@
 import { useEffect, useId, useState } from 'react';
+import { errorMessage } from '../net/operation';
 import { useServices } from '../state/ServicesContext';
 import { log } from '../net/trafficLog';
 import { usePage } from '../ui/NavigatorHost';
 import { Spinner } from '../ui/Spinner';
 import { useLatestLoad } from '../ui/useLatestLoad';
-import type { YearEvent, YearRecord } from './records';
+import type { YearEvent, YearRecord } from '../contract/years';
 import { PageFrame } from '../ui/PageFrame';
 import { PageCentre } from './yearPageLayout';
 import styles from './YearEventsPage.module.css';
@@ -45,7 +46,7 @@ export function YearEventsPage({ decadeId }: { decadeId: number }) {
       setEvents(result.events);
     },
     onError: (error) => {
-      log(`加载年卦数据失败: ${error instanceof Error ? error.message : String(error)}`);
+      log(`加载年卦数据失败: ${errorMessage(error)}`);
       // A first load that failed leaves no years: show that rather than wait on.
       setYears((current) => current ?? []);
     },

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { readingEnvelope } from '../calendar/records';
+import { readingEnvelope } from '../contract/calendar';
 import { ok, type FakeReply, type RecordedRequest, heldReplies } from '../test/fakeFetch';
 import { runIdleTasks } from '../test/idle';
 import { dayReading } from '../test/readingFixture';

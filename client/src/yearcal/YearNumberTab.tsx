@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAppState } from '../state/ServicesContext';
 import { addDays } from '../ui/calendarDates';
-import type { DayFortune } from '../calendar/records';
-import { FortuneCard } from '../calendar/pieces/FortuneCard';
+import type { DayFortune } from '../contract/calendar';
+import { FortuneCard } from '../widgets/FortuneCard';
 import { LoginPrompt } from '../ui/LoginPrompt';
 import { showMessage } from '../ui/messages';
 import { useNavigator } from '../ui/NavigatorHost';

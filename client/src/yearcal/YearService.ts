@@ -2,7 +2,7 @@ import type { ApiClient } from '../net/ApiClient';
 import { runOperation } from '../net/operation';
 import { describe, log } from '../net/trafficLog';
 import { path } from '../net/url';
-import { isJsonObject } from '../ui/json';
+import { isJsonObject } from '../contract/json';
 import {
   decadeListReply,
   readYearEvents,
@@ -12,7 +12,7 @@ import {
   type SixtyYearReply,
   type YearEvent,
   type YearRecord,
-} from './records';
+} from '../contract/years';
 
 /** The public year data: eras, their decades, a decade's years and a year's events. Never throws. */
 export class YearService {

@@ -1,7 +1,7 @@
+import { fenToYuan } from '../../../client/src/contract/money';
 import { birthDataOf } from '../content/birth.js';
 import { personalReadings } from '../content/personalReadings.js';
 import { isoTime } from '../shared/isoTime.js';
-import { fenToYuan } from '../shared/money.js';
 import type { UserProfile } from './userQueries.js';
 
 /** Whether the user holds the calendar service, the right that unlocks paid reading texts. */

@@ -7,7 +7,7 @@ import {
   TRIGRAM_NATURES,
   type HexagramPhrase,
 } from './phrases';
-import type { Hexagram } from '../../../client/src/calendar/records';
+import type { Hexagram } from '../../../client/src/contract/calendar';
 
 export function phraseOf(entry: HexagramEntry): HexagramPhrase {
   const phrase = HEXAGRAM_PHRASES[entry.sort - 1];

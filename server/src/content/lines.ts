@@ -11,7 +11,7 @@ import {
   PERSONAL_SUMMARIES,
   VERDICTS,
 } from './phrases';
-import type { YaoReading } from '../../../client/src/calendar/records';
+import type { YaoReading } from '../../../client/src/contract/calendar';
 import { seededIndex } from './seededChoice';
 import { clampToSix, SIX_INDICES, type SixIndex } from './six';
 

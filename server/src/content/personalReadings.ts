@@ -2,8 +2,8 @@ import { birthKey, birthMomentKey, birthSlotRange, birthYearCycle, type BirthDat
 import { changedHexagram, type HexagramEntry } from './hexagrams';
 import { guideText, hexagramRecord, phraseOf } from './hexagramTexts';
 import { LIFE_STAGES, LINE_PHRASES, TONE_CAUTION } from './phrases';
-import type { Hexagram } from '../../../client/src/calendar/records';
-import type { UserRecord } from '../../../client/src/state/UserRecord';
+import type { Hexagram } from '../../../client/src/contract/calendar';
+import type { UserRecord } from '../../../client/src/contract/user';
 import { seededHexagram, seededLine } from './seededChoice';
 import { SIX_INDICES, type SixIndex } from './six';
 

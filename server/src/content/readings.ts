@@ -3,7 +3,7 @@ import { chinaMidnight, formatDate, type CalendarDate } from './calendarDate';
 import type { HexagramEntry } from './hexagrams';
 import { labelledHexagram } from './hexagramTexts';
 import { lineReadings } from './lines';
-import type { DayFortune, Hexagram } from '../../../client/src/calendar/records';
+import type { DayFortune, Hexagram } from '../../../client/src/contract/calendar';
 import { seededHexagram } from './seededChoice';
 import { solarTermDates } from './solarTerms';
 import {

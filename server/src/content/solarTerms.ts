@@ -1,6 +1,6 @@
 import { SolarTerm, type SolarDay } from 'tyme4ts';
 import { dateOfSolarDay, formatDate } from './calendarDate';
-import type { SolarTermDates } from '../../../client/src/calendar/records';
+import type { SolarTermDates } from '../../../client/src/contract/calendar';
 
 // Term indices of the library within a year: 0 is the 冬至 of the December before, 24 the year's own.
 const LAST_WINTER_SOLSTICE = 0;

@@ -1,6 +1,6 @@
 import type { HexagramEntry } from './hexagrams';
 import { labelledHexagram } from './hexagramTexts';
-import type { BaseYearSpan, Hexagram } from '../../../client/src/calendar/records';
+import type { BaseYearSpan, Hexagram } from '../../../client/src/contract/calendar';
 import { seededHexagram } from './seededChoice';
 import type { Six } from './six';
 

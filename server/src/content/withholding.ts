@@ -1,4 +1,4 @@
-import type { DayFortune } from '../../../client/src/calendar/records';
+import type { DayFortune } from '../../../client/src/contract/calendar';
 
 /** Lines of a personal reading whose texts a user without the calendar service still gets. */
 export const FREE_LINE_COUNT = 2;

@@ -1,6 +1,6 @@
 import { phraseOf } from './hexagramTexts';
 import { CHINESE_ORDINALS, SOLAR_TERM_NOTES } from './phrases';
-import type { DecadeRecord, SixtyYearEra, YearEvent, YearRecord } from '../../../client/src/yearcal/records';
+import type { DecadeRecord, SixtyYearEra, YearEvent, YearRecord } from '../../../client/src/contract/years';
 import { SIX_INDICES, type SixIndex } from './six';
 import { solarTermDates, solarTermsOfYear } from './solarTerms';
 import {

@@ -1,8 +1,8 @@
 import { createPublicKey, randomBytes, randomUUID, type KeyObject } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { fenToYuan } from '../../../client/src/contract/money';
 import { ok, Refusal } from '../http/envelope.js';
 import { optionalText, requireJsonObject } from '../http/input.js';
-import { fenToYuan } from '../shared/money.js';
 import type { NotificationDelivery } from './notificationDelivery.js';
 import type { WeChatPaySettings } from './paymentSettings.js';
 import { readWeChatTime, wechatTime } from './providerTimes.js';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { InvitationRecord, ReferralUserDetail } from '../../../client/src/referral/records';
+import type { InvitationRecord, ReferralUserDetail } from '../../../client/src/contract/referral';
 import type { AccountContext } from '../account/accountContext.js';
 import { userQueries, type UserProfile } from '../account/userQueries.js';
 import { ok } from '../http/envelope.js';

@@ -1,9 +1,5 @@
 import { Refusal } from '../http/envelope.js';
 
-export function fenToYuan(fen: number): number {
-  return fen / 100;
-}
-
 /** The amount of a text such as "5.00" or "12.3", in whole fen. */
 export function requireYuanText(value: unknown): number {
   const match = typeof value === 'string' ? /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(value) : null;

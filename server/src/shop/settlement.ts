@@ -1,16 +1,14 @@
 import type { Database } from 'better-sqlite3';
+import { earnsReward } from '../../../client/src/contract/referral';
+import { LedgerLevel } from '../../../client/src/contract/wallet';
 import { userQueries } from '../account/userQueries.js';
 import { Refusal } from '../http/envelope.js';
 import type { PayType } from '../payments/payType.js';
 import type { ProviderPayment } from '../payments/provider.js';
-import { LedgerLevel, ledgerQueries } from '../wallet/ledgerQueries.js';
+import { ledgerQueries } from '../wallet/ledgerQueries.js';
 import { orderQueries, type OrderRow } from './orderQueries.js';
 
 const DAY_MS = 24 * 60 * 60_000;
-
-/** The member levels whose holder earns each commission. */
-const DIRECT_RIGHT = new Set([1, 2]);
-const INDIRECT_RIGHT = new Set([2]);
 
 export type SettlementOutcome = 'paid' | 'alreadyPaid';
 
@@ -43,8 +41,7 @@ export function createSettlement(db: Database, now: () => number) {
   ) => {
     if (inviterId === null || amountFen <= 0) return;
     const inviter = users.findProfile(inviterId);
-    const rights = level === LedgerLevel.direct ? DIRECT_RIGHT : INDIRECT_RIGHT;
-    if (!inviter || !rights.has(inviter.promotion)) return;
+    if (!inviter || !earnsReward(inviter.promotion, level)) return;
     ledger.post({
       userId: inviterId,
       linkUserId: order.userId,

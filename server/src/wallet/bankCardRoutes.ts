@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { BankCard } from '../../../client/src/referral/walletRecords';
+import type { BankCard } from '../../../client/src/contract/wallet';
 import { ok, Refusal } from '../http/envelope.js';
 import { optionalText, requireJsonObject } from '../http/input.js';
 import { bankCardQueries } from './bankCardQueries.js';

@@ -1,6 +1,6 @@
 // What a bank card must be before it is stored; the app's form checks only lengths.
 
-import { supportedBanks } from '../../../client/src/referral/walletRecords';
+import { supportedBanks } from '../../../client/src/contract/wallet';
 
 /** One of the banks the app offers. */
 export function isSupportedBank(name: string): boolean {

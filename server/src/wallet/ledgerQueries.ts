@@ -1,8 +1,5 @@
 import type { Database } from 'better-sqlite3';
-
-/** The kinds of ledger rows, as the app reads them from `level`. */
-export const LedgerLevel = { withdraw: 0, direct: 1, indirect: 2, fee: 6 } as const;
-export type LedgerLevel = (typeof LedgerLevel)[keyof typeof LedgerLevel];
+import type { LedgerLevel } from '../../../client/src/contract/wallet';
 
 export interface LedgerEntry {
   userId: number;

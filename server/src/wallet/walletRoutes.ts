@@ -1,12 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import type { CommissionRecord, WithdrawalRecord } from '../../../client/src/referral/walletRecords';
+import { fenToYuan } from '../../../client/src/contract/money';
+import {
+  LedgerLevel,
+  type CommissionRecord,
+  type WithdrawalRecord,
+} from '../../../client/src/contract/wallet';
 import { userQueries } from '../account/userQueries.js';
 import { ok, Refusal } from '../http/envelope.js';
 import { requireJsonObject } from '../http/input.js';
-import { fenToYuan, requireYuanText, shareRoundedUp } from '../shared/money.js';
+import { requireYuanText, shareRoundedUp } from '../shared/money.js';
 import { bankCardQueries } from './bankCardQueries.js';
 import { chinaDateTime } from '../shared/chinaTime.js';
-import { LedgerLevel, ledgerQueries, type LedgerRow } from './ledgerQueries.js';
+import { ledgerQueries, type LedgerRow } from './ledgerQueries.js';
 import { requirePayPasswordFormat } from './payPasswords.js';
 import type { WalletContext } from './walletContext.js';
 import { createWithdrawals, NO_PRODUCT } from './withdraw.js';

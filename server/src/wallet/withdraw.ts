@@ -1,10 +1,11 @@
 import { randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { Refusal } from '../http/envelope.js';
-import { fenToYuan } from '../shared/money.js';
+import { fenToYuanText } from '../../../client/src/contract/money';
 import type { StoredBankCard } from './bankCardQueries.js';
 import { chinaDateTime } from '../shared/chinaTime.js';
-import { InsufficientBalance, LedgerLevel, ledgerQueries } from './ledgerQueries.js';
+import { LedgerLevel } from '../../../client/src/contract/wallet';
+import { InsufficientBalance, ledgerQueries } from './ledgerQueries.js';
 import { withdrawalQueries, type Withdrawal } from './withdrawalQueries.js';
 
 /** `type` of the ledger rows a withdrawal posts: the product type of a commission, none here. */
@@ -63,7 +64,7 @@ export function createWithdrawals(db: Database) {
       holderName: card.name,
       bankName: card.bankName,
       cardNoSealed: card.cardNoSealed,
-      remark: `到账${payee}，手续费¥${fenToYuan(feeFen).toFixed(2)}`,
+      remark: `到账${payee}，手续费¥${fenToYuanText(feeFen)}`,
       createTime: now,
     };
     return { ...record, id: withdrawals.insert(record) };

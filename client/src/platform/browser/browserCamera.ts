@@ -1,4 +1,5 @@
 import { ScannerError, type Camera, type CodeScanner, type DetectedCode } from '../camera';
+import { errorMessage } from '../../net/operation';
 import type { CodeDetector } from './codeDetector';
 
 const DETECT_INTERVAL_MS = 150;
@@ -103,7 +104,7 @@ async function loadDetector(): Promise<CodeDetector> {
     const { createCodeDetector } = await import('./codeDetector');
     return await createCodeDetector();
   } catch (error) {
-    throw new ScannerError('decoderUnavailable', error instanceof Error ? error.message : String(error));
+    throw new ScannerError('decoderUnavailable', errorMessage(error));
   }
 }
 
@@ -116,10 +117,7 @@ async function openBackCamera(): Promise<MediaStream> {
     });
   } catch (error) {
     const name = error instanceof DOMException ? error.name : '';
-    throw new ScannerError(
-      cameraErrorCodes[name] ?? 'genericError',
-      error instanceof Error ? error.message : String(error),
-    );
+    throw new ScannerError(cameraErrorCodes[name] ?? 'genericError', errorMessage(error));
   }
 }
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { openBottomSheet } from '../../ui/BottomSheet';
-import { record, text } from '../../ui/json';
+import { record, text } from '../../contract/json';
 import { callSandbox, type SandboxBackend } from '../sandbox/sandboxBackend';
 import type { SandboxPayOutcome } from '../sandbox/SandboxPaySheet';
 import {

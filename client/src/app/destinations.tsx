@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import type { DestinationsOn } from '../state/destinations';
+import type * as homeTabs from './homeTabs';
+
+type Pages = typeof homeTabs;
+
+let loaded: Pages | undefined;
+
+/** The home tabs' chunk, which also holds the pages the destinations open. */
+export async function loadPages(): Promise<Pages> {
+  loaded ??= await import('./homeTabs');
+  return loaded;
+}
+
+// The home screen has loaded the chunk before a tab opens anything, so a page opens in the
+// tap's own handler; only a page opened before that waits for the chunk.
+const withPages = (open: (pages: Pages) => Promise<unknown>): Promise<void> =>
+  (loaded ? open(loaded) : loadPages().then(open)).then(() => undefined);
+
+export const destinationsOn: DestinationsOn = (navigator) => {
+  const push = (page: (pages: Pages) => ReactNode) => withPages((pages) => navigator.push(page(pages)));
+  return {
+    openLogin: () => withPages((pages) => pages.openLoginPage(navigator)),
+    replaceWithLogin: () =>
+      withPages(({ LoginPage }) => navigator.replace(<LoginPage />, { transition: 'slideUp' })),
+    openAccountCentre: () => push(({ AccountCentrePage }) => <AccountCentrePage />),
+    openBankCard: () => push(({ BankCardPage }) => <BankCardPage />),
+    openAccountSecurity: () => push(({ AccountSecurityPage }) => <AccountSecurityPage />),
+    openCommissionDetails: () => push(({ CommissionDetailsPage }) => <CommissionDetailsPage />),
+    openReferralCentre: () => push(({ ReferralCentrePage }) => <ReferralCentrePage />),
+    openCatalogue: () => push(({ CatalogPage }) => <CatalogPage />),
+    openProduct: (productType) => push(({ ProductPage }) => <ProductPage productType={productType} />),
+    openSixtyYears: () => push(({ SixtyYearPage }) => <SixtyYearPage />),
+    openDecades: (baseYearId) => push(({ DecadeListPage }) => <DecadeListPage baseYearId={baseYearId} />),
+  };
+};

@@ -1,0 +1,46 @@
+import { CodeEntryScreen, Highlighted } from '../widgets/CodeEntryScreen';
+import { useAppState, useServices } from '../state/ServicesContext';
+import { showMessage } from '../ui/messages';
+import { useIsMounted, useNavigator } from '../ui/NavigatorHost';
+import { PayPasswordSetPage } from './PayPasswordSetPage';
+import { useSecretScreen } from './useSecretScreen';
+
+/** An SMS code to the account's number before the pay password is set; sent only when asked. */
+export function PayPasswordVerifyPage() {
+  useSecretScreen();
+  const { appState } = useServices();
+  const phone = useAppState().user?.userInfo.phone ?? '';
+  const navigator = useNavigator();
+  const isMounted = useIsMounted();
+
+  const requestCode = async () => {
+    const sent = await appState.requestPayPasswordCode();
+    if (!sent && isMounted()) showMessage('获取验证码失败，请重试');
+  };
+
+  const checkCode = async (code: string) => {
+    const valid = await appState.checkPayPasswordCode(code);
+    if (!isMounted()) return;
+    if (valid) void navigator.push(<PayPasswordSetPage smsCode={code} />);
+    else showMessage('验证码错误，请重试');
+  };
+
+  return (
+    <CodeEntryScreen
+      title="获取验证码"
+      subtitle={
+        <>
+          验证 <Highlighted>{`${phone.slice(0, 3)}****${phone.slice(7, 11)}`}</Highlighted> 获取的验证码
+        </>
+      }
+      showRequest
+      countdownOnOpen={false}
+      autofocus
+      masked={false}
+      length={4}
+      onRequest={requestCode}
+      onCompleted={checkCode}
+      onClose={() => navigator.pop()}
+    />
+  );
+}

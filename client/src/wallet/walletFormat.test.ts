@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { yuanText } from '../contract/money';
+import { checkAmount, filterAmountInput, ratePercent, recordTime, signedAmount } from './walletFormat';
+
+describe('the amount field', () => {
+  it.each([
+    ['12.345', '12.34'],
+    ['12.34', '12.34'],
+    ['.5', ''],
+    ['12a', '12'],
+    ['abc', ''],
+    ['1.2.3', '1.2'],
+    ['100.', '100.'],
+    ['-5', ''],
+    ['', ''],
+  ])('keeps %j as %j', (typed, kept) => {
+    expect(filterAmountInput(typed)).toBe(kept);
+  });
+
+  it.each([
+    ['100', { valid: true, error: undefined }],
+    ['100.01', { valid: false, error: '输入金额超过零钱余额' }],
+    ['0', { valid: false, error: undefined }],
+    ['', { valid: false, error: undefined }],
+    ['0.01', { valid: true, error: undefined }],
+  ])('against a balance of 100, %j is %o', (text, expected) => {
+    expect(checkAmount(text, 100, 0.006)).toMatchObject(expected);
+  });
+});
+
+describe('the fee', () => {
+  it.each([
+    [0.006, '0.6'],
+    [0.01, '1'],
+    [0.007, '0.7'],
+    [0.0125, '1.25'],
+    [0.00125, '0.13'],
+    [0, '0'],
+  ])('rate %d reads %s %', (rate, label) => {
+    expect(ratePercent(rate)).toBe(label);
+  });
+
+  it('is the rate of the amount, shown with two decimals', () => {
+    expect(yuanText(checkAmount('100', 500, 0.006).fee)).toBe('0.60');
+    expect(yuanText(checkAmount('', 500, 0.006).fee)).toBe('0.00');
+  });
+});
+
+describe('amounts and times of records', () => {
+  it.each([
+    [-3.5, '-3.50'],
+    [0, '+0.00'],
+    [12, '+12.00'],
+    [-0.006, '-0.01'],
+  ])('%d reads %s', (yuan, text) => {
+    expect(signedAmount(yuan)).toBe(text);
+  });
+
+  it.each([
+    ['2025-03-07 17:05:09', '2025-03-07 17:05'],
+    ['2025-3-7 08:05', '2025-03-07 08:05'],
+    ['2025-02-30 10:00:00', '2025-02-30 10:00:00'],
+    ['昨天', '昨天'],
+  ])('%s reads %s', (text, shown) => {
+    expect(recordTime(text)).toBe(shown);
+  });
+  it('shows a time with a zone in local time', () => {
+    const local = new Date(Date.UTC(2025, 2, 7, 9, 5));
+    const hour = String(local.getHours()).padStart(2, '0');
+    expect(recordTime('2025-03-07T09:05:00.000Z')).toMatch(new RegExp(`^2025-03-0[78] ${hour}:05$`));
+  });
+});
