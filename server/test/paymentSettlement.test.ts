@@ -144,3 +144,20 @@ describe('orders expire', () => {
     expect(queries()).toHaveLength(2);
   });
 });
+
+describe('creating an order', () => {
+  it('refuses, and keeps no order, when the provider cannot be reached', async () => {
+    const server = shopServer({
+      paymentFetch: async () => {
+        throw new TypeError('fetch failed');
+      },
+    });
+    const { buyer } = await invitedBuyer(server);
+    expect(await server.createCalendarOrder(buyer.token, 'WECHAT', 1)).toMatchObject({
+      code: 400,
+      msg: '下单失败，请稍后重试',
+    });
+    expect(server.logLines.at(-1)).toMatch(/^\[下单\] \d+: 微信支付请求失败: fetch failed$/);
+    expect((await server.call('GET', '/app/order/list', buyer.token)).data).toEqual([]);
+  });
+});
