@@ -26,10 +26,12 @@ import { bodyLimitBytes, installJsonBodies } from './http/jsonBody.js';
 import { legalRoutes } from './http/legalRoutes.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
 import { installStaticFiles } from './http/staticFiles.js';
+import { installPayments } from './payments/installPayments.js';
+import { readPaymentSettings, type PaymentSettings } from './payments/paymentSettings.js';
 import { referralRoutes } from './referral/referralRoutes.js';
-import { DEMO_CARD_DATA_KEY, DEMO_PAYMENT_SIGNING_KEY, defaultServiceRate } from './settings.js';
+import { DEMO_CARD_DATA_KEY, defaultServiceRate, repoRoot } from './settings.js';
 import type { Rate } from './shared/money.js';
-import { paymentSigner } from './shop/payments.js';
+import { orderQueries } from './shop/orderQueries.js';
 import { sandboxRoutes } from './shop/sandboxRoutes.js';
 import { createSettlement } from './shop/settlement.js';
 import type { ShopContext } from './shop/shopContext.js';
@@ -61,8 +63,12 @@ export interface ServerOptions {
   /** A fixed SMS code for demos and tests; random codes otherwise. */
   smsDevCode?: string;
   sandboxPayments: boolean;
-  /** Signs the payment texts; the demo key when not given. */
-  paymentSigningKey?: string;
+  /** The payment providers' settings; the demo keys and the simulator's gateways when not given. */
+  payments?: PaymentSettings;
+  /** Carries the calls to the payment providers and the simulator's notifications; `fetch` when not given. */
+  paymentFetch?: typeof fetch;
+  /** The simulator's waits before it sends an unacknowledged notification again. */
+  simulatorRetryDelaysMs?: readonly number[];
   /** The withdrawal fee's share of the amount; SERVICE_RATE's default when not given. */
   serviceRate?: Rate;
   /** Seals the ID and card numbers of bank cards (32 bytes); the demo key when not given. */
@@ -99,21 +105,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     limits: options.codeLimits,
     fixedCode: options.smsDevCode,
   });
-  const ctx: AppContext = {
-    db,
-    now,
-    payments: paymentSigner(options.paymentSigningKey ?? DEMO_PAYMENT_SIGNING_KEY),
-    settlement: createSettlement(db, now),
-    auth: createAuth(db, now, options.sessionsPerUser),
-    verificationCodes,
-    codeProofs: createCodeProofs(db, now, verificationCodes),
-    payPasswords: createPayPasswords(db, now),
-    cardCipher: createCardCipher(options.cardDataKey ?? Buffer.from(DEMO_CARD_DATA_KEY, 'hex')),
-    serviceRate: options.serviceRate ?? defaultServiceRate,
-    clientLimits: createClientLimits(options.clientLimits ?? defaultClientLimitSettings),
-    readingReplies: createReadingReplyCache(options.readingCacheBytes ?? defaultReadingReplyCacheBytes),
-  };
-
+  const payments =
+    options.payments ??
+    readPaymentSettings({ read: () => undefined, root: repoRoot, port: 8080, sandbox: sandboxPayments });
+  const settlement = createSettlement(db, now);
   const timeouts = options.timeouts ?? defaultTimeouts;
   const app = Fastify({
     bodyLimit: bodyLimitBytes,
@@ -134,6 +129,33 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     log,
     intervalMs: options.housekeepingIntervalMs ?? defaultHousekeepingIntervalMs,
   });
+
+  // The payments' routes come first among the routes, after the hooks above.
+  const ctx: AppContext = {
+    db,
+    now,
+    log,
+    payments: installPayments(app, {
+      settings: payments,
+      simulator: sandboxPayments,
+      settle: settlement.settle,
+      openOrders: orderQueries(db).openOrders,
+      now,
+      log,
+      fetch: options.paymentFetch ?? fetch,
+      retryDelaysMs: options.simulatorRetryDelaysMs,
+    }),
+    orderExpiryMs: payments.orderExpiryMs,
+    settlement,
+    auth: createAuth(db, now, options.sessionsPerUser),
+    verificationCodes,
+    codeProofs: createCodeProofs(db, now, verificationCodes),
+    payPasswords: createPayPasswords(db, now),
+    cardCipher: createCardCipher(options.cardDataKey ?? Buffer.from(DEMO_CARD_DATA_KEY, 'hex')),
+    serviceRate: options.serviceRate ?? defaultServiceRate,
+    clientLimits: createClientLimits(options.clientLimits ?? defaultClientLimitSettings),
+    readingReplies: createReadingReplyCache(options.readingCacheBytes ?? defaultReadingReplyCacheBytes),
+  };
 
   // One call per area; each route file takes (app, ctx).
   verificationRoutes(app, ctx);

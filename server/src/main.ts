@@ -22,7 +22,7 @@ async function start(): Promise<void> {
     smsSender: smsSenders[settings.smsSender]({ log, production: settings.production }),
     smsDevCode: settings.smsDevCode,
     sandboxPayments: settings.sandboxPayments,
-    paymentSigningKey: settings.paymentSigningKey,
+    payments: settings.payments,
     codeLimits: settings.codeLimits,
     clientLimits: settings.clientLimits,
     sessionsPerUser: settings.sessionsPerUser,

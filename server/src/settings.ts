@@ -6,6 +6,7 @@ import { isSmsSenderName, type SmsSenderName } from './account/sms.js';
 import { defaultCodeLimits, type CodeLimits } from './account/verificationCodes.js';
 import { defaultReadingReplyCacheBytes } from './calendar/readingReplyCache.js';
 import { parseRate, type Rate } from './shared/money.js';
+import { readPaymentSettings, type PaymentSettings } from './payments/paymentSettings.js';
 
 export interface Settings {
   port: number;
@@ -16,8 +17,8 @@ export interface Settings {
   smsSender: SmsSenderName;
   smsDevCode?: string;
   sandboxPayments: boolean;
-  /** Signs the payment texts handed to the payment apps and checks them when paid. */
-  paymentSigningKey: string;
+  /** The two payment providers' accounts, keys and gateways, and the orders' expiry. */
+  payments: PaymentSettings;
   codeLimits: CodeLimits;
   clientLimits: ClientLimitSettings;
   sessionsPerUser: number;
@@ -29,9 +30,6 @@ export interface Settings {
   /** AES-256 key sealing the ID and card numbers of bank cards. */
   cardDataKey: Buffer;
 }
-
-/** The signing key of demos and tests; a deployment sets its own. */
-export const DEMO_PAYMENT_SIGNING_KEY = 'demo-payment-signing-key';
 
 export const DEFAULT_SERVICE_RATE = '0.006';
 export const defaultServiceRate = parseRate(DEFAULT_SERVICE_RATE) as Rate;
@@ -73,14 +71,15 @@ function origins(text: string | undefined): string[] {
   return list;
 }
 
-/** In production the console sender, a fixed code and the payment sandbox need ALLOW_DEMO_FEATURES. */
+/** In production the console sender, a fixed code, the sandbox and the demo keys need ALLOW_DEMO_FEATURES. */
 function refuseDemoPieces(settings: Settings, env: NodeJS.ProcessEnv): void {
   if (!settings.production || flag(env, 'ALLOW_DEMO_FEATURES') === true) return;
   const demo = [
     settings.smsSender === 'console' && 'SMS_SENDER=console (codes go to the log, not to phones)',
     settings.smsDevCode !== undefined && 'SMS_DEV_CODE (one code for every phone)',
     settings.sandboxPayments && 'SANDBOX_PAYMENTS (payments nobody made)',
-    settings.paymentSigningKey === DEMO_PAYMENT_SIGNING_KEY && 'PAYMENT_SIGNING_KEY unset (the demo key)',
+    settings.payments.demoKeys.length > 0 &&
+      `${settings.payments.demoKeys.join(', ')} unset (the public demo keys in server/demo-keys)`,
     settings.cardDataKey.equals(Buffer.from(DEMO_CARD_DATA_KEY, 'hex')) &&
       'CARD_DATA_KEY unset (the demo key)',
   ].filter((piece): piece is string => piece !== false);
@@ -116,13 +115,14 @@ export function readSettings(env: NodeJS.ProcessEnv, root = repoRoot): Settings 
   if (!isSmsSenderName(smsSender)) throw new Error(`SMS_SENDER names no SMS sender: ${smsSender}`);
 
   const production = env.NODE_ENV === 'production';
+  const sandboxPayments = flag(env, 'SANDBOX_PAYMENTS') ?? !production;
   const settings: Settings = {
     port,
     dataDir: path.resolve(root, setting(env, 'DATA_DIR') ?? 'data'),
     production,
     smsSender,
     smsDevCode,
-    sandboxPayments: flag(env, 'SANDBOX_PAYMENTS') ?? !production,
+    sandboxPayments,
     codeLimits: {
       codesPerHour: positiveInt(env, 'SMS_CODES_PER_HOUR', defaultCodeLimits.codesPerHour),
       codesPerDay: positiveInt(env, 'SMS_CODES_PER_DAY', defaultCodeLimits.codesPerDay),
@@ -140,7 +140,12 @@ export function readSettings(env: NodeJS.ProcessEnv, root = repoRoot): Settings 
     corsOrigins: origins(setting(env, 'CORS_ORIGINS')),
     trustProxy: setting(env, 'TRUST_PROXY'),
     readingCacheBytes: positiveInt(env, 'READING_CACHE_MB', defaultReadingReplyCacheBytes / mib) * mib,
-    paymentSigningKey: setting(env, 'PAYMENT_SIGNING_KEY') ?? DEMO_PAYMENT_SIGNING_KEY,
+    payments: readPaymentSettings({
+      read: (name) => setting(env, name),
+      root,
+      port,
+      sandbox: sandboxPayments,
+    }),
     serviceRate,
     cardDataKey: Buffer.from(cardDataKey, 'hex'),
   };

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { DEMO_CARD_DATA_KEY, readSettings } from '../src/settings.js';
 import { consoleSmsSender } from '../src/account/sms.js';
@@ -13,7 +15,17 @@ describe('readSettings', () => {
       smsSender: 'console',
       smsDevCode: undefined,
       sandboxPayments: true,
-      paymentSigningKey: 'demo-payment-signing-key',
+      payments: expect.objectContaining({
+        notifyOrigin: 'http://127.0.0.1:8080',
+        orderExpiryMs: 30 * 60_000,
+        demoKeys: [
+          'WECHATPAY_APIV3_KEY',
+          'ALIPAY_PRIVATE_KEY',
+          'ALIPAY_PUBLIC_KEY',
+          'WECHATPAY_PRIVATE_KEY',
+          'WECHATPAY_PLATFORM_PUBLIC_KEY',
+        ],
+      }),
       codeLimits: { codesPerHour: 5, codesPerDay: 10, wrongTriesPerDay: 10 },
       clientLimits: { codeRequestsPerHour: 20, loginsPerHour: 60 },
       sessionsPerUser: 5,
@@ -38,7 +50,10 @@ describe('readSettings', () => {
     },
     { env: { SERVICE_RATE: '0' }, expected: { serviceRate: { value: 0, numerator: 0n, denominator: 1n } } },
     { env: { CARD_DATA_KEY: 'ab'.repeat(32) }, expected: { cardDataKey: Buffer.alloc(32, 0xab) } },
-    { env: { PAYMENT_SIGNING_KEY: 'k3y' }, expected: { paymentSigningKey: 'k3y' } },
+    {
+      env: { ORDER_EXPIRY_MINUTES: '45', PAY_NOTIFY_ORIGIN: 'https://pay.example.com/' },
+      expected: { payments: { orderExpiryMs: 45 * 60_000, notifyOrigin: 'https://pay.example.com' } },
+    },
     {
       env: { SMS_CODES_PER_HOUR: '3', SMS_CODES_PER_DAY: '6', SMS_WRONG_TRIES_PER_DAY: '4' },
       expected: { codeLimits: { codesPerHour: 3, codesPerDay: 6, wrongTriesPerDay: 4 } },
@@ -82,6 +97,11 @@ describe('readSettings', () => {
     { SERVICE_RATE: '-0.01' },
     { SERVICE_RATE: '0.6%' },
     { CARD_DATA_KEY: 'short' },
+    { ALIPAY_PRIVATE_KEY: 'not a key' },
+    { WECHATPAY_PLATFORM_PUBLIC_KEY: '@server/demo-keys/none.pem' },
+    { WECHATPAY_APIV3_KEY: 'short' },
+    { WECHATPAY_PLATFORM_PUBLIC_KEY: '@server/demo-keys/wechatpay-platform.pub.pem' },
+    { ORDER_EXPIRY_MINUTES: '0' },
   ])('rejects %o', (env) => {
     expect(() => readSettings(env, root)).toThrow();
   });
@@ -91,7 +111,7 @@ describe('readSettings', () => {
     { env: { SMS_DEV_CODE: '1234' }, names: 'SMS_DEV_CODE' },
     { env: { SANDBOX_PAYMENTS: '1' }, names: 'SANDBOX_PAYMENTS' },
     { env: { ALLOW_DEMO_FEATURES: '0' }, names: 'SMS_SENDER=console' },
-    { env: {}, names: 'PAYMENT_SIGNING_KEY' },
+    { env: {}, names: 'ALIPAY_PRIVATE_KEY, ALIPAY_PUBLIC_KEY' },
     { env: {}, names: 'CARD_DATA_KEY' },
   ])('refuses to start in production with the demo pieces of $env', ({ env, names }) => {
     expect(() => readSettings({ NODE_ENV: 'production', ...env }, root)).toThrow(names);
@@ -106,5 +126,32 @@ describe('the console SMS sender', () => {
     const lines: string[] = [];
     await consoleSmsSender({ log: (text) => lines.push(text), production }).send('13800138000', '1234');
     expect(lines).toEqual([line]);
+  });
+});
+
+describe('the payment settings', () => {
+  const repo = fileURLToPath(new URL('../../', import.meta.url));
+
+  it('take a key as PEM text or @path, and point the gateways at the providers without the sandbox', () => {
+    const pem = readFileSync(`${repo}server/demo-keys/alipay-merchant.pem`, 'utf8');
+    const { payments } = readSettings(
+      {
+        SANDBOX_PAYMENTS: '0',
+        ALIPAY_PRIVATE_KEY: pem,
+        ALIPAY_PUBLIC_KEY: '@server/demo-keys/alipay-platform.pub.pem',
+      },
+      repo,
+    );
+    expect(payments.alipay.privateKey.type).toBe('private');
+    expect(payments.alipay.alipayPublicKey.type).toBe('public');
+    expect(payments.demoKeys).not.toContain('ALIPAY_PRIVATE_KEY');
+    expect(payments.alipay.gateway).toBe('https://openapi.alipay.com/gateway.do');
+    expect(payments.wechatpay.gateway).toBe('https://api.mch.weixin.qq.com');
+  });
+
+  it('point the gateways at the simulator on the server port while the sandbox is on', () => {
+    const { payments } = readSettings({ PORT: '8181' }, repo);
+    expect(payments.alipay.gateway).toBe('http://127.0.0.1:8181/sandbox/alipay/gateway.do');
+    expect(payments.wechatpay.gateway).toBe('http://127.0.0.1:8181/sandbox/wechatpay');
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { day } from './testServer.js';
-import { shopServer, signer } from './shopServer.js';
+import { shopServer } from './shopServer.js';
 
 const START = Date.UTC(2025, 2, 7, 9, 5);
 const iso = (ms: number) => new Date(ms).toISOString();
@@ -80,78 +80,9 @@ describe('commissions', () => {
       expect((await server.userInfo(grand.token)).amountCount).toBe((indirect[0] ?? 0) / 100);
     },
   );
-
-  it('a repeated notification and twenty at once pay and credit once', async () => {
-    const server = shopServer();
-    const grand = await server.buyer(undefined, 2);
-    const parent = await server.buyer(grand.token, 2);
-    const child = await server.buyer(parent.token);
-    const order = await server.createCalendarOrder(child.token, 'ALIPAY', 2);
-    expect((await server.payAlipay(order.data)).msg).toBe('支付成功');
-    expect(await server.payAlipay(order.data)).toMatchObject({ code: 0, msg: '订单已支付' });
-    const replies = await Promise.all(Array.from({ length: 20 }, () => server.payAlipay(order.data)));
-    expect(replies.every((reply) => reply.code === 0)).toBe(true);
-
-    expect(server.ledgerOf(parent.id)).toEqual([{ level: 1, changeFen: 73_000, linkUserId: child.id }]);
-    expect(server.ledgerOf(grand.id)).toEqual([{ level: 2, changeFen: 36_500, linkUserId: child.id }]);
-    expect((await server.userInfo(child.token)).expirationTime).toBe(iso(START + 3650 * day));
-  });
-
-  it('twenty concurrent WeChat notifications pay once', async () => {
-    const server = shopServer();
-    const parent = await server.buyer(undefined, 1);
-    const child = await server.buyer(parent.token);
-    const order = await server.createCalendarOrder(child.token, 'WECHAT', 1);
-    const replies = await Promise.all(Array.from({ length: 20 }, () => server.payWeChat(order.data.pay)));
-    expect(replies.filter((reply) => reply.msg === '支付成功')).toHaveLength(1);
-    expect(server.ledgerOf(parent.id)).toHaveLength(1);
-  });
 });
 
-describe('the sandbox refuses what the provider would', () => {
-  it('an order text with a broken signature or another amount, and changes nothing', async () => {
-    const server = shopServer();
-    const { token } = await server.buyer();
-    const order = await server.createCalendarOrder(token, 'ALIPAY', 1);
-    const params = new URLSearchParams(order.data);
-    const content = JSON.parse(params.get('biz_content')!);
-
-    params.set('biz_content', JSON.stringify({ ...content, total_amount: '0.01' }));
-    expect(await server.payAlipay(params.toString())).toMatchObject({ code: 400, msg: '订单签名无效' });
-    expect(await server.payAlipay('sign=00')).toMatchObject({ code: 400, msg: '订单签名无效' });
-
-    // Signed with the key, but for another amount than the order's.
-    const cheap = signer.alipayOrderText({
-      orderNo: content.out_trade_no,
-      name: 'x',
-      totalFen: 1,
-      createTime: START,
-    });
-    expect(await server.payAlipay(cheap)).toMatchObject({ code: 400, msg: '支付金额与订单金额不符' });
-    const unknown = signer.alipayOrderText({ orderNo: 'N0', name: 'x', totalFen: 36_500, createTime: START });
-    expect(await server.payAlipay(unknown)).toMatchObject({ code: 400, msg: '订单不存在' });
-
-    expect((await server.userInfo(token)).payUser).toBe(false);
-    expect((await server.call('GET', '/app/order/list', token)).data[0].status).toBe('UNPAID');
-  });
-
-  it('a WeChat pay request whose fields were changed', async () => {
-    const server = shopServer();
-    const { token } = await server.buyer();
-    const { pay } = (await server.createCalendarOrder(token, 'WECHAT', 1)).data;
-    expect(await server.payWeChat({ ...pay, timestamp: '1' })).toMatchObject({ msg: '支付签名无效' });
-    expect(await server.payWeChat({ ...pay, sign: 'x' })).toMatchObject({ msg: '支付签名无效' });
-    expect((await server.userInfo(token)).payUser).toBe(false);
-  });
-
-  it('a key other than the one the order text was signed with', async () => {
-    const server = shopServer({ paymentSigningKey: 'a-deployment-key' });
-    const { token } = await server.buyer();
-    const order = await server.createCalendarOrder(token, 'ALIPAY', 1);
-    expect(signer.readAlipayOrderText(order.data)).toBeUndefined();
-    expect((await server.payAlipay(order.data)).code).toBe(0);
-  });
-
+describe('the provider simulator', () => {
   it('is not there without SANDBOX_PAYMENTS', async () => {
     const server = shopServer({ sandboxPayments: false });
     const reply = await server.app.inject({

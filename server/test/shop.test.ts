@@ -8,7 +8,19 @@ import {
   singleServiceListEnvelope,
   weChatOrderDataCodec,
 } from '../../client/src/contract/shop';
-import { shopServer, signer } from './shopServer.js';
+import { createPublicKey } from 'node:crypto';
+import { demoKeyText } from '../src/payments/paymentSettings.js';
+import { rsaOk, sortedPairs } from './providerMessages.js';
+import { shopServer } from './shopServer.js';
+
+const merchantKey = (file: string) => createPublicKey(demoKeyText(file));
+/** Whether an Alipay order text is signed with the demo merchant's key. */
+const alipaySigned = (orderText: string) => {
+  const { sign = '', ...fields } = Object.fromEntries(new URLSearchParams(orderText));
+  return rsaOk(sortedPairs(fields), sign, merchantKey('alipay-merchant.pub.pem'));
+};
+const orderNoOf = (orderText: string) =>
+  JSON.parse(new URLSearchParams(orderText).get('biz_content')!).out_trade_no;
 
 const server = shopServer();
 let buyer: string;
@@ -84,15 +96,17 @@ describe('creating orders', () => {
     expect(reply.code).toBe(0);
     const content = JSON.parse(new URLSearchParams(reply.data).get('biz_content')!);
     expect(content).toMatchObject({ subject: '流年运势详批', total_amount: '99.00' });
-    expect(signer.readAlipayOrderText(reply.data)).toEqual({ orderNo: content.out_trade_no, totalFen: 9900 });
+    expect(alipaySigned(reply.data)).toBe(true);
   });
 
   it('a WeChat order carries the order number and signed pay parameters', async () => {
     const reply = await server.createCalendarOrder(buyer, 'WECHAT', 1);
     const data = weChatOrderDataCodec.parse(reply.data);
     expect(data.pay.timestamp).toMatch(/^\d+$/);
-    expect(signer.wechatRequestIsSigned(data.pay)).toBe(true);
-    expect(signer.wechatRequestIsSigned({ ...data.pay, prepayId: 'wx0' })).toBe(false);
+    const { appid, timestamp, noncestr, prepayId, sign } = data.pay;
+    const wechatKey = merchantKey('wechatpay-merchant.pub.pem');
+    expect(rsaOk(`${appid}\n${timestamp}\n${noncestr}\n${prepayId}\n`, sign, wechatKey)).toBe(true);
+    expect(rsaOk(`${appid}\n${timestamp}\n${noncestr}\nwx0\n`, sign, wechatKey)).toBe(false);
   });
 
   it.each([
@@ -157,7 +171,7 @@ describe('order lists', () => {
       ['全年数历服务', 365, 'ALIPAY', 'UNPAID'],
     ]);
     expect(calendar[0]?.orderNo).toBe(second.data.orderNo);
-    expect(calendar[1]?.orderNo).toBe(signer.readAlipayOrderText(first.data)?.orderNo);
+    expect(calendar[1]?.orderNo).toBe(orderNoOf(first.data));
     expect(calendar[0]?.createTime).toMatch(/Z$/);
 
     const services = serviceOrderListEnvelope.parse(

@@ -1,12 +1,12 @@
-import { paymentSigner } from '../src/shop/payments.js';
-import { DEMO_PAYMENT_SIGNING_KEY } from '../src/settings.js';
+import { createPrivateKey } from 'node:crypto';
+import { demoKeyText } from '../src/payments/paymentSettings.js';
+import type { NotificationSource } from './providerMessages.js';
+import { sandboxSheets } from './sandboxSheets.js';
 import { testServer } from './testServer.js';
-
-export const signer = paymentSigner(DEMO_PAYMENT_SIGNING_KEY);
 
 let nextPhone = 13_700_000_000;
 
-/** A test server with helpers for buyers: accounts, inviters, orders and the sandbox payments. */
+/** A test server with helpers for buyers: accounts, inviters, orders and the simulated payments. */
 export function shopServer(options: Parameters<typeof testServer>[0] = {}) {
   const server = testServer(options);
   const { app, db } = server;
@@ -44,18 +44,14 @@ export function shopServer(options: Parameters<typeof testServer>[0] = {}) {
       url: '/app/order/packageOrder' | '/app/order/packageGroupOrder',
       body: object,
     ) => call('POST', url, token, body),
-    payAlipay: (orderText: string) => call('POST', '/sandbox/alipay/pay', undefined, { orderText }),
-    /** Pays a WeChat order reply's `pay` as the app hands it to WeChat. */
-    payWeChat: (pay: Record<string, string>) =>
-      call('POST', '/sandbox/wechat/pay', undefined, {
-        appId: pay.appid,
-        partnerId: pay.partnerId,
-        prepayId: pay.prepayId,
-        packageValue: pay.packageValue,
-        nonceStr: pay.noncestr,
-        timeStamp: Number(pay.timestamp),
-        sign: pay.sign,
-      }),
+    ...sandboxSheets(app),
+    /** The providers as the simulator plays them, for notifications the test writes itself. */
+    demoProviders: {
+      settings: server.payments,
+      alipayKey: createPrivateKey(demoKeyText('alipay-platform.pem')),
+      wechatKey: createPrivateKey(demoKeyText('wechatpay-platform.pem')),
+      now: server.now,
+    } satisfies NotificationSource,
     ledgerOf: (userId: number) =>
       db
         .prepare(

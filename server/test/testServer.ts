@@ -1,22 +1,45 @@
 import { buildServer, type ServerOptions } from '../src/app.js';
 import { openDatabase } from '../src/db/open.js';
+import { readPaymentSettings } from '../src/payments/paymentSettings.js';
+import { repoRoot } from '../src/settings.js';
+import { injectingFetch } from './injectingFetch.js';
 
 export const minute = 60_000;
 export const day = 24 * 60 * minute;
 
+/** A request the server made to a provider or, as the simulator, to its own notification routes. */
+export interface OutboundRequest {
+  url: string;
+  init: RequestInit;
+}
+
 /**
  * A server on a fresh in-memory database (or the given one) with a clock the test moves and a
- * captured log.
+ * captured log. Its calls to the payment providers reach the simulator in-process; the
+ * simulator's notifications are kept (`notifications`) and can be lost on the way.
  */
 export function testServer(options: Partial<ServerOptions> = {}) {
   let time = Date.UTC(2025, 2, 7, 9, 5);
   const logLines: string[] = [];
   const now = () => time;
   const { db = openDatabase(':memory:') } = options;
+  const outbound: OutboundRequest[] = [];
+  let notificationsLost = false;
+  const isNotification = (url: string) => new URL(url).pathname.startsWith('/pay/');
+  const paymentFetch: typeof fetch = async (input, init = {}) => {
+    const url = String(input);
+    outbound.push({ url, init });
+    if (notificationsLost && isNotification(url)) throw new TypeError('fetch failed');
+    return injectingFetch(app)(input, init);
+  };
+  const payments = readPaymentSettings({ read: () => undefined, root: repoRoot, port: 8080, sandbox: true });
   const app = buildServer({
     sandboxPayments: true,
     log: (line) => logLines.push(line),
     now,
+    payments,
+    paymentFetch,
+    simulatorRetryDelaysMs: [],
     ...options,
     db,
   });
@@ -26,6 +49,19 @@ export function testServer(options: Partial<ServerOptions> = {}) {
     db,
     now,
     logLines,
+    payments,
+    /** Every call to the providers and every notification sent, in order. */
+    outbound,
+    notifications: () => outbound.filter((request) => isNotification(request.url)),
+    /** From now on the simulator's notifications do not arrive (`true`), or do again. */
+    loseNotifications(lost: boolean) {
+      notificationsLost = lost;
+    },
+    /** Sends a notification again as it was sent; answers the status and the body. */
+    async replay({ url, init }: OutboundRequest) {
+      const reply = await injectingFetch(app)(url, init);
+      return { status: reply.status, body: await reply.text() };
+    },
     advance(ms: number) {
       time += ms;
     },

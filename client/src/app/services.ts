@@ -12,6 +12,7 @@ import { AppState } from '../state/AppState';
 import { AppConfig, inviteLinkSettings, wechatSettings } from '../state/config';
 import { FortuneStore } from '../state/FortuneStore';
 import { AlipayService } from '../shop/AlipayService';
+import { CheckoutService } from '../shop/CheckoutService';
 import { ProductService } from '../shop/ProductService';
 import { ShopService } from '../shop/ShopService';
 import { WeChatPayService } from '../shop/WeChatPayService';
@@ -54,6 +55,8 @@ export async function createServices({
   const wechat = wechatSettings(apiOrigin);
   const wechatLogin = new WeChatLogin(wechatBridge, api.client, wechat);
   const areaService = new AreaService(api.client);
+  const shopService = new ShopService(api.client);
+  const productService = new ProductService(api.client);
   return {
     platform,
     store,
@@ -65,8 +68,9 @@ export async function createServices({
     wechatBridge,
     wechatLogin,
     areaService,
-    shopService: new ShopService(api.client),
-    productService: new ProductService(api.client),
+    shopService,
+    productService,
+    checkoutService: new CheckoutService(shopService, productService),
     alipayService: new AlipayService(alipayBridge),
     wechatPayService: new WeChatPayService(wechatBridge, wechat),
     referralService: new ReferralService(api.client),

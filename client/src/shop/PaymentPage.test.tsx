@@ -4,6 +4,7 @@ import { clearTrafficLog, loggedLines } from '../net/trafficLog';
 import { ok, type FakeReply, type RecordedRequest } from '../test/fakeFetch';
 import { renderPage } from '../test/renderPage';
 import { currentMessage, showMessage } from '../ui/messages';
+import { CheckoutService } from './CheckoutService';
 import { PaymentPage } from './PaymentPage';
 import type { ServiceType } from '../contract/shop';
 
@@ -29,6 +30,17 @@ const pay = {
 
 type Handler = (request: RecordedRequest) => FakeReply | undefined;
 
+/** A calendar order as the order list shows it. */
+const listedOrder = (orderNo: string, status: 'PAYED' | 'UNPAID') => ({
+  id: 1,
+  userId: 1,
+  payType: 'ALIPAY',
+  orderNo,
+  status,
+  createTime: '2025-03-07T09:05:00.000Z',
+});
+const paidOrders = ok([listedOrder('N1', 'PAYED'), listedOrder('N2', 'PAYED')]);
+
 /** The payment page over the page that opened it, on a backend that sells and settles. */
 async function openPayment(
   handler: Handler = () => undefined,
@@ -42,9 +54,19 @@ async function openPayment(
     if (request.path === '/app/order/create/WECHAT/1') return ok({ orderNo: 'N2', pay });
     if (request.path === '/sandbox/wechat/prepay/wx1')
       return ok({ orderNo: 'N2', name: '全年数历服务', total: 365 });
-    return ok({ status: 'PAYED' });
+    if (request.path === '/app/order/list') return paidOrders;
+    return ok({ status: 'SUCCESS' });
   };
-  const setup = await renderPage(<p>首页</p>, backend, { stored: { token: 't' } });
+  const setup = await renderPage(<p>首页</p>, backend, {
+    stored: { token: 't' },
+    // The wait for the backend's word, shortened.
+    prepare: (services) => {
+      services.checkoutService = new CheckoutService(services.shopService, services.productService, {
+        timeoutMs: 200,
+        intervalMs: 20,
+      });
+    },
+  });
   act(() => void setup.navigator.push(<p>天历服务</p>));
   act(
     () =>
@@ -76,7 +98,7 @@ describe('PaymentPage', () => {
     expect((screen.getByRole('radio', { name: '微信支付' }) as HTMLInputElement).checked).toBe(false);
   });
 
-  it('pays with Alipay: the sandbox settles, the user is reloaded and both pages close', async () => {
+  it('pays with Alipay: once the order shows paid the user is reloaded and both pages close', async () => {
     const { requests, navigator } = await openPayment();
     confirm();
     const alipay = await sheet('模拟支付宝');
@@ -88,18 +110,55 @@ describe('PaymentPage', () => {
     expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual([
       'POST /app/order/create/ALIPAY/1',
       'POST /sandbox/alipay/pay',
+      'GET /app/order/list',
       'GET /app/user',
     ]);
     expect(requests[1]?.body).toEqual({ orderText: ORDER_TEXT });
     expect(loggedLines()).toContain(`aliUrl: ${ORDER_TEXT}`);
   });
 
-  it('reports a payment whose user reload failed, and stays open', async () => {
-    const { navigator } = await openPayment((r) => (r.path === '/app/user' ? { status: 500 } : undefined));
+  it('after a payment whose user reload failed stays open with only closing, and pays no second time', async () => {
+    const { navigator, requests } = await openPayment((r) =>
+      r.path === '/app/user' ? { status: 500 } : undefined,
+    );
     confirm();
     fireEvent.click(within(await sheet('模拟支付宝')).getByRole('button', { name: '确认支付' }));
     await waitFor(() => expect(currentMessage()).toBe('支付成功，但更新用户信息失败'));
     expect(navigator.depth).toBe(3);
+    expect(screen.getByRole('button', { name: '确认付款' })).toHaveProperty('disabled', true);
+    expect(screen.getByRole('radio', { name: '微信支付' }).matches(':disabled')).toBe(true);
+    confirm();
+    expect(orderRequests(requests).filter((r) => r.method === 'POST')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await waitFor(() => expect(navigator.depth).toBe(2));
+  });
+
+  it('shows the payment being confirmed until the backend has it, then closes', async () => {
+    let lists = 0;
+    const { navigator } = await openPayment((r) =>
+      r.path === '/app/order/list' && ++lists < 4 ? ok([listedOrder('N1', 'UNPAID')]) : undefined,
+    );
+    confirm();
+    fireEvent.click(within(await sheet('模拟支付宝')).getByRole('button', { name: '确认支付' }));
+    expect(await screen.findByText('支付结果确认中')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '确认付款' })).toHaveProperty('disabled', true);
+    await waitFor(() => expect(currentMessage()).toBe('支付成功'));
+    expect(lists).toBe(4);
+    expect(navigator.depth).toBe(1);
+  });
+
+  it('tells where to look when the backend has not got the payment in time', async () => {
+    const { navigator, requests } = await openPayment((r) =>
+      r.path === '/app/order/list' ? ok([listedOrder('N1', 'UNPAID')]) : undefined,
+    );
+    confirm();
+    fireEvent.click(within(await sheet('模拟支付宝')).getByRole('button', { name: '确认支付' }));
+    await waitFor(() => expect(currentMessage()).toBe('支付结果确认中，请稍后在购买记录查看'));
+    expect(screen.queryByText('支付结果确认中')).toBeNull();
+    expect(requests.some((r) => r.path === '/app/user')).toBe(false);
+    expect(navigator.depth).toBe(3);
+    expect(screen.getByRole('button', { name: '确认付款' })).toHaveProperty('disabled', true);
+    expect(screen.getByRole('button', { name: '关闭' })).toHaveProperty('disabled', false);
   });
 
   it('reports a cancelled Alipay payment as failed, and reloads nothing', async () => {
@@ -139,6 +198,14 @@ describe('PaymentPage', () => {
       {},
       '创建支付宝订单失败',
     ],
+  ])('%s shows its message', async (_case, handler, page, message) => {
+    await openPayment(handler, page);
+    confirm();
+    await waitFor(() => expect(currentMessage()).toBe(message));
+    expect(screen.getByRole('button', { name: '确认付款' })).toHaveProperty('disabled', false);
+  });
+
+  it.each<[string, Handler, { kind?: ServiceType; itemId?: number }, string]>([
     [
       'an order reply that is not an object',
       (r) => (r.method === 'POST' ? { body: 'oops' } : undefined),
@@ -146,11 +213,11 @@ describe('PaymentPage', () => {
       '支付异常: body: expected object',
     ],
     ['a product without id', () => undefined, { itemId: undefined }, '支付异常: 缺少商品编号，无法创建订单'],
-  ])('%s shows its message', async (_case, handler, page, message) => {
+  ])('%s shows a message for users and logs the detail', async (_case, handler, page, detail) => {
     await openPayment(handler, page);
     confirm();
-    await waitFor(() => expect(currentMessage()).toBe(message));
-    expect(screen.getByRole('button', { name: '确认付款' })).toHaveProperty('disabled', false);
+    await waitFor(() => expect(currentMessage()).toBe('支付异常，请稍后重试'));
+    expect(loggedLines()).toContain(detail);
   });
 
   it.each<[string, Handler, string]>([
@@ -167,7 +234,7 @@ describe('PaymentPage', () => {
     [
       'WeChat order data without its sign',
       (r) => (r.method === 'POST' ? ok({ orderNo: 'N', pay: { ...pay, sign: undefined } }) : undefined),
-      '支付异常: WeChatOrderData.pay.sign: expected text',
+      '支付异常，请稍后重试',
     ],
   ])('%s shows its message', async (_case, handler, message) => {
     await openPayment(handler);

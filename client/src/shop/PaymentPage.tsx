@@ -5,13 +5,13 @@ import { useServices } from '../state/ServicesContext';
 import { AlipayMark } from '../ui/AlipayMark';
 import { Button } from '../ui/Button';
 import { Icon } from '../ui/icons';
-import { isJsonObject } from '../contract/json';
 import { LoadingVeil } from '../ui/LoadingVeil';
 import { showMessage } from '../ui/messages';
 import { useIsMounted, useNavigator } from '../ui/NavigatorHost';
 import { PageFrame } from '../ui/PageFrame';
+import { PAYMENT_FAULT_MESSAGE } from './CheckoutService';
 import { detailPriceText } from './priceText';
-import { weChatOrderDataCodec, type PayType, type ServiceType } from '../contract/shop';
+import type { PayType, ServiceType } from '../contract/shop';
 import styles from './PaymentPage.module.css';
 
 interface PaymentPageProps {
@@ -21,6 +21,11 @@ interface PaymentPageProps {
   /** The product, single service or package of that kind. */
   itemId: number | undefined;
 }
+
+/** choosing: nothing paid yet; confirming: the payment app reported success, the backend is asked; paid: only closing is left. */
+type Stage = 'choosing' | 'confirming' | 'paid';
+
+const CONFIRMING = '支付结果确认中';
 
 const channels: { payType: PayType; label: string; mark: JSX.Element }[] = [
   {
@@ -39,95 +44,111 @@ const channels: { payType: PayType; label: string; mark: JSX.Element }[] = [
   },
 ];
 
-const channelNames: Record<PayType, string> = { alipay: '支付宝', wechat: '微信' };
-/** "付款": creates the order for the chosen channel and hands it to Alipay or WeChat; success reloads the user. */
+/**
+ * "付款": has the checkout create the order for the chosen channel and hands it to Alipay or
+ * WeChat. After the payment app's success the page waits for the backend to have the provider's
+ * word, reloads the user, and closes; from that success on it never pays again.
+ */
 export function PaymentPage({ amount, itemName, kind, itemId }: PaymentPageProps) {
-  const { appState, shopService, productService, alipayService, wechatPayService } = useServices();
+  const { appState, checkoutService, alipayService, wechatPayService } = useServices();
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   const [channel, setChannel] = useState<PayType>('alipay');
   const [processing, setProcessing] = useState(false);
+  const [stage, setStage] = useState<Stage>('choosing');
   // Set at the press itself, so that a second press in the same moment creates no second order.
   const busy = useRef(false);
+  // Set at the payment app's success, before any wait: a paid page takes no second payment.
+  const paid = useRef(false);
+  const wechatOrderNo = useRef<string>();
 
   const say = (text: string) => {
     if (isMounted()) showMessage(text);
   };
 
-  /** Paid: the backend's user record now says what was bought; this page and the one that opened it close. */
-  const finishPaid = useCallback(async () => {
-    const user = await appState.fetchUser();
-    if (!isMounted()) return;
-    if (!user) {
-      showMessage('支付成功，但更新用户信息失败');
-      return;
-    }
-    showMessage('支付成功');
-    navigator.popCount(2);
-  }, [appState, navigator, isMounted]);
+  const finishPaid = useCallback(
+    async (orderNo: string | undefined) => {
+      if (paid.current) return;
+      paid.current = true;
+      setStage('confirming');
+      const confirmed = await checkoutService.confirmPaid(kind, orderNo, isMounted);
+      if (!isMounted()) return;
+      setStage('paid');
+      if (!confirmed) {
+        showMessage(`${CONFIRMING}，请稍后在购买记录查看`);
+        return;
+      }
+      const user = await appState.fetchUser();
+      if (!isMounted()) return;
+      if (!user) {
+        showMessage('支付成功，但更新用户信息失败');
+        return;
+      }
+      showMessage('支付成功');
+      navigator.popCount(2);
+    },
+    [appState, checkoutService, kind, navigator, isMounted],
+  );
 
   useEffect(() => {
     void wechatPayService.register();
     return wechatPayService.onPayResponse((response) => {
-      if (!isMounted()) return;
-      if (response.errCode === 0) void finishPaid();
+      if (!isMounted() || paid.current) return;
+      if (response.errCode === 0) void finishPaid(wechatOrderNo.current);
       else showMessage(`支付失败: ${response.errStr ?? '未知错误'}`);
     });
   }, [wechatPayService, isMounted, finishPaid]);
 
-  const createOrder = (payType: PayType) => {
-    if (itemId === undefined) throw new Error('缺少商品编号，无法创建订单');
-    switch (kind) {
-      case 'calendar':
-        return productService.createCalendarOrder(itemId, payType);
-      case 'package':
-        return shopService.createServiceOrder(itemId, payType);
-      case 'packageGroup':
-        return shopService.createPackageOrder(itemId, payType);
-    }
-  };
-
   const confirm = async () => {
-    if (busy.current) return;
+    if (busy.current || paid.current) return;
     busy.current = true;
     setProcessing(true);
     try {
-      const reply = await createOrder(channel);
-      if (reply?.code !== 0) {
-        say('创建订单失败');
-        return;
-      }
-      log(`aliUrl: ${typeof reply.data === 'string' ? reply.data : 'null'}`);
-      if (channel === 'alipay' && typeof reply.data === 'string') {
-        if (await alipayService.pay(reply.data)) await finishPaid();
-        else say('支付失败');
-      } else if (channel === 'wechat' && isJsonObject(reply.data)) {
-        const order = weChatOrderDataCodec.parse(reply.data);
-        if (!(await wechatPayService.pay(order.pay))) say('发起微信支付失败');
-      } else {
-        say(`创建${channelNames[channel]}订单失败`);
+      const checkout = await checkoutService.checkout(kind, itemId, channel);
+      switch (checkout.kind) {
+        case 'failed':
+          say(checkout.message);
+          break;
+        case 'alipay':
+          if (await alipayService.pay(checkout.orderText)) await finishPaid(checkout.orderNo);
+          else say('支付失败');
+          break;
+        case 'wechat':
+          wechatOrderNo.current = checkout.orderNo;
+          if (!(await wechatPayService.pay(checkout.pay))) say('发起微信支付失败');
+          break;
       }
     } catch (error) {
-      say(`支付异常: ${errorMessage(error)}`);
+      log(`支付异常: ${errorMessage(error)}`);
+      say(PAYMENT_FAULT_MESSAGE);
     } finally {
       busy.current = false;
       if (isMounted()) setProcessing(false);
     }
   };
 
+  const footer =
+    stage === 'choosing' ? (
+      <Button variant="filled" disabled={processing} onClick={() => void confirm()}>
+        {processing ? '处理中...' : '确认付款'}
+      </Button>
+    ) : (
+      <div className={styles.paidButtons}>
+        <Button variant="filled" disabled>
+          确认付款
+        </Button>
+        <Button variant="tonal" disabled={stage === 'confirming'} onClick={() => navigator.pop()}>
+          关闭
+        </Button>
+      </div>
+    );
+
   return (
     <div className={styles.page}>
-      <PageFrame
-        title="付款"
-        footer={
-          <Button variant="filled" disabled={processing} onClick={() => void confirm()}>
-            {processing ? '处理中...' : '确认付款'}
-          </Button>
-        }
-      >
+      <PageFrame title="付款" footer={footer}>
         <p className={styles.amount}>{detailPriceText(amount)}</p>
         <p className={styles.itemName}>{itemName}</p>
-        <fieldset className={styles.methods}>
+        <fieldset className={styles.methods} disabled={stage !== 'choosing'}>
           <legend className={styles.legend}>付款方式</legend>
           {channels.map(({ payType, label, mark }) => (
             <label key={payType} className={styles.method}>
@@ -143,8 +164,17 @@ export function PaymentPage({ amount, itemName, kind, itemId }: PaymentPageProps
             </label>
           ))}
         </fieldset>
+        {stage === 'confirming' && (
+          <p className={styles.confirming} role="status">
+            {CONFIRMING}
+          </p>
+        )}
       </PageFrame>
-      {processing && <LoadingVeil label="处理中" />}
+      {stage === 'confirming' ? (
+        <LoadingVeil label={CONFIRMING} />
+      ) : (
+        processing && <LoadingVeil label="处理中" />
+      )}
     </div>
   );
 }

@@ -253,6 +253,14 @@ const migrations: readonly Migration[] = [
   ) STRICT;
   CREATE INDEX withdrawals_by_user ON withdrawals (user_id, id);
   `,
+
+  // Orders can be paid until their expiry; the orders before it had the default thirty minutes.
+  // The reconciliation sweep reads the unpaid orders by their expiry.
+  `
+  ALTER TABLE orders ADD COLUMN expire_time INTEGER NOT NULL DEFAULT 0;
+  UPDATE orders SET expire_time = create_time + 30 * 60000;
+  CREATE INDEX orders_open ON orders (status, expire_time);
+  `,
 ];
 
 /** Runs the steps the database has not seen yet, up to `target` (tests stop earlier). */

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import type { PayType } from './payments.js';
+import type { PayType } from '../payments/payType.js';
 
 export type OrderKind = 'calendar' | 'package' | 'packageGroup';
 export type OrderStatus = 'UNPAID' | 'PAYED';
@@ -24,6 +24,8 @@ export interface NewOrder {
   secondAmountFen: number;
   prepayId: string | null;
   createTime: number;
+  /** Payments after this time are refused. */
+  expireTime: number;
 }
 
 export interface OrderRow extends NewOrder {
@@ -48,16 +50,17 @@ export type NewOrderDetail = Omit<OrderDetailRow, 'id'>;
 const orderColumns = `id, order_no AS orderNo, user_id AS userId, kind, item_id AS itemId, name, description,
   pay_type AS payType, total_fen AS totalFen, status, product_type AS productType, days, first_user_id AS firstUserId,
   second_user_id AS secondUserId, first_amount_fen AS firstAmountFen, second_amount_fen AS secondAmountFen,
-  prepay_id AS prepayId, create_time AS createTime, update_time AS updateTime, payed_time AS payedTime`;
+  prepay_id AS prepayId, create_time AS createTime, expire_time AS expireTime, update_time AS updateTime,
+  payed_time AS payedTime`;
 
 export type OrderQueries = ReturnType<typeof orderQueries>;
 
 export function orderQueries(db: Database) {
   const insert = db.prepare<NewOrder>(
     `INSERT INTO orders (order_no, user_id, kind, item_id, name, description, pay_type, total_fen, status, product_type, days,
-       first_user_id, second_user_id, first_amount_fen, second_amount_fen, prepay_id, create_time, update_time)
+       first_user_id, second_user_id, first_amount_fen, second_amount_fen, prepay_id, create_time, expire_time, update_time)
      VALUES (@orderNo, @userId, @kind, @itemId, @name, @description, @payType, @totalFen, 'UNPAID', @productType, @days,
-       @firstUserId, @secondUserId, @firstAmountFen, @secondAmountFen, @prepayId, @createTime, @createTime)`,
+       @firstUserId, @secondUserId, @firstAmountFen, @secondAmountFen, @prepayId, @createTime, @expireTime, @createTime)`,
   );
   const insertDetail = db.prepare<NewOrderDetail>(
     `INSERT INTO order_details (order_id, service_id, service_name, price_fen, description, create_time)
@@ -73,7 +76,9 @@ export function orderQueries(db: Database) {
      FROM order_details d JOIN orders o ON o.id = d.order_id WHERE o.user_id = ? ORDER BY d.id`,
   );
   const byOrderNo = db.prepare<[string], OrderRow>(`SELECT ${orderColumns} FROM orders WHERE order_no = ?`);
-  const byPrepayId = db.prepare<[string], OrderRow>(`SELECT ${orderColumns} FROM orders WHERE prepay_id = ?`);
+  const open = db.prepare<[number], { orderNo: string; payType: PayType }>(
+    "SELECT order_no AS orderNo, pay_type AS payType FROM orders WHERE status = 'UNPAID' AND expire_time > ? ORDER BY id",
+  );
   const markPaid = db.prepare<[number, number, number]>(
     "UPDATE orders SET status = 'PAYED', payed_time = ?, update_time = ? WHERE id = ? AND status = 'UNPAID'",
   );
@@ -99,7 +104,8 @@ export function orderQueries(db: Database) {
     ofUser: (userId: number, kind: OrderKind): OrderRow[] => ofUser.all(userId, kind),
     detailsOfUser: (userId: number): OrderDetailRow[] => detailsOfUser.all(userId),
     byOrderNo: (orderNo: string): OrderRow | undefined => byOrderNo.get(orderNo),
-    byPrepayId: (prepayId: string): OrderRow | undefined => byPrepayId.get(prepayId),
+    /** The unpaid orders that can still be paid: the ones to ask the providers about. */
+    openOrders: (now: number): { orderNo: string; payType: PayType }[] => open.all(now),
     /** False when the order was paid already: only the first notification pays it. */
     markPaid: (orderId: number, now: number): boolean => markPaid.run(now, now, orderId).changes === 1,
     serviceIdsOfDetails: (orderId: number): number[] =>

@@ -3,6 +3,8 @@ import { earnsReward } from '../../../client/src/contract/referral';
 import { LedgerLevel } from '../../../client/src/contract/wallet';
 import { userQueries } from '../account/userQueries.js';
 import { Refusal } from '../http/envelope.js';
+import type { PayType } from '../payments/payType.js';
+import type { ProviderPayment } from '../payments/provider.js';
 import { ledgerQueries } from '../wallet/ledgerQueries.js';
 import { orderQueries, type OrderRow } from './orderQueries.js';
 
@@ -11,9 +13,10 @@ const DAY_MS = 24 * 60 * 60_000;
 export type SettlementOutcome = 'paid' | 'alreadyPaid';
 
 /**
- * Pays an order when its payment provider reports it paid. Everything a payment brings about
- * (the order paid, the purchase applied, the inviters' commissions) commits together, and only the
- * first report of an order does it: a repeated or concurrent one changes nothing.
+ * Pays an order when its payment provider vouches for the payment (a verified notification or
+ * query answer). Everything a payment brings about (the order paid, the purchase applied, the
+ * inviters' commissions) commits together, and only the first report of an order does it: a
+ * repeated or concurrent one, a notification or the sweep, changes nothing.
  */
 export function createSettlement(db: Database, now: () => number) {
   const orders = orderQueries(db);
@@ -51,10 +54,13 @@ export function createSettlement(db: Database, now: () => number) {
     });
   };
 
-  const settle = db.transaction((orderNo: string, paidFen: number): SettlementOutcome => {
-    const order = orders.byOrderNo(orderNo);
+  const settle = db.transaction((payType: PayType, payment: ProviderPayment): SettlementOutcome => {
+    const order = orders.byOrderNo(payment.orderNo);
     if (!order) throw new Refusal('订单不存在');
-    if (paidFen !== order.totalFen) throw new Refusal('支付金额与订单金额不符');
+    if (order.payType !== payType) throw new Refusal('支付方式与订单不符');
+    if (payment.totalFen !== order.totalFen) throw new Refusal('支付金额与订单金额不符');
+    if (order.status === 'PAYED') return 'alreadyPaid';
+    if (payment.paidAt > order.expireTime) throw new Refusal('订单已过期');
     const at = now();
     if (!orders.markPaid(order.id, at)) return 'alreadyPaid';
     switch (order.kind) {
@@ -74,8 +80,11 @@ export function createSettlement(db: Database, now: () => number) {
   });
 
   return {
-    /** Settles the order `orderNo` for `paidFen` received; refuses an unknown order or another amount. */
-    settle: (orderNo: string, paidFen: number): SettlementOutcome => settle(orderNo, paidFen),
+    /**
+     * Settles the order a provider reported paid; refuses an unknown order, another channel or
+     * amount, and a payment after the order's expiry.
+     */
+    settle: (payType: PayType, payment: ProviderPayment): SettlementOutcome => settle(payType, payment),
   };
 }
 export type Settlement = ReturnType<typeof createSettlement>;

@@ -7,9 +7,10 @@ import { fenToYuan } from '../../../client/src/contract/money';
 import { ok, Refusal } from '../http/envelope.js';
 import { requireJsonObject } from '../http/input.js';
 import { isoTime } from '../shared/isoTime.js';
+import { isPayType, type PayType } from '../payments/payType.js';
+import { ProviderError, type PaymentStart } from '../payments/provider.js';
 import { catalogueQueries, type PackageRow, type ProductRow, type ServiceRow } from './catalogueQueries.js';
 import { orderQueries, type NewOrder, type NewOrderDetail, type OrderRow } from './orderQueries.js';
-import { isPayType, type PayType } from './payments.js';
 import type { ShopContext } from './shopContext.js';
 
 /** What an order is for, with the terms taken from the catalogue. */
@@ -98,7 +99,7 @@ function calendarOrderRecord(order: OrderRow) {
     total: fenToYuan(order.totalFen),
     status: order.status,
     createTime: isoTime(order.createTime),
-    expireTime: null,
+    expireTime: isoTime(order.expireTime),
     payedTime: isoTime(order.payedTime),
     title: order.name,
     firstAmount: fenToYuan(order.firstAmountFen),
@@ -141,8 +142,11 @@ export function shopRoutes(app: FastifyInstance, ctx: ShopContext): void {
   const orders = orderQueries(ctx.db);
   const users = userQueries(ctx.db);
 
-  /** Creates the order at the catalogue's price and answers what the chosen payment app needs. */
-  const createOrder = (
+  /**
+   * Creates the order at the catalogue's price and answers what the chosen payment app needs: the
+   * provider is asked first (WeChat's prepay id), so an order exists only once it can be paid.
+   */
+  const createOrder = async (
     userId: number,
     payType: PayType,
     item: OrderItem,
@@ -153,7 +157,20 @@ export function shopRoutes(app: FastifyInstance, ctx: ShopContext): void {
     let orderNo: string;
     do orderNo = newOrderNo(now);
     while (orders.isOrderNoTaken(orderNo));
-    const wechat = payType === 'WECHAT' ? ctx.payments.wechatPayParameters(now) : undefined;
+    const expireTime = now + ctx.orderExpiryMs;
+    let start: PaymentStart;
+    try {
+      start = await ctx.payments[payType].start({
+        orderNo,
+        name: item.name,
+        totalFen: item.totalFen,
+        expireTime,
+      });
+    } catch (error) {
+      if (!(error instanceof ProviderError)) throw error;
+      ctx.log(`[下单] ${orderNo}: ${error.message}`);
+      throw new Refusal('下单失败，请稍后重试');
+    }
     const order: NewOrder = {
       ...item,
       orderNo,
@@ -162,17 +179,12 @@ export function shopRoutes(app: FastifyInstance, ctx: ShopContext): void {
       // The inviters at the time of buying earn the commissions of a calendar order.
       firstUserId: item.kind === 'calendar' ? (buyer?.firstUserId ?? null) : null,
       secondUserId: item.kind === 'calendar' ? (buyer?.secondUserId ?? null) : null,
-      prepayId: wechat?.prepayId ?? null,
+      prepayId: start.kind === 'wechat' ? start.prepayId : null,
       createTime: now,
+      expireTime,
     };
     ctx.db.transaction(() => orders.insert(order, details))();
-    if (wechat) return { orderNo, pay: wechat };
-    return ctx.payments.alipayOrderText({
-      orderNo,
-      name: item.name,
-      totalFen: item.totalFen,
-      createTime: now,
-    });
+    return start.kind === 'wechat' ? { orderNo, pay: start.pay } : start.orderText;
   };
 
   const serviceOrderBody = (body: unknown) => {
@@ -210,7 +222,7 @@ export function shopRoutes(app: FastifyInstance, ctx: ShopContext): void {
       firstAmountFen: product.firstAmountFen,
       secondAmountFen: product.secondAmountFen,
     };
-    return ok(createOrder(userId, payType, item), '下单成功');
+    return ok(await createOrder(userId, payType, item), '下单成功');
   });
 
   app.post('/app/order/packageOrder', async (request) => {
@@ -218,7 +230,7 @@ export function shopRoutes(app: FastifyInstance, ctx: ShopContext): void {
     const { id, payType } = serviceOrderBody(request.body);
     const service = catalogue.serviceById(id);
     if (!service) throw new Refusal('服务不存在');
-    return ok(createOrder(userId, payType, serviceItem('package', service)), '下单成功');
+    return ok(await createOrder(userId, payType, serviceItem('package', service)), '下单成功');
   });
 
   app.post('/app/order/packageGroupOrder', async (request) => {
@@ -234,7 +246,7 @@ export function shopRoutes(app: FastifyInstance, ctx: ShopContext): void {
       description: service.description,
       createTime: now,
     }));
-    return ok(createOrder(userId, payType, serviceItem('packageGroup', pack), details), '下单成功');
+    return ok(await createOrder(userId, payType, serviceItem('packageGroup', pack), details), '下单成功');
   });
 
   app.get('/app/order/list', async (request) => {

@@ -4,7 +4,7 @@ import { ok, Refusal } from '../http/envelope.js';
 import { optionalText, requireJsonObject } from '../http/input.js';
 import { bankCardQueries } from './bankCardQueries.js';
 import { isSupportedBank, isValidCardNumber, isValidIdNumber } from './bankCardRules.js';
-import { chinaDateTime } from './chinaTime.js';
+import { chinaDateTime } from '../shared/chinaTime.js';
 import type { WalletContext } from './walletContext.js';
 
 const nameMaxLength = 50;

@@ -10,7 +10,7 @@ import { ok, Refusal } from '../http/envelope.js';
 import { requireJsonObject } from '../http/input.js';
 import { requireYuanText, shareRoundedUp } from '../shared/money.js';
 import { bankCardQueries } from './bankCardQueries.js';
-import { chinaDateTime } from './chinaTime.js';
+import { chinaDateTime } from '../shared/chinaTime.js';
 import { ledgerQueries, type LedgerRow } from './ledgerQueries.js';
 import { requirePayPasswordFormat } from './payPasswords.js';
 import type { WalletContext } from './walletContext.js';

@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { Refusal } from '../http/envelope.js';
 import { fenToYuanText } from '../../../client/src/contract/money';
 import type { StoredBankCard } from './bankCardQueries.js';
-import { chinaDateTime } from './chinaTime.js';
+import { chinaDateTime } from '../shared/chinaTime.js';
 import { LedgerLevel } from '../../../client/src/contract/wallet';
 import { InsufficientBalance, ledgerQueries } from './ledgerQueries.js';
 import { withdrawalQueries, type Withdrawal } from './withdrawalQueries.js';

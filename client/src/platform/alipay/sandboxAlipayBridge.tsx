@@ -2,7 +2,10 @@ import { callSandbox, type SandboxBackend } from '../sandbox/sandboxBackend';
 import type { SandboxOrder } from '../sandbox/SandboxPaySheet';
 import { ALIPAY_CANCELLED, ALIPAY_FAILED, ALIPAY_PAID, type AlipayBridge } from './AlipayBridge';
 
-/** Plays the Alipay app in a sheet; "确认支付" has the sandbox settle the order before "9000" comes back. */
+/**
+ * Plays the Alipay app in a sheet: "确认支付" pays the order text at the backend's provider simulator,
+ * which checks its signature and sends the backend Alipay's signed notification, before "9000" comes back.
+ */
 export function createSandboxAlipayBridge(backend: SandboxBackend): AlipayBridge {
   return {
     isAliPayInstalled: async () => true,

@@ -14,7 +14,7 @@ export interface SandboxOrder {
 interface SandboxPayOptions {
   app: 'alipay' | 'wechat';
   loadOrder: () => Promise<SandboxOrder>;
-  /** Pays through the sandbox; resolves once the backend has settled the order. */
+  /** Pays at the provider simulator; resolves once it has taken the money and notified the backend. */
   pay: () => Promise<void>;
 }
 

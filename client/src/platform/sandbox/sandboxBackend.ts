@@ -1,5 +1,5 @@
 // The reference backend's sandbox, which stands in for the servers behind the WeChat and Alipay
-// apps while the app runs in a browser.
+// apps while the app runs in a browser (for payments: the provider simulator).
 
 export interface SandboxBackend {
   origin: string;

@@ -25,7 +25,8 @@ const sandboxGrant = record('SandboxCode', { code: text });
 
 /**
  * Plays the WeChat app in sheets: "允许" gets a real authorisation code from the sandbox, and
- * "确认支付" has the sandbox settle the order before the payment response comes back.
+ * "确认支付" pays the prepay id at the backend's provider simulator, which checks the request's
+ * signature and sends the backend WeChat Pay's signed notification, before the payment response comes back.
  */
 export function createSandboxWeChatBridge(backend: SandboxBackend): WeChatBridge {
   const listeners = new Set<(response: WeChatResponse) => void>();
