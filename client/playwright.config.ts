@@ -18,6 +18,9 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 8181);
+const timeZone = 'Asia/Shanghai';
+// The tests' own dates (today's key, the month shown) must be the browser's: workers inherit this.
+process.env.TZ = timeZone;
 export const E2E_SMS_CODE = '2468';
 
 export default defineConfig({
@@ -32,7 +35,7 @@ export default defineConfig({
     viewport: { width: 412, height: 915 },
     baseURL: `http://localhost:${port}`,
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    timezoneId: timeZone,
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
