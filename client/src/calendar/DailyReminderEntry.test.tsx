@@ -19,12 +19,14 @@ async function openEntry(
   notifications: DailyNotifications | undefined,
   stored: Partial<Record<StoreKey, string>> = {},
 ) {
-  return renderPage(<DailyReminderEntry />, () => ok(null), {
+  const setup = await renderPage(<DailyReminderEntry />, () => ok(null), {
     stored,
     prepare: (services) => {
       services.platform.dailyNotifications = notifications;
     },
   });
+  if (notifications) await screen.findByRole('switch', { name: '每日提醒' });
+  return setup;
 }
 
 const reminderSwitch = () => screen.getByRole('switch', { name: '每日提醒' });
