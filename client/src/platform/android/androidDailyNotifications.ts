@@ -24,6 +24,9 @@ export const androidDailyNotifications: DailyNotifications = {
           body: '点击查看今日的卦象与运势',
           channelId: CHANNEL_ID,
           schedule: { on: { hour, minute } },
+          // A few minutes late is fine for a daily nudge; an exact alarm would first send the user
+          // to the system's "Alarms & reminders" settings.
+          isExactNotification: false,
         },
       ],
     });
