@@ -3,6 +3,7 @@ import { useAppState, useServices } from '../state/ServicesContext';
 import type { UserInfo, UserRecord } from '../contract/user';
 import { AboutPage } from './AboutPage';
 import { useDestinations } from '../state/destinations';
+import { DailyReminderEntry } from './DailyReminderEntry';
 import { LoginPrompt } from '../ui/LoginPrompt';
 import { MenuEntry } from '../ui/MenuEntry';
 import { MenuGroup } from '../ui/MenuGroup';
@@ -101,6 +102,7 @@ export function PersonalCentreTab({
               <MenuEntry title="推荐邀请" icon={0xf378} showArrow onPress={() => onOpenReferralCentre?.()} />
             )}
             <MenuEntry title="定制服务" icon={0xefaf} showArrow onPress={() => onOpenCatalogue?.()} />
+            <DailyReminderEntry />
             <MenuEntry
               title="关于我们"
               icon={0xe33d}

@@ -1,4 +1,5 @@
 import type { Camera } from './camera';
+import type { DailyNotifications } from './dailyReminder';
 import type { StorageBackend } from './keyValueStore';
 
 export type StatusBarIcons = 'light' | 'dark';
@@ -21,6 +22,8 @@ export interface Platform {
   onActiveChange(handler: (active: boolean) => void): () => void;
   pictures: PictureSharing;
   privacyScreen: PrivacyScreen;
+  /** The daily reminder's notification; absent in the browser, which offers no reminder. */
+  dailyNotifications?: DailyNotifications;
 }
 
 /** A picture for the system's share sheet. */

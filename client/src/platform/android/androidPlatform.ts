@@ -9,6 +9,7 @@ import type { Platform } from '../Platform';
 import type { StorageBackend, StoreKey } from '../keyValueStore';
 import { androidPictures } from './androidPictures';
 import { androidCamera } from './androidCamera';
+import { androidDailyNotifications, openTodayOnReminderTap } from './androidDailyNotifications';
 
 // The login token is a secret: it lives in Keystore-backed storage under the same key name.
 const SECRET_KEYS: ReadonlySet<StoreKey> = new Set(['token']);
@@ -35,6 +36,7 @@ const androidStorage: StorageBackend = {
 };
 
 export function createAndroidPlatform(): Platform {
+  openTodayOnReminderTap();
   return {
     name: 'android',
     storage: androidStorage,
@@ -64,5 +66,6 @@ export function createAndroidPlatform(): Platform {
       canOpen: async (url) => (await AppLauncher.canOpenUrl({ url })).value,
       open: async (url) => (await AppLauncher.openUrl({ url })).completed,
     },
+    dailyNotifications: androidDailyNotifications,
   };
 }

@@ -47,6 +47,10 @@ export type WeChatResponse = WeChatAuthResponse | WeChatPayResponse;
 
 /** WeChat's error code for a request the user cancelled. */
 export const WECHAT_USER_CANCELLED = -2;
+/** WeChat's error code for a request that failed. */
+export const WECHAT_FAILED = -1;
+/** WeChat's type of a payment response. */
+export const PAY_RESPONSE_TYPE = 5;
 
 export interface WeChatBridge {
   /** True when registered. */

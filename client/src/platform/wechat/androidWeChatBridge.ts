@@ -1,47 +1,75 @@
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import type {
-  WeChatAuthRequest,
-  WeChatBridge,
-  WeChatPayRequest,
-  WeChatRegistration,
-  WeChatResponse,
+import { CapacitorWechat } from '@capgo/capacitor-wechat';
+import {
+  PAY_RESPONSE_TYPE,
+  WECHAT_FAILED,
+  WECHAT_USER_CANCELLED,
+  type WeChatBridge,
+  type WeChatResponse,
 } from './WeChatBridge';
 
-/**
- * The native side: a Capacitor plugin named "WeChat" over WeChat's OpenSDK, which a deployment
- * adds to the Android project (see the README). Without it the phone has no WeChat as far as the
- * app can tell: nothing registers, nothing is sent, and login and payment take their
- * not-installed paths instead of failing on a missing plugin.
- */
-interface WeChatPlugin {
-  registerApp(options: WeChatRegistration): Promise<{ value: boolean }>;
-  sendAuth(options: WeChatAuthRequest): Promise<{ value: boolean }>;
-  pay(options: WeChatPayRequest): Promise<{ value: boolean }>;
-  isInstalled(): Promise<{ value: boolean }>;
-  addListener(event: 'response', listener: (response: WeChatResponse) => void): Promise<PluginListenerHandle>;
+/** What a WeChat response carries when the plugin's call was refused. */
+interface Refusal {
+  errCode: number;
+  errStr: string;
 }
 
-const PLUGIN_NAME = 'WeChat';
-const WeChat = registerPlugin<WeChatPlugin>(PLUGIN_NAME);
+/**
+ * The plugin rejects a call with WeChat's own error code (as text) once WeChat answers, and with no
+ * code when the request never reached WeChat; both become a response with a non-zero code.
+ */
+function refusalOf(error: unknown): Refusal {
+  const code = (error as { code?: unknown } | null)?.code;
+  const errCode = typeof code === 'string' && /^-?\d+$/.test(code) ? Number(code) : WECHAT_FAILED;
+  if (errCode === WECHAT_USER_CANCELLED) return { errCode, errStr: '用户取消' };
+  return { errCode, errStr: error instanceof Error ? error.message : String(error) };
+}
 
+/**
+ * WeChat's OpenSDK through `@capgo/capacitor-wechat`. Its calls settle only when the user comes
+ * back from WeChat, so each request is handed over at once and its outcome is sent to the listeners
+ * as WeChat's response, the way the SDK itself answers.
+ */
 export function createAndroidWeChatBridge(): WeChatBridge {
-  if (!Capacitor.isPluginAvailable(PLUGIN_NAME)) return absentWeChat;
+  const listeners = new Set<(response: WeChatResponse) => void>();
+  const respond = (response: WeChatResponse) => {
+    for (const listener of [...listeners]) listener(response);
+  };
+  const isInstalled = async () => (await CapacitorWechat.isInstalled()).installed;
+
   return {
-    registerApp: async (registration) => (await WeChat.registerApp(registration)).value,
-    sendAuth: async (request) => (await WeChat.sendAuth(request)).value,
-    pay: async (request) => (await WeChat.pay(request)).value,
-    isInstalled: async () => (await WeChat.isInstalled()).value,
+    async registerApp({ appId, universalLink }) {
+      await CapacitorWechat.initialize({ appId, universalLink });
+      return true;
+    },
+    isInstalled,
+    // The plugin has no `nonAutomatic`: WeChat shows its own confirmation either way.
+    async sendAuth({ scope, state }) {
+      if (!(await isInstalled())) return false;
+      CapacitorWechat.auth({ scope, state }).then(
+        (answer) => respond({ kind: 'auth', errCode: 0, code: answer.code, state: answer.state ?? state }),
+        (error: unknown) => respond({ kind: 'auth', ...refusalOf(error), state }),
+      );
+      return true;
+    },
+    // The plugin pays with the app id it was registered with; the order's `appId` is that same one.
+    async pay(request) {
+      if (!(await isInstalled())) return false;
+      CapacitorWechat.sendPaymentRequest({
+        partnerId: request.partnerId,
+        prepayId: request.prepayId,
+        nonceStr: request.nonceStr,
+        timeStamp: String(request.timeStamp),
+        package: request.packageValue,
+        sign: request.sign,
+      }).then(
+        () => respond({ kind: 'pay', errCode: 0, type: PAY_RESPONSE_TYPE }),
+        (error: unknown) => respond({ kind: 'pay', ...refusalOf(error), type: PAY_RESPONSE_TYPE }),
+      );
+      return true;
+    },
     onResponse(listener) {
-      const handle = WeChat.addListener('response', listener);
-      return () => void handle.then((subscription) => subscription.remove());
+      listeners.add(listener);
+      return () => listeners.delete(listener);
     },
   };
 }
-
-const absentWeChat: WeChatBridge = {
-  registerApp: async () => false,
-  sendAuth: async () => false,
-  pay: async () => false,
-  isInstalled: async () => false,
-  onResponse: () => () => undefined,
-};

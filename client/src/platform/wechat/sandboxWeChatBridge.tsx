@@ -4,6 +4,8 @@ import { record, text } from '../../contract/json';
 import { callSandbox, type SandboxBackend } from '../sandbox/sandboxBackend';
 import type { SandboxPayOutcome } from '../sandbox/SandboxPaySheet';
 import {
+  PAY_RESPONSE_TYPE,
+  WECHAT_FAILED,
   WECHAT_USER_CANCELLED,
   type WeChatAuthRequest,
   type WeChatBridge,
@@ -11,11 +13,6 @@ import {
   type WeChatResponse,
 } from './WeChatBridge';
 import styles from '../sandbox/sandboxSheet.module.css';
-
-/** WeChat's type of a payment response. */
-const PAY_RESPONSE_TYPE = 5;
-/** WeChat's error code for a payment that failed. */
-const WECHAT_FAILED = -1;
 
 // The simulated WeChat app's own account on this device, so a second login finds the same user.
 const SIMULATED_USER_KEY = 'sandbox_wechat_user';
