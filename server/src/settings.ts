@@ -13,6 +13,8 @@ export interface Settings {
   dataDir: string;
   /** NODE_ENV=production: the demo pieces refuse to start unless allowed, nothing secret is logged. */
   production: boolean;
+  /** Opens the demo accounts on a database's first start: off in production unless allowed. */
+  demoAccounts: boolean;
   smsSender: SmsSenderName;
   smsDevCode?: string;
   sandboxPayments: boolean;
@@ -39,6 +41,9 @@ export const defaultServiceRate = parseRate(DEFAULT_SERVICE_RATE) as Rate;
 export const DEMO_CARD_DATA_KEY = '85cadee319558a0133b35a488e8c6560409e1ac588fd0309a73eb8c040a9a4c6';
 
 export const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
+
+/** A key anyone could guess in a search of short texts would let them sign orders as paid. */
+const MIN_SIGNING_KEY_BYTES = 32;
 
 const originPattern = /^[a-z][a-z0-9+.-]*:\/\/[^/?#\s]+$/i;
 const mib = 1024 * 1024;
@@ -115,11 +120,19 @@ export function readSettings(env: NodeJS.ProcessEnv, root = repoRoot): Settings 
   const smsSender = setting(env, 'SMS_SENDER') ?? 'console';
   if (!isSmsSenderName(smsSender)) throw new Error(`SMS_SENDER names no SMS sender: ${smsSender}`);
 
-  const production = env.NODE_ENV === 'production';
+  const production = setting(env, 'NODE_ENV')?.toLowerCase() === 'production';
+  const paymentSigningKey = setting(env, 'PAYMENT_SIGNING_KEY') ?? DEMO_PAYMENT_SIGNING_KEY;
+  if (
+    production &&
+    paymentSigningKey !== DEMO_PAYMENT_SIGNING_KEY &&
+    Buffer.byteLength(paymentSigningKey) < MIN_SIGNING_KEY_BYTES
+  )
+    throw new Error(`PAYMENT_SIGNING_KEY must be at least ${MIN_SIGNING_KEY_BYTES} bytes`);
   const settings: Settings = {
     port,
     dataDir: path.resolve(root, setting(env, 'DATA_DIR') ?? 'data'),
     production,
+    demoAccounts: !production || flag(env, 'ALLOW_DEMO_FEATURES') === true,
     smsSender,
     smsDevCode,
     sandboxPayments: flag(env, 'SANDBOX_PAYMENTS') ?? !production,
@@ -140,7 +153,7 @@ export function readSettings(env: NodeJS.ProcessEnv, root = repoRoot): Settings 
     corsOrigins: origins(setting(env, 'CORS_ORIGINS')),
     trustProxy: setting(env, 'TRUST_PROXY'),
     readingCacheBytes: positiveInt(env, 'READING_CACHE_MB', defaultReadingReplyCacheBytes / mib) * mib,
-    paymentSigningKey: setting(env, 'PAYMENT_SIGNING_KEY') ?? DEMO_PAYMENT_SIGNING_KEY,
+    paymentSigningKey,
     serviceRate,
     cardDataKey: Buffer.from(cardDataKey, 'hex'),
   };

@@ -10,6 +10,7 @@ describe('readSettings', () => {
       port: 8080,
       dataDir: '/repo/data',
       production: false,
+      demoAccounts: true,
       smsSender: 'console',
       smsDevCode: undefined,
       sandboxPayments: true,
@@ -58,7 +59,17 @@ describe('readSettings', () => {
     // A demo deployment in production mode, said so explicitly.
     {
       env: { NODE_ENV: 'production', ALLOW_DEMO_FEATURES: '1', SMS_DEV_CODE: '1234' },
-      expected: { production: true, smsSender: 'console', smsDevCode: '1234', sandboxPayments: false },
+      expected: {
+        production: true,
+        demoAccounts: true,
+        smsSender: 'console',
+        smsDevCode: '1234',
+        sandboxPayments: false,
+      },
+    },
+    {
+      env: { NODE_ENV: ' Production ', ALLOW_DEMO_FEATURES: '1', PAYMENT_SIGNING_KEY: 'k'.repeat(32) },
+      expected: { production: true, sandboxPayments: false, paymentSigningKey: 'k'.repeat(32) },
     },
     {
       env: { NODE_ENV: 'production', ALLOW_DEMO_FEATURES: '1', SANDBOX_PAYMENTS: '1' },
@@ -82,6 +93,8 @@ describe('readSettings', () => {
     { SERVICE_RATE: '-0.01' },
     { SERVICE_RATE: '0.6%' },
     { CARD_DATA_KEY: 'short' },
+    { NODE_ENV: 'production', ALLOW_DEMO_FEATURES: '1', PAYMENT_SIGNING_KEY: 'k' },
+    { NODE_ENV: 'production', ALLOW_DEMO_FEATURES: '1', PAYMENT_SIGNING_KEY: '密'.repeat(10) },
   ])('rejects %o', (env) => {
     expect(() => readSettings(env, root)).toThrow();
   });
@@ -93,6 +106,7 @@ describe('readSettings', () => {
     { env: { ALLOW_DEMO_FEATURES: '0' }, names: 'SMS_SENDER=console' },
     { env: {}, names: 'PAYMENT_SIGNING_KEY' },
     { env: {}, names: 'CARD_DATA_KEY' },
+    { env: { NODE_ENV: 'PRODUCTION' }, names: 'SMS_SENDER=console' },
   ])('refuses to start in production with the demo pieces of $env', ({ env, names }) => {
     expect(() => readSettings({ NODE_ENV: 'production', ...env }, root)).toThrow(names);
   });

@@ -253,6 +253,14 @@ const migrations: readonly Migration[] = [
   ) STRICT;
   CREATE INDEX withdrawals_by_user ON withdrawals (user_id, id);
   `,
+  // One row per one-time setup done on this database (the demo accounts), so a later start can
+  // tell it was done even after the rows it wrote have changed.
+  `
+  CREATE TABLE setup_markers (
+    name TEXT PRIMARY KEY,
+    done_at INTEGER NOT NULL
+  ) STRICT;
+  `,
 ];
 
 /** Runs the steps the database has not seen yet, up to `target` (tests stop earlier). */
