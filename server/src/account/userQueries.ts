@@ -29,7 +29,7 @@ export interface UserProfile {
 }
 
 /** What a personal reading depends on, without the profile's joins and counts. */
-export type ReadingProfile = Pick<UserProfile, 'birthDate' | 'birthTime' | 'provinceId' | 'payUser'>;
+export type ReadingProfile = Pick<UserProfile, 'birthDate' | 'birthTime' | 'provinceId' | 'expirationTime'>;
 
 export interface NewUser {
   phone: string;
@@ -90,7 +90,7 @@ export function userQueries(db: Database) {
     LEFT JOIN users s ON s.id = u.second_user_id
     WHERE u.id = ?`);
   const readingProfile = db.prepare<[number], ReadingProfile>(
-    'SELECT birth_date AS birthDate, birth_time AS birthTime, province_id AS provinceId, pay_user AS payUser FROM users WHERE id = ?',
+    'SELECT birth_date AS birthDate, birth_time AS birthTime, province_id AS provinceId, expiration_time AS expirationTime FROM users WHERE id = ?',
   );
   const idByOpenId = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE open_id = ?');
   const referrerByCode = db.prepare<[string], Referrer>(

@@ -72,7 +72,7 @@ export function userRoutes(app: FastifyInstance, ctx: AccountContext): void {
     return ok({ token: ctx.auth.issueToken(userId) }, '登录成功');
   });
 
-  app.get('/app/user', async (request) => ok(buildUserRecord(currentProfile(request))));
+  app.get('/app/user', async (request) => ok(buildUserRecord(currentProfile(request), ctx.now())));
 
   app.put('/app/user/nickname', async (request) => {
     const profile = currentProfile(request);
