@@ -129,6 +129,18 @@ describe('referral codes with the birth data', () => {
     expect(await userInfo(server, a)).toMatchObject({ firstCount: 1, secondCount: 1 });
   });
 
+  it('refuses a code whose inviter chain already holds the user, so commissions never run in a circle', async () => {
+    const { server, tokens, codes } = await threeUsers();
+    const [a, b, c] = tokens;
+    await put(server, withCode(codes[0]), b);
+    await put(server, withCode(codes[1]), c);
+    expect(await put(server, withCode(codes[2]), a)).toMatchObject({
+      code: 400,
+      msg: '不能填写自己邀请链中的推荐码',
+    });
+    expect(await userInfo(server, a)).toMatchObject({ firstUserId: null, birthDate: null });
+  });
+
   it('ignores an empty code and accepts the same inviter again', async () => {
     const { server, tokens, codes } = await threeUsers();
     expect((await put(server, withCode(''), tokens[1])).code).toBe(0);
