@@ -111,13 +111,13 @@ describe('WithdrawPage', () => {
   it('does not ask again after a refusal about something else', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const { closedWith } = await openWalletPage(<WithdrawPage balance={100} />, {
-      answers: { 'POST /app/withdraw': { body: { code: 400, msg: '提现金额加手续费超过零钱余额' } } },
+      answers: { 'POST /app/withdraw': { body: { code: 400, msg: '提现金额超过零钱余额' } } },
     });
     await screen.findByText('工商银行 尾号3446');
     typeAmount('100');
     fireEvent.click(confirmButton());
     await enterPassword('135790');
-    await waitFor(() => expect(currentMessage()).toBe('提现金额加手续费超过零钱余额'));
+    await waitFor(() => expect(currentMessage()).toBe('提现金额超过零钱余额'));
     await act(() => vi.advanceTimersByTimeAsync(3000));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(closedWith()).toBe('open');

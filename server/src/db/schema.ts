@@ -261,6 +261,12 @@ const migrations: readonly Migration[] = [
     done_at INTEGER NOT NULL
   ) STRICT;
   `,
+  // Where a withdrawal's payout stands. The reference backend pays out as it writes the record, so
+  // every withdrawal so far is paid; a real payout starts at 'processing' and is updated.
+  `
+  ALTER TABLE withdrawals ADD COLUMN status TEXT NOT NULL DEFAULT 'paid'
+    CHECK (status IN ('processing', 'paid', 'failed'));
+  `,
 ];
 
 /** Runs the steps the database has not seen yet, up to `target` (tests stop earlier). */
