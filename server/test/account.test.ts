@@ -15,6 +15,7 @@ describe('PUT /app/user/nickname', () => {
     { nickname: '  小明  ', stored: '小明' },
     { nickname: '甲'.repeat(20), stored: '甲'.repeat(20) },
     { nickname: '🐉'.repeat(20), stored: '🐉'.repeat(20) },
+    { nickname: '小明👨‍👩‍👧', stored: '小明👨‍👩‍👧' },
   ])('stores "$nickname" trimmed', async ({ nickname, stored }) => {
     const server = testServer();
     const token = await server.loginWithNewCode('13800138000');
@@ -31,6 +32,10 @@ describe('PUT /app/user/nickname', () => {
     { payload: { nickname: '小明\n管理员' }, msg: '昵称不能包含控制字符' },
     { payload: { nickname: '\u202e明小' }, msg: '昵称不能包含控制字符' },
     { payload: { nickname: '小\u2066明' }, msg: '昵称不能包含控制字符' },
+    ...['\ud800', '\udc00', '\u200b', '\ufeff', '\u2028', '\u3164', '\u{e0041}', '\u200d'].map((char) => ({
+      payload: { nickname: `小${char}明` },
+      msg: '昵称不能包含控制字符',
+    })),
   ])('refuses $payload and keeps the old nickname', async ({ payload, msg }) => {
     const server = testServer();
     const token = await server.loginWithNewCode('13800138000');

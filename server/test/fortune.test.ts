@@ -100,7 +100,9 @@ describe('GET /app/user/fortune/:date', () => {
   it('follows the end of the service at each request, not the flag stored when it was bought', async () => {
     const server = serverWithDemoAccounts();
     const token = await server.loginWithNewCode(MEMBER);
-    server.db.prepare('UPDATE users SET expiration_time = ? WHERE phone = ?').run(server.now() + 1000, MEMBER);
+    server.db
+      .prepare('UPDATE users SET expiration_time = ? WHERE phone = ?')
+      .run(server.now() + 1000, MEMBER);
     const right = async () => ({
       payUser: (await get(server, '/app/user', token)).body.data.userInfo.payUser,
       lines: (await get(server, '/app/user/fortune/2025-03-07', token)).body.data.yaos.length,
@@ -108,7 +110,9 @@ describe('GET /app/user/fortune/:date', () => {
     expect(await right()).toMatchObject({ payUser: true, lines: 6 });
     server.advance(2000);
     expect(await right()).toMatchObject({ payUser: false, lines: 2 });
-    server.db.prepare('UPDATE users SET expiration_time = ? WHERE phone = ?').run(server.now() - 3 * day, MEMBER);
+    server.db
+      .prepare('UPDATE users SET expiration_time = ? WHERE phone = ?')
+      .run(server.now() - 3 * day, MEMBER);
     expect(await right()).toMatchObject({ payUser: false, lines: 2 });
   });
 

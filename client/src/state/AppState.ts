@@ -27,6 +27,8 @@ export interface LoginCredentials {
   code?: string;
   openid?: string;
   unionid?: string;
+  /** The one-time ticket of the WeChat code exchange that gave the openid. */
+  ticket?: string;
 }
 
 export interface BirthDataOutcome {

@@ -93,13 +93,17 @@ export function userQueries(db: Database) {
     'SELECT birth_date AS birthDate, birth_time AS birthTime, province_id AS provinceId, expiration_time AS expirationTime FROM users WHERE id = ?',
   );
   // UNION stops at a repeated id, so even a loop already stored cannot make this run forever.
-  const inInviterChain = db.prepare<{ userId: number; from: number }, number>(`
+  const inInviterChain = db
+    .prepare<{ userId: number; from: number }, number>(
+      `
     WITH RECURSIVE chain (id) AS (
       SELECT first_user_id FROM users WHERE id = @from
       UNION
       SELECT u.first_user_id FROM users u JOIN chain ON u.id = chain.id
     )
-    SELECT 1 FROM chain WHERE id = @userId`).pluck();
+    SELECT 1 FROM chain WHERE id = @userId`,
+    )
+    .pluck();
   const idByOpenId = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE open_id = ?');
   const referrerByCode = db.prepare<[string], Referrer>(
     'SELECT id, first_user_id AS firstUserId FROM users WHERE referral_code = ?',

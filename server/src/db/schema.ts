@@ -267,6 +267,11 @@ const migrations: readonly Migration[] = [
   ALTER TABLE withdrawals ADD COLUMN status TEXT NOT NULL DEFAULT 'paid'
     CHECK (status IN ('processing', 'paid', 'failed'));
   `,
+  // A code exchange hands its client a one-time ticket (kept hashed): the openid alone, which is
+  // no secret, no longer logs in. Exchanges made before carry none and simply expire.
+  `
+  ALTER TABLE wechat_exchanges ADD COLUMN ticket_hash TEXT;
+  `,
 ];
 
 /** Runs the steps the database has not seen yet, up to `target` (tests stop earlier). */
