@@ -30,7 +30,7 @@ export class BankCardService {
 
   /** Texts as typed, not trimmed. A refusal carries the backend's reason when it gave one. */
   saveCard({ name, cardNo, bankName, idCard }: BankCardForm): Promise<CardSaveOutcome> {
-    return runOperation('添加银行卡失败', { ok: false }, async () => {
+    return runOperation<CardSaveOutcome>('添加银行卡失败', { ok: false }, async () => {
       const body = { name, cardNo, bankName, subBranchBankName: null, idCard };
       const response = await this.api.put('/app/bankCard', { body });
       if (codeOf(response.body) === 0) return { ok: true };
