@@ -176,5 +176,8 @@ describe('PersonalCentreTab', () => {
     fireEvent.click(screen.getByRole('button', { name: '账户中心' }));
     expect(await screen.findByRole('heading', { name: '账户中心' })).toBeTruthy();
     expect(navigator.depth).toBe(2);
+    act(() => navigator.pop());
+    fireEvent.click(screen.getByRole('button', { name: '我的服务' }));
+    expect(await screen.findByRole('heading', { name: '我的服务' })).toBeTruthy();
   });
 });
