@@ -5,7 +5,6 @@ import { loginToken, PAYING_DEMO, startAs } from './session';
 
 const PAY_PASSWORD = '135790';
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const back = (page: Page) => page.getByRole('button', { name: '返回' }).last();
 
 /** A bound card and a pay password for the demo member, whichever journey ran before. */
 async function readyToWithdraw(request: APIRequestContext, token: string) {
@@ -75,8 +74,8 @@ test('the demo member withdraws the whole balance, then sees a bought package un
   await expect(record).toContainText('零钱余额¥0.00');
   await expect(record).toContainText(`到账¥${payout}至工商银行(尾号3446)`);
   await expect(record).toContainText('已到账');
-  for (let open = 3; open > 0; open--) await back(page).click();
-
+  await page.goto('/');
+  await page.getByRole('tab', { name: '个人中心' }).click();
   await page.getByRole('button', { name: '定制服务' }).click();
   await page.getByRole('button', { name: /^年度运程套餐/ }).click();
   await expect(page.getByRole('region', { name: '包含服务' })).toBeVisible();
