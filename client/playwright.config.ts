@@ -46,6 +46,11 @@ export default defineConfig({
       ],
     },
   },
+  // The whole-balance journey takes what the demo member has left, so it runs after the others.
+  projects: [
+    { name: 'journeys', testIgnore: '**/money.e2e.ts' },
+    { name: 'money', testMatch: '**/money.e2e.ts', dependencies: ['journeys'] },
+  ],
   webServer: {
     command: 'npx tsx ../server/src/main.ts',
     url: `http://localhost:${port}/user_agreement.html`,

@@ -56,7 +56,7 @@ test('a new visitor logs in from the year tab, completes region and birth data, 
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
 });
 
-test('a new WeChat user binds a phone, and the backend gets all four keys in one login', async ({ page }) => {
+test('a new WeChat user binds a phone, and the backend gets all five keys in one login', async ({ page }) => {
   await openLoginFromYearTab(page);
   await page.getByRole('checkbox').check();
   await page.getByRole('button', { name: '微信登录' }).click();
@@ -71,7 +71,7 @@ test('a new WeChat user binds a phone, and the backend gets all four keys in one
   );
   await page.getByRole('button', { name: '下一步' }).last().click();
   const body = (await binding).postDataJSON();
-  expect(Object.keys(body).sort()).toEqual(['code', 'openid', 'phone', 'unionid']);
+  expect(Object.keys(body).sort()).toEqual(['code', 'openid', 'phone', 'ticket', 'unionid']);
   expect(body).toMatchObject({ phone: '13712340002', code: E2E_SMS_CODE });
 
   // A new account: the region comes next.

@@ -110,6 +110,7 @@ test('the demo member binds a card, sets the pay password and withdraws; the bal
   await page.getByLabel('提现金额').fill('100');
   await expect(page.getByText('手续费（0.6%）')).toBeVisible();
   await expect(page.getByText('¥0.60')).toBeVisible();
+  await expect(page.getByText('到账¥99.40')).toBeVisible();
   await shot(page, 'withdraw');
   await page.getByRole('button', { name: '确定' }).click();
   const dialog = page.getByRole('dialog', { name: '请输入支付密码' });
@@ -121,14 +122,12 @@ test('the demo member binds a card, sets the pay password and withdraws; the bal
   await expect(page.getByText('提现申请已提交')).toBeVisible();
   await expect(heading(page, '提现')).toHaveCount(0);
 
-  // Opened again, the details show the lower balance and the two new rows on top.
-  await back(page).click();
-  await page.getByRole('button', { name: /已获提成（元）/ }).click();
-  await expect(page.getByRole('button', { name: /^227\.90 余额（元）/ })).toBeVisible();
+  // Back on the details, the lower balance and the two new rows on top: the fee and the payout.
+  await expect(page.getByRole('button', { name: /^228\.50 余额（元）/ })).toBeVisible();
   await expect(page.getByRole('listitem')).toHaveCount(5);
   await expect(page.getByRole('listitem').nth(0)).toContainText('手续费');
   await expect(page.getByRole('listitem').nth(0)).toContainText('-0.60');
-  await expect(page.getByRole('listitem').nth(1)).toContainText('-100.00');
+  await expect(page.getByRole('listitem').nth(1)).toContainText('-99.40');
 
   await page.getByRole('button', { name: /余额（元）/ }).click();
   await page.getByRole('button', { name: '提现记录' }).click();
@@ -136,8 +135,9 @@ test('the demo member binds a card, sets the pay password and withdraws; the bal
   const record = page.getByRole('listitem');
   await expect(record).toHaveCount(1);
   await expect(record).toContainText('¥100.00');
-  await expect(record).toContainText('¥227.90');
-  await expect(record).toContainText('到账工商银行(尾号3446)，手续费¥0.60');
+  await expect(record).toContainText('¥228.50');
+  await expect(record).toContainText('已到账');
+  await expect(record).toContainText('到账¥99.40至工商银行(尾号3446)，手续费¥0.60');
   await shot(page, 'withdraw-records');
 });
 

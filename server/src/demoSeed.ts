@@ -94,14 +94,18 @@ function demoAccounts(now: number): DemoAccount[] {
   ];
 }
 
+const SEED_MARKER = 'demo accounts';
+
 /**
- * Opens the demo accounts that do not exist yet. An existing one is left as its user changed it, so
- * running this at every start is harmless.
+ * Opens the demo accounts once per database; the marker row keeps a later start from opening them
+ * again, also when their numbers were changed since. A number someone already uses is skipped.
  */
 export function seedDemoAccounts(db: Database, now: number): void {
   const users = userQueries(db);
   const ledger = ledgerQueries(db);
+  const marked = db.prepare('INSERT OR IGNORE INTO setup_markers (name, done_at) VALUES (?, ?)');
   db.transaction(() => {
+    if (marked.run(SEED_MARKER, now).changes === 0) return;
     for (const { phone, profile, invitedBy, credits = [] } of demoAccounts(now)) {
       if (users.findIdByPhone(phone) !== undefined) continue;
       const id = userIdForPhone(users, phone, now);

@@ -11,7 +11,7 @@ async function start(): Promise<void> {
   const settings = readSettings(process.env);
   mkdirSync(settings.dataDir, { recursive: true });
   const db = openDatabase(path.join(settings.dataDir, 'app.db'));
-  seedDemoAccounts(db, Date.now());
+  if (settings.demoAccounts) seedDemoAccounts(db, Date.now());
   const clientDir = path.join(repoRoot, 'client', 'dist');
 
   const log = (line: string) => console.log(line);

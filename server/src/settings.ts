@@ -14,6 +14,8 @@ export interface Settings {
   dataDir: string;
   /** NODE_ENV=production: the demo pieces refuse to start unless allowed, nothing secret is logged. */
   production: boolean;
+  /** Opens the demo accounts on a database's first start: off in production unless allowed. */
+  demoAccounts: boolean;
   smsSender: SmsSenderName;
   smsDevCode?: string;
   sandboxPayments: boolean;
@@ -114,12 +116,13 @@ export function readSettings(env: NodeJS.ProcessEnv, root = repoRoot): Settings 
   const smsSender = setting(env, 'SMS_SENDER') ?? 'console';
   if (!isSmsSenderName(smsSender)) throw new Error(`SMS_SENDER names no SMS sender: ${smsSender}`);
 
-  const production = env.NODE_ENV === 'production';
+  const production = setting(env, 'NODE_ENV')?.toLowerCase() === 'production';
   const sandboxPayments = flag(env, 'SANDBOX_PAYMENTS') ?? !production;
   const settings: Settings = {
     port,
     dataDir: path.resolve(root, setting(env, 'DATA_DIR') ?? 'data'),
     production,
+    demoAccounts: !production || flag(env, 'ALLOW_DEMO_FEATURES') === true,
     smsSender,
     smsDevCode,
     sandboxPayments,

@@ -15,6 +15,7 @@ describe('PUT /app/user/nickname', () => {
     { nickname: '  小明  ', stored: '小明' },
     { nickname: '甲'.repeat(20), stored: '甲'.repeat(20) },
     { nickname: '🐉'.repeat(20), stored: '🐉'.repeat(20) },
+    { nickname: '小明👨‍👩‍👧', stored: '小明👨‍👩‍👧' },
   ])('stores "$nickname" trimmed', async ({ nickname, stored }) => {
     const server = testServer();
     const token = await server.loginWithNewCode('13800138000');
@@ -31,6 +32,10 @@ describe('PUT /app/user/nickname', () => {
     { payload: { nickname: '小明\n管理员' }, msg: '昵称不能包含控制字符' },
     { payload: { nickname: '\u202e明小' }, msg: '昵称不能包含控制字符' },
     { payload: { nickname: '小\u2066明' }, msg: '昵称不能包含控制字符' },
+    ...['\ud800', '\udc00', '\u200b', '\ufeff', '\u2028', '\u3164', '\u{e0041}', '\u200d'].map((char) => ({
+      payload: { nickname: `小${char}明` },
+      msg: '昵称不能包含控制字符',
+    })),
   ])('refuses $payload and keeps the old nickname', async ({ payload, msg }) => {
     const server = testServer();
     const token = await server.loginWithNewCode('13800138000');
@@ -127,6 +132,18 @@ describe('referral codes with the birth data', () => {
     expect(invited.firstUserId).toBe((await userInfo(server, b)).id);
     expect(invited.secondUserId).toBe((await userInfo(server, a)).id);
     expect(await userInfo(server, a)).toMatchObject({ firstCount: 1, secondCount: 1 });
+  });
+
+  it('refuses a code whose inviter chain already holds the user, so commissions never run in a circle', async () => {
+    const { server, tokens, codes } = await threeUsers();
+    const [a, b, c] = tokens;
+    await put(server, withCode(codes[0]), b);
+    await put(server, withCode(codes[1]), c);
+    expect(await put(server, withCode(codes[2]), a)).toMatchObject({
+      code: 400,
+      msg: '不能填写自己邀请链中的推荐码',
+    });
+    expect(await userInfo(server, a)).toMatchObject({ firstUserId: null, birthDate: null });
   });
 
   it('ignores an empty code and accepts the same inviter again', async () => {

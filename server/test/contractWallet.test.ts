@@ -17,10 +17,10 @@ describe('wallet replies parse with the client’s readers', () => {
     const records = readCommissionRecords((await user.call('GET', '/app/amount/record')).data);
     expect(records.map((record) => record.level)).toEqual([6, 0, 1]);
     const withdrawals = withdrawalListEnvelope.parse(await user.call('GET', '/app/withdraw/record'));
-    expect(withdrawals.data?.[0]).toMatchObject({ changeAmount: -5, nowAmount: 4.97 });
+    expect(withdrawals.data?.[0]).toMatchObject({ changeAmount: -5, nowAmount: 5, status: 1 });
     expect(bankCardEnvelope.parse(await user.call('GET', '/app/bankCard')).data?.bankName).toBe('工商银行');
     const info = userRecordCodec.parse((await user.server.getUser(user.token)).json().data).userInfo;
-    expect(info).toMatchObject({ amount: 4.97, amountCount: 10, hasPayPass: true });
+    expect(info).toMatchObject({ amount: 5, amountCount: 10, hasPayPass: true });
 
     const member = await walletUser('13800000001', user.server);
     const credits = readCommissionRecords((await member.call('GET', '/app/amount/record')).data);

@@ -85,6 +85,16 @@ describe('demo accounts', () => {
     ]);
   });
 
+  it('are opened once per database, not again after their numbers changed', () => {
+    const server = testServer();
+    seedDemoAccounts(server.db, seededAt);
+    server.db.prepare("UPDATE users SET phone = '13900000001' WHERE phone = '13800000001'").run();
+    seedDemoAccounts(server.db, seededAt + 1000);
+    const phones = server.db.prepare('SELECT phone FROM users ORDER BY id').pluck().all();
+    expect(phones).not.toContain('13800000001');
+    expect(server.db.prepare('SELECT sum(change_fen) FROM ledger').pluck().get()).toBe(32_850);
+  });
+
   it('give the member two direct and two indirect invitees, one of each paid', async () => {
     const server = testServer({ smsDevCode: '2468' });
     seedDemoAccounts(server.db, seededAt);

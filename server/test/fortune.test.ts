@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { birthDataOf } from '../src/content/birth';
 import { dayFortune, personalDayFortune } from '../src/content/readings';
 import { seedDemoAccounts } from '../src/demoSeed';
-import { testServer } from './testServer.js';
+import { day, testServer } from './testServer.js';
 
 const MEMBER = '13800000001';
 const NON_MEMBER = '13800000002';
@@ -95,6 +95,25 @@ describe('GET /app/user/fortune/:date', () => {
     expect(nonMember.data.yaos).toHaveLength(2);
     expect(nonMember.data.thisYear).not.toEqual(member.data.thisYear);
     expect(member.data.dayDivinationInfo).not.toEqual(dayFortune(date).dayDivinationInfo);
+  });
+
+  it('follows the end of the service at each request, not the flag stored when it was bought', async () => {
+    const server = serverWithDemoAccounts();
+    const token = await server.loginWithNewCode(MEMBER);
+    server.db
+      .prepare('UPDATE users SET expiration_time = ? WHERE phone = ?')
+      .run(server.now() + 1000, MEMBER);
+    const right = async () => ({
+      payUser: (await get(server, '/app/user', token)).body.data.userInfo.payUser,
+      lines: (await get(server, '/app/user/fortune/2025-03-07', token)).body.data.yaos.length,
+    });
+    expect(await right()).toMatchObject({ payUser: true, lines: 6 });
+    server.advance(2000);
+    expect(await right()).toMatchObject({ payUser: false, lines: 2 });
+    server.db
+      .prepare('UPDATE users SET expiration_time = ? WHERE phone = ?')
+      .run(server.now() - 3 * day, MEMBER);
+    expect(await right()).toMatchObject({ payUser: false, lines: 2 });
   });
 
   it.each(badDates.slice(0, 6))('refuses %s with "%s" for a logged-in user', async (date, msg) => {

@@ -117,13 +117,13 @@ describe('POST /app/user with phone and code', () => {
 });
 
 describe('POST /app/user with WeChat ids', () => {
-  it('refuses an openid that no account is bound to', async () => {
+  it('refuses an openid without an exchange, telling nothing of whether it is bound', async () => {
     const server = testServer();
     const reply = await server.app.inject({
       method: 'POST',
       url: '/app/user',
       payload: { openid: 'o-demo-1', unionid: 'u-demo-1' },
     });
-    expect(reply.json()).toMatchObject({ code: 400, msg: '该微信未绑定手机号' });
+    expect(reply.json()).toMatchObject({ code: 400, msg: '微信授权已过期，请重新授权' });
   });
 });

@@ -56,6 +56,15 @@ describe('framework refusals', () => {
     },
     { case: 'a broken escape', url: '/app/fortune/%E0%A4%A', code: 400, msg: '请求格式不正确' },
     {
+      case: 'a text body',
+      url: '/app/user',
+      method: 'POST' as const,
+      headers: { 'content-type': 'text/plain' },
+      payload: '{"phone":"13800138000"}',
+      code: 415,
+      msg: '不支持该内容类型，请使用 application/json',
+    },
+    {
       case: 'an unknown media type',
       url: '/app/user',
       method: 'POST' as const,
@@ -73,6 +82,18 @@ describe('framework refusals', () => {
   const clientDir = mkdtempSync(path.join(tmpdir(), 'client-dist-'));
   writeFileSync(path.join(clientDir, 'index.html'), '<!doctype html><title>app</title>');
   afterAll(() => rmSync(clientDir, { recursive: true }));
+
+  it.each([
+    { case: 'a 200-digit date', url: `/app/fortune/${'1'.repeat(200)}` },
+    { case: 'a 5,000-character path', url: `/app/${'a'.repeat(5000)}` },
+    { case: 'a 5,000-character query', url: `/app/fortune/2025-03-07?${'q'.repeat(5000)}` },
+  ])('answer $case under /app/ with the 414 envelope, also beside the built client', async ({ url }) => {
+    for (const options of [{}, { clientDir }]) {
+      const reply = await testServer(options).app.inject({ method: 'GET', url });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.json()).toEqual({ code: 414, msg: '请求地址过长', data: null });
+    }
+  });
 
   it.each([
     { url: '/missing.js', status: 404 },

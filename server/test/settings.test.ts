@@ -12,6 +12,7 @@ describe('readSettings', () => {
       port: 8080,
       dataDir: '/repo/data',
       production: false,
+      demoAccounts: true,
       smsSender: 'console',
       smsDevCode: undefined,
       sandboxPayments: true,
@@ -73,7 +74,17 @@ describe('readSettings', () => {
     // A demo deployment in production mode, said so explicitly.
     {
       env: { NODE_ENV: 'production', ALLOW_DEMO_FEATURES: '1', SMS_DEV_CODE: '1234' },
-      expected: { production: true, smsSender: 'console', smsDevCode: '1234', sandboxPayments: false },
+      expected: {
+        production: true,
+        demoAccounts: true,
+        smsSender: 'console',
+        smsDevCode: '1234',
+        sandboxPayments: false,
+      },
+    },
+    {
+      env: { NODE_ENV: ' Production ', ALLOW_DEMO_FEATURES: '1' },
+      expected: { production: true, sandboxPayments: false },
     },
     {
       env: { NODE_ENV: 'production', ALLOW_DEMO_FEATURES: '1', SANDBOX_PAYMENTS: '1' },
@@ -113,6 +124,7 @@ describe('readSettings', () => {
     { env: { ALLOW_DEMO_FEATURES: '0' }, names: 'SMS_SENDER=console' },
     { env: {}, names: 'ALIPAY_PRIVATE_KEY, ALIPAY_PUBLIC_KEY' },
     { env: {}, names: 'CARD_DATA_KEY' },
+    { env: { NODE_ENV: 'PRODUCTION' }, names: 'SMS_SENDER=console' },
   ])('refuses to start in production with the demo pieces of $env', ({ env, names }) => {
     expect(() => readSettings({ NODE_ENV: 'production', ...env }, root)).toThrow(names);
   });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ownedServiceListEnvelope } from '../../client/src/contract/shop';
 import { day } from './testServer.js';
 import { shopServer } from './shopServer.js';
 
@@ -120,5 +121,52 @@ describe('paying packages and single services', () => {
     expect(packages[0].status).toBe('PAYED');
     // Neither the calendar service nor a level comes with a package.
     expect(await server.userInfo(token)).toMatchObject({ payUser: false, promotion: 0 });
+  });
+
+  it('lists what was paid for under GET /app/user/services, newest first, and nothing unpaid', async () => {
+    const server = shopServer();
+    const { token } = await server.buyer();
+    const owned = async (who = token) =>
+      ownedServiceListEnvelope.parse(await server.call('GET', '/app/user/services', who));
+    expect(await owned()).toMatchObject({ code: 0, data: [] });
+
+    const group = await server.createServiceOrder(token, '/app/order/packageGroupOrder', {
+      id: 1,
+      payType: 'ALIPAY',
+    });
+    await server.payAlipay(group.data);
+    server.advance(60_000);
+    const single = await server.createServiceOrder(token, '/app/order/packageOrder', {
+      id: 5,
+      payType: 'ALIPAY',
+    });
+    await server.payAlipay(single.data);
+    await server.createServiceOrder(token, '/app/order/packageOrder', { id: 4, payType: 'ALIPAY' });
+
+    const orderNos = (await server.call('GET', '/app/order/packageOrder', token)).data.map(
+      (order: { orderNo: string }) => order.orderNo,
+    );
+    const { data } = await owned();
+    expect(data).toEqual([
+      {
+        kind: 'service',
+        id: 5,
+        name: expect.any(String),
+        orderNo: orderNos[1],
+        buyTime: iso(START + 60_000),
+        serviceIds: [5],
+      },
+      {
+        kind: 'package',
+        id: 1,
+        name: '年度运程套餐',
+        orderNo: expect.any(String),
+        buyTime: iso(START),
+        serviceIds: [1, 2, 3],
+      },
+    ]);
+    const other = await server.buyer();
+    expect((await owned(other.token)).data).toEqual([]);
+    expect((await server.call('GET', '/app/user/services')).code).toBe(401);
   });
 });

@@ -10,42 +10,54 @@ const withdraw = (
 ) => user.call('POST', '/app/withdraw', { money, password });
 
 describe('withdrawal', () => {
-  it('takes amount and fee from the balance with two ledger rows and one record, newest first', async () => {
+  it('takes the fee out of the amount: two ledger rows, one record, newest first', async () => {
     const user = await readyToWithdraw(32_850);
     expect(await withdraw(user, '100.00')).toMatchObject({ code: 0, msg: '提现申请已提交' });
 
-    // 0.6 % of ¥100 is ¥0.60.
-    expect(user.books()).toEqual({
-      balance: 32_850 - 10_000 - 60,
-      ledgerSum: 32_850 - 10_060,
-      withdrawals: 1,
-    });
+    // 0.6 % of ¥100 is ¥0.60; the card receives ¥99.40.
+    expect(user.books()).toEqual({ balance: 32_850 - 10_000, ledgerSum: 32_850 - 10_000, withdrawals: 1 });
     const ledger = (await user.call('GET', '/app/amount/record')).data;
     expect(
       ledger.map((row: { level: number; changeAmount: number }) => [row.level, row.changeAmount]),
     ).toEqual([
       [6, -0.6],
-      [0, -100],
+      [0, -99.4],
       [1, 328.5],
     ]);
     const [record] = (await user.call('GET', '/app/withdraw/record')).data;
-    expect(record).toMatchObject({ changeAmount: -100, preAmount: 328.5, nowAmount: 227.9, level: 0 });
-    expect(record.remark).toBe('到账工商银行(尾号3446)，手续费¥0.60');
+    expect(record).toMatchObject({
+      changeAmount: -100,
+      preAmount: 328.5,
+      nowAmount: 228.5,
+      level: 0,
+      status: 1,
+    });
+    expect(record.remark).toBe('到账¥99.40至工商银行(尾号3446)，手续费¥0.60');
     expect(record.createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(ledger[0].orderNo).toBe(record.orderNo);
     expect((await user.server.getUser(user.token)).json().data.userInfo).toMatchObject({
-      amount: 227.9,
+      amount: 228.5,
       amountCount: 328.5,
     });
   });
 
+  it('lets the whole balance out, the fee taken from it', async () => {
+    const user = await readyToWithdraw(32_850);
+    expect((await withdraw(user, '328.50')).code).toBe(0);
+    expect(user.books()).toEqual({ balance: 0, ledgerSum: 0, withdrawals: 1 });
+    // 0.6 % of ¥328.50 is 197.1 fen, rounded up.
+    const [record] = (await user.call('GET', '/app/withdraw/record')).data;
+    expect(record).toMatchObject({ changeAmount: -328.5, nowAmount: 0 });
+    expect(record.remark).toBe('到账¥326.52至工商银行(尾号3446)，手续费¥1.98');
+  });
+
   it.each([
-    // amount, balance, fee
-    ['0.01', 2, 1], // any fee rounds up to a whole fen
-    ['1.00', 101, 1], // 0.6 fen
-    ['5', 503, 3],
-    ['12.3', 1238, 8], // 7.38 fen
-    ['7000.00', 704_200, 4200],
+    // amount in fen, fee in fen
+    ['0.02', 2, 1], // any fee rounds up to a whole fen
+    ['1.00', 100, 1], // 0.6 fen
+    ['5', 500, 3],
+    ['12.3', 1230, 8], // 7.38 fen
+    ['7000.00', 700_000, 4200],
   ])('¥%s needs a balance of %d fen, of which %d fen fee', async (money, balanceFen, feeFen) => {
     const exact = await readyToWithdraw(balanceFen);
     expect((await withdraw(exact, money)).code).toBe(0);
@@ -55,34 +67,44 @@ describe('withdrawal', () => {
     });
 
     const short = await readyToWithdraw(balanceFen - 1, '13800138012');
-    expect(await withdraw(short, money)).toMatchObject({ code: 400, msg: '提现金额加手续费超过零钱余额' });
+    expect(await withdraw(short, money)).toMatchObject({ code: 400, msg: '提现金额超过零钱余额' });
     expect(short.books()).toEqual({ balance: balanceFen - 1, ledgerSum: balanceFen - 1, withdrawals: 0 });
+  });
+
+  it('refuses an amount the fee would eat whole, before the password is tried', async () => {
+    const user = await readyToWithdraw(100);
+    expect(await withdraw(user, '0.01', '000000')).toMatchObject({
+      code: 400,
+      msg: '提现金额须大于手续费¥0.01',
+    });
+    expect(user.books().withdrawals).toBe(0);
+    const tries = user.server.db.prepare('SELECT pay_pass_failures FROM users WHERE id = ?').pluck();
+    expect(tries.get(user.userId)).toBe(0);
   });
 
   it('takes no fee at a rate of 0, and still writes both rows', async () => {
     const user = await readyToWithdrawOn(testServer({ serviceRate: parseRate('0')! }), 500);
-    expect((await withdraw(user, '5.00')).code).toBe(0);
-    expect(user.books()).toEqual({ balance: 0, ledgerSum: 0, withdrawals: 1 });
+    expect((await withdraw(user, '0.01')).code).toBe(0);
+    expect((await withdraw(user, '4.99')).code).toBe(0);
+    expect(user.books()).toEqual({ balance: 0, ledgerSum: 0, withdrawals: 2 });
     expect(
       (await user.call('GET', '/app/amount/record')).data.map(
         (row: { changeAmount: number }) => row.changeAmount,
       ),
-    ).toEqual([0, -5, 5]);
+    ).toEqual([0, -4.99, 0, -0.01, 5]);
   });
 
   it('twenty at once never overdraw, and the ledger moves exactly as the balance', async () => {
-    // ¥50 + ¥0.30 each: nine fit, and what is left would pay a tenth amount but not its fee.
-    const user = await readyToWithdraw(50_280);
+    // ¥50 each, fee included: nine fit, and one fen short of a tenth is left.
+    const user = await readyToWithdraw(49_999);
     const replies = await Promise.all(Array.from({ length: 20 }, () => withdraw(user, '50.00')));
     const accepted = replies.filter((reply) => reply.code === 0).length;
     expect(accepted).toBe(9);
     expect(
-      replies
-        .filter((reply) => reply.code !== 0)
-        .every((reply) => reply.msg === '提现金额加手续费超过零钱余额'),
+      replies.filter((reply) => reply.code !== 0).every((reply) => reply.msg === '提现金额超过零钱余额'),
     ).toBe(true);
     const books = user.books();
-    expect(books).toEqual({ balance: 50_280 - 9 * 5030, ledgerSum: 50_280 - 9 * 5030, withdrawals: 9 });
+    expect(books).toEqual({ balance: 4_999, ledgerSum: 4_999, withdrawals: 9 });
   });
 
   it('locks for 15 minutes after five wrong passwords, saying how many tries are left', async () => {

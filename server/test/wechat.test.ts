@@ -27,10 +27,12 @@ async function postLogin(server: Server, payload: Record<string, string>) {
 /** A WeChat user whose code has just been exchanged, as the app does before logging in. */
 async function exchangedWeChatUser(server: Server, wechatUser?: string) {
   const { data } = await exchange(server, await authorize(server, wechatUser));
-  return { openid: data?.openid ?? '', unionid: data?.unionid ?? '' };
+  return { openid: data?.openid ?? '', unionid: data?.unionid ?? '', ticket: data?.ticket ?? '' };
 }
 
-async function bindPhone(server: Server, ids: { openid: string; unionid: string }, number = phone) {
+type ExchangedIds = Awaited<ReturnType<typeof exchangedWeChatUser>>;
+
+async function bindPhone(server: Server, ids: ExchangedIds, number = phone) {
   await server.requestCode(number);
   return postLogin(server, { phone: number, code: server.sentCode(number), ...ids });
 }
@@ -42,7 +44,9 @@ describe('GET /app/codeToOpenid/:code with sandbox codes', () => {
     expect(first).toMatchObject({ code: 0, msg: '获取成功' });
     expect(first.data?.openid).toMatch(/^o\w{27}$/);
     expect(first.data?.unionid).toMatch(/^u\w{27}$/);
-    expect((await exchange(server, await authorize(server))).data).toEqual(first.data);
+    const second = await exchange(server, await authorize(server));
+    expect(second.data).toMatchObject({ openid: first.data?.openid, unionid: first.data?.unionid });
+    expect(second.data?.ticket).not.toBe(first.data?.ticket);
     expect((await exchange(server, await authorize(server, 'another-device'))).data?.openid).not.toBe(
       first.data?.openid,
     );
@@ -111,6 +115,19 @@ describe('POST /app/user with WeChat ids', () => {
     await exchangedWeChatUser(server);
     server.advance(30 * minute);
     expect(await postLogin(server, ids)).toMatchObject(expired);
+  });
+
+  it('needs the ticket of the exchange: the openid alone, or another exchange’s ticket, logs nobody in', async () => {
+    const server = testServer();
+    await bindPhone(server, await exchangedWeChatUser(server));
+    const { openid, ticket } = await exchangedWeChatUser(server);
+    const other = await exchangedWeChatUser(server, 'another-device');
+    const expired = { code: 400, msg: '微信授权已过期，请重新授权' };
+    expect(await postLogin(server, { openid })).toMatchObject(expired);
+    expect(await postLogin(server, { openid, ticket: other.ticket })).toMatchObject(expired);
+    expect(await postLogin(server, { openid, ticket: `${ticket}x` })).toMatchObject(expired);
+    expect((await postLogin(server, { openid, ticket })).code).toBe(0);
+    expect(await postLogin(server, { openid, ticket })).toMatchObject(expired);
   });
 
   it('refuses to bind without a fresh exchange, leaving the SMS code unused', async () => {

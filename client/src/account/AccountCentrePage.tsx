@@ -73,6 +73,7 @@ export function AccountCentrePage() {
         <Row label="天历服务" onTap={() => void destinations.openProduct(1)}>
           {info?.payUser === true ? <span className={styles.primary}>剩余 {serviceDays} 天</span> : '未开通'}
         </Row>
+        <Row label="我的服务" onTap={() => void destinations.openMyServices()} />
       </Section>
       <Section title="绑定信息">
         <Row

@@ -15,7 +15,7 @@ function backend({ linked }: Backend) {
   return (request: RecordedRequest): FakeReply => {
     const path = request.path;
     if (path === '/sandbox/wechat/authorize') return ok({ code: `wx-code-${++codes}` });
-    if (path.startsWith('/app/codeToOpenid/')) return ok({ openid: 'o-1', unionid: 'u-1' });
+    if (path.startsWith('/app/codeToOpenid/')) return ok({ openid: 'o-1', unionid: 'u-1', ticket: 't-1' });
     if (request.method === 'POST' && path === '/app/user') {
       const body = request.body as Record<string, unknown>;
       if (body.phone === undefined && !linked) return { body: { code: 400, msg: '该微信未绑定手机号' } };
@@ -104,8 +104,8 @@ describe('LoginPage', () => {
     await waitFor(() => expect(navigator.depth).toBe(1));
     const logins = requests.filter((request) => request.method === 'POST' && request.path === '/app/user');
     expect(logins.map((request) => request.body)).toEqual([
-      { openid: 'o-1', unionid: 'u-1' },
-      { phone: '13912345678', code: '2468', openid: 'o-1', unionid: 'u-1' },
+      { openid: 'o-1', unionid: 'u-1', ticket: 't-1' },
+      { phone: '13912345678', code: '2468', openid: 'o-1', unionid: 'u-1', ticket: 't-1' },
     ]);
   });
 

@@ -28,13 +28,13 @@ export function LoginPage() {
           return false;
         }
         log(`code换取openid成功: ${exchange.openid}`);
-        const { openid, unionid } = exchange;
-        const user = await appState.login({ openid, unionid });
+        const weChatUser = { openid: exchange.openid, unionid: exchange.unionid, ticket: exchange.ticket };
+        const user = await appState.login(weChatUser);
         // Out of the listener's call before navigating.
         setTimeout(() => {
           if (signal.aborted) return;
           if (user) navigator.popToFirst();
-          else void navigator.push(<PhoneBindingPage openid={openid} unionid={unionid} />);
+          else void navigator.push(<PhoneBindingPage weChatUser={weChatUser} />);
         });
         return true;
       } catch (error) {

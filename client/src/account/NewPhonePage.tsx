@@ -23,15 +23,15 @@ export function NewPhonePage({ oldCode }: { oldCode: string }) {
 
   const checkNumber = async () => {
     if (!phoneValid) return;
-    const accepted = await appState.checkNewPhone(phone, oldCode);
+    const { sent, reason } = await appState.checkNewPhone(phone, oldCode);
     if (!isMounted()) return;
-    if (accepted) setBoundPhone(phone);
-    else showMessage('获取验证码失败');
+    if (sent) setBoundPhone(phone);
+    else showMessage(reason ?? '获取验证码失败');
   };
 
   const requestCode = async () => {
-    const sent = await appState.checkNewPhone(phone, oldCode);
-    if (!sent && isMounted()) showMessage('获取验证码失败');
+    const { sent, reason } = await appState.checkNewPhone(phone, oldCode);
+    if (!sent && isMounted()) showMessage(reason ?? '获取验证码失败');
   };
 
   const update = async (code: string) => {
@@ -87,7 +87,8 @@ export function NewPhonePage({ oldCode }: { oldCode: string }) {
         </>
       }
       showRequest
-      countdownOnOpen={false}
+      // The number check has just sent a code: a new one can be asked for after the countdown.
+      countdownOnOpen
       autofocus={false}
       masked={false}
       length={4}

@@ -12,8 +12,8 @@ export function OldPhoneVerifyPage({ phone }: { phone: string }) {
   const isMounted = useIsMounted();
 
   const requestCode = async () => {
-    const sent = await appState.requestOldPhoneCode();
-    if (!sent && isMounted()) showMessage('获取验证码失败');
+    const { sent, reason } = await appState.requestOldPhoneCode();
+    if (!sent && isMounted()) showMessage(reason ?? '获取验证码失败');
   };
 
   return (

@@ -7,16 +7,16 @@ import { CodeEntryScreen, Highlighted } from '../widgets/CodeEntryScreen';
 import { maskPhone } from './phone';
 import type { Area } from '../contract/account';
 import { RegionPage } from './RegionPage';
+import type { ExchangedWeChatUser } from './WeChatLogin';
 
 interface SmsCodePageProps {
   phone: string;
   /** Present when the login binds a WeChat user to the number. */
-  openid?: string;
-  unionid?: string;
+  weChatUser?: ExchangedWeChatUser;
 }
 
 /** The SMS code of the login: requested on open, then checked by the login itself. */
-export function SmsCodePage({ phone, openid, unionid }: SmsCodePageProps) {
+export function SmsCodePage({ phone, weChatUser }: SmsCodePageProps) {
   const { appState } = useServices();
   const navigator = useNavigator();
   const isMounted = useIsMounted();
@@ -42,7 +42,7 @@ export function SmsCodePage({ phone, openid, unionid }: SmsCodePageProps) {
 
   const submit = async (code: string) => {
     try {
-      const user = await appState.login({ phone, code, openid, unionid });
+      const user = await appState.login({ phone, code, ...weChatUser });
       if (!isMounted()) return;
       if (!user) {
         showMessage('验证码错误或已过期');
@@ -56,7 +56,7 @@ export function SmsCodePage({ phone, openid, unionid }: SmsCodePageProps) {
         void navigator.replace(<BirthDataPage />);
       } else {
         // This page, the phone binding page when there is one, and the login page.
-        navigator.popCount(openid === undefined ? 2 : 3);
+        navigator.popCount(weChatUser === undefined ? 2 : 3);
       }
     } catch {
       if (isMounted()) showMessage('验证失败，请重试');

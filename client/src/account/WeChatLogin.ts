@@ -11,6 +11,14 @@ export interface OpenidExchange {
   message: string;
   openid?: string;
   unionid?: string;
+  ticket?: string;
+}
+
+/** A WeChat user as one code exchange proved it: the login that follows shows all three. */
+export interface ExchangedWeChatUser {
+  openid: string;
+  unionid?: string;
+  ticket?: string;
 }
 
 /** 128 bits from the cryptographic source, as hex. */

@@ -67,13 +67,32 @@ describe('changing the phone number', () => {
     fireEvent.change(field, { target: { value: '13900139022' } });
     expect(nextButton().disabled).toBe(false);
     next();
-    await waitFor(() => expect(currentMessage()).toBe('获取验证码失败'));
+    await waitFor(() => expect(currentMessage()).toBe('该手机号已绑定其他账号'));
     expect(paths(requests)).toContain('GET /app/changePhoneCheck/13900139022/1357');
     expect(screen.getByText('请输入新的手机号')).toBeTruthy();
   });
 
-  it('asks for the new code again with the same old code', async () => {
+  it.each<[string, FakeReply, string]>([
+    ['a refusal with its reason', { body: { code: 400, msg: '验证码错误或已过期' } }, '验证码错误或已过期'],
+    ['a refusal without one', { body: { code: 400 } }, '获取验证码失败'],
+    [
+      'too soon, as HTTP 429',
+      { status: 429, body: { code: 429, msg: '请1分钟后再获取验证码' } },
+      '请1分钟后再获取验证码',
+    ],
+    ['an unreachable backend', 'network-error', '获取验证码失败'],
+  ])('shows %s when the old number’s code is not sent', async (_case, answer, shown) => {
+    await openChange({ 'GET /app/oldPhoneCode': answer });
+    fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
+    await waitFor(() => expect(currentMessage()).toBe(shown));
+  });
+
+  it('counts down from the code the number check sent, then asks again with the same old code', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     const { requests } = await reachCodeStep();
+    expect(screen.queryByRole('button', { name: '获取验证码' })).toBeNull();
+    expect(screen.getByText(/秒后重新获取验证码/)).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
     fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
     await waitFor(() =>
       expect(

@@ -215,6 +215,7 @@ describe('AccountCentrePage', () => {
     [/手机号/, '如需修改，请先验证旧手机号'],
     [/我的银行卡/, '银行卡信息'],
     [/账户安全/, '账户安全'],
+    [/我的服务/, '我的服务'],
   ])('opens the page behind %s', async (row, heading) => {
     await openPage(<AccountCentrePage />, info);
     fireEvent.click(await screen.findByRole('button', { name: row }));

@@ -29,6 +29,7 @@ export const destinationsOn: DestinationsOn = (navigator) => {
     openCommissionDetails: () => push(({ CommissionDetailsPage }) => <CommissionDetailsPage />),
     openReferralCentre: () => push(({ ReferralCentrePage }) => <ReferralCentrePage />),
     openCatalogue: () => push(({ CatalogPage }) => <CatalogPage />),
+    openMyServices: () => push(({ MyServicesPage }) => <MyServicesPage />),
     openProduct: (productType) => push(({ ProductPage }) => <ProductPage productType={productType} />),
     openSixtyYears: () => push(({ SixtyYearPage }) => <SixtyYearPage />),
     openDecades: (baseYearId) => push(({ DecadeListPage }) => <DecadeListPage baseYearId={baseYearId} />),

@@ -8,6 +8,7 @@ export { DecadeListPage } from '../yearcal/DecadeListPage';
 export { LoginPage, openLoginPage } from '../account/LoginPage';
 export { AccountCentrePage } from '../account/AccountCentrePage';
 export { CatalogPage } from '../shop/CatalogPage';
+export { MyServicesPage } from '../shop/MyServicesPage';
 export { ProductPage } from '../shop/ProductPage';
 export { ReferralCentrePage } from '../referral/ReferralCentrePage';
 export { AccountSecurityPage } from '../wallet/AccountSecurityPage';

@@ -97,7 +97,8 @@ describe('PersonalCentreTab', () => {
     [0, false],
     [1, true],
     [5, true],
-    [9, false],
+    [6, true],
+    [9, true],
   ])(
     'promotion %s offers "推荐邀请": %s; the QR button opens the referral centre always',
     async (promotion, offered) => {
@@ -164,7 +165,7 @@ describe('PersonalCentreTab', () => {
       within(menu)
         .getAllByRole('button')
         .map((entry) => entry.textContent),
-    ).toEqual(['账户中心', '推荐邀请', '定制服务', '关于我们']);
+    ).toEqual(['账户中心', '推荐邀请', '定制服务', '我的服务', '关于我们']);
     fireEvent.click(screen.getByRole('button', { name: '定制服务' }));
     expect(onOpenCatalogue).toHaveBeenCalledOnce();
     expect(navigator.depth).toBe(1);
@@ -175,5 +176,8 @@ describe('PersonalCentreTab', () => {
     fireEvent.click(screen.getByRole('button', { name: '账户中心' }));
     expect(await screen.findByRole('heading', { name: '账户中心' })).toBeTruthy();
     expect(navigator.depth).toBe(2);
+    act(() => navigator.pop());
+    fireEvent.click(screen.getByRole('button', { name: '我的服务' }));
+    expect(await screen.findByRole('heading', { name: '我的服务' })).toBeTruthy();
   });
 });

@@ -1,4 +1,3 @@
-import { memberLevelOf } from '../contract/referral';
 import { useAppState, useServices } from '../state/ServicesContext';
 import type { UserInfo, UserRecord } from '../contract/user';
 import { AboutPage } from './AboutPage';
@@ -98,11 +97,17 @@ export function PersonalCentreTab({
               showArrow
               onPress={() => void destinations.openAccountCentre()}
             />
-            {memberLevelOf(user.userInfo.promotion) && (
+            {(user.userInfo.promotion ?? 0) >= 1 && (
               <MenuEntry title="推荐邀请" icon={0xf378} showArrow onPress={() => onOpenReferralCentre?.()} />
             )}
             <MenuEntry title="定制服务" icon={0xefaf} showArrow onPress={() => onOpenCatalogue?.()} />
             <DailyReminderEntry />
+            <MenuEntry
+              title="我的服务"
+              icon={0xe1a1}
+              showArrow
+              onPress={() => void destinations.openMyServices()}
+            />
             <MenuEntry
               title="关于我们"
               icon={0xe33d}

@@ -22,7 +22,7 @@ export const verificationEnvelope = envelopeReader(
 
 /** `data` of the WeChat code exchange. */
 export const openidExchangeEnvelope = envelopeReader(
-  record('OpenidExchange', { openid: optional(text), unionid: optional(text) }).read,
+  record('OpenidExchange', { openid: optional(text), unionid: optional(text), ticket: optional(text) }).read,
 );
 
 /** `data` of a login: the token. */

@@ -175,3 +175,29 @@ export const calendarOrderListEnvelope = envelopeReader(list(calendarOrderCodec.
 export function isPaid(order: { status: string }): boolean {
   return order.status === 'PAYED';
 }
+
+/** What an owned item is: a single service, or a package with the services it holds. */
+export const OWNED_KINDS = ['service', 'package'] as const;
+export type OwnedKind = (typeof OWNED_KINDS)[number];
+
+const ownedKind: Reader<OwnedKind> = (value, path) => {
+  const kind = OWNED_KINDS.find((candidate) => candidate === value);
+  if (!kind) throw new JsonParseError(path, OWNED_KINDS.join(', '));
+  return kind;
+};
+
+/** One paid purchase of a single service or a package, from GET /app/user/services. */
+export const ownedServiceCodec = record('OwnedService', {
+  kind: ownedKind,
+  /** The single service's or the package's catalogue id. */
+  id: int,
+  name: text,
+  orderNo: text,
+  /** ISO date-time of the payment. */
+  buyTime: text,
+  /** The single services it gave: the one service, or every service of the package. */
+  serviceIds: list(int),
+});
+export type OwnedService = ReturnType<typeof ownedServiceCodec.parse>;
+
+export const ownedServiceListEnvelope = envelopeReader(list(ownedServiceCodec.read));

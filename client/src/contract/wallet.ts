@@ -49,6 +49,22 @@ export type CommissionRecord = ReturnType<typeof commissionRecordCodec.parse>;
 export const readCommissionRecords = (data: unknown): CommissionRecord[] =>
   list(commissionRecordCodec.read)(data, 'data');
 
+/** Where a withdrawal's payout stands; the backend updates it when the bank answers. */
+export const WithdrawalStatus = { processing: 0, paid: 1, failed: 2 } as const;
+export type WithdrawalStatus = (typeof WithdrawalStatus)[keyof typeof WithdrawalStatus];
+
+const withdrawalStatusLabels: Record<WithdrawalStatus, string> = { 0: '处理中', 1: '已到账', 2: '失败' };
+
+export function withdrawalStatusLabel(status: WithdrawalStatus): string {
+  return withdrawalStatusLabels[status];
+}
+
+/** A number this app does not know yet reads as still being processed: no payout is promised. */
+const withdrawalStatus: Reader<WithdrawalStatus> = (value, path) => {
+  const status = int(value, path);
+  return status in withdrawalStatusLabels ? (status as WithdrawalStatus) : WithdrawalStatus.processing;
+};
+
 export const withdrawalRecordCodec = record('WithdrawalRecord', {
   id: int,
   createBy: optional(text),
@@ -60,6 +76,7 @@ export const withdrawalRecordCodec = record('WithdrawalRecord', {
   level: int,
   type: int,
   name: optional(text),
+  status: optional(withdrawalStatus),
 });
 export type WithdrawalRecord = ReturnType<typeof withdrawalRecordCodec.parse>;
 

@@ -29,7 +29,7 @@ describe('redaction', () => {
 
   it.each([
     [{ phone: '13800138000', code: '1234' }, '{"phone":"13800138000","code":"******"}'],
-    [{ openid: 'o1', unionid: 'u1' }, '{"openid":"o1","unionid":"u1"}'],
+    [{ openid: 'o1', unionid: 'u1', ticket: 't1' }, '{"openid":"o1","unionid":"u1","ticket":"******"}'],
     [{ money: '10.00', password: '123456' }, '{"money":"10.00","password":"******"}'],
     [undefined, 'null'],
   ])('request body %j', (value, expected) => {

@@ -2,7 +2,7 @@
 // redaction below, so secrets never reach the console or the ring.
 
 const MASK = '******';
-const SECRET_KEYS = new Set(['token', 'authorization', 'wxsessionkey', 'idcard', 'cardno']);
+const SECRET_KEYS = new Set(['token', 'authorization', 'wxsessionkey', 'idcard', 'cardno', 'ticket']);
 // In a request body `code` is an SMS code; in a reply it is the envelope's result.
 const REQUEST_SECRET_KEYS = new Set([...SECRET_KEYS, 'code']);
 // Path segments that carry pay passwords and SMS codes, after the part that is kept.

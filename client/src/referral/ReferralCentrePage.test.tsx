@@ -51,6 +51,15 @@ describe('ReferralCentrePage', () => {
     expect(within(qrFrame()).queryByRole('button', { name: '推荐码未开通' }) !== null).toBe(locked);
   });
 
+  it('shows the login prompt instead of an empty member once logged out while open', async () => {
+    const { services } = await openCentre({ promotion: 1, referralCode: '12345678' });
+    expect(screen.getByRole('img', { name: 'qr code' })).toBeTruthy();
+    await act(() => services.appState.logout());
+    expect(screen.getByRole('button', { name: '立即登录' })).toBeTruthy();
+    expect(screen.queryByRole('img', { name: 'qr code' })).toBeNull();
+    expect(screen.queryByText('已获提成（元）')).toBeNull();
+  });
+
   it('without a referral code shows "-", encodes the backend origin and copies an empty text', async () => {
     const { platform } = await openCentre({ promotion: 1, referralCode: '' });
     expect(screen.getByText('ID: -')).toBeTruthy();

@@ -3,6 +3,7 @@ import { useAppState, useServices } from '../state/ServicesContext';
 import { copyToClipboard } from '../ui/copyToClipboard';
 import { nonEmpty } from '../ui/format';
 import { IconButton } from '../ui/IconButton';
+import { LoginPrompt } from '../ui/LoginPrompt';
 import { MenuEntry } from '../ui/MenuEntry';
 import { MenuGroup } from '../ui/MenuGroup';
 import { useIsMounted, useNavigator } from '../ui/NavigatorHost';
@@ -31,6 +32,15 @@ export function ReferralCentrePage() {
   const isMounted = useIsMounted();
   const code = info?.referralCode;
   const rights = rewardRights(info?.promotion);
+
+  // Logged out while open (a 401 meanwhile): no empty member and no QR code of nobody.
+  if (!info) {
+    return (
+      <PageFrame title="推荐邀请">
+        <LoginPrompt onLogin={() => void destinations.openLogin()} />
+      </PageFrame>
+    );
+  }
 
   return (
     <PageFrame title="推荐邀请">

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ok } from '../test/fakeFetch';
 import { renderPage } from '../test/renderPage';
 import { currentMessage } from '../ui/messages';
@@ -59,6 +59,14 @@ describe('ScanInvitePage', () => {
     await waitFor(() => expect(screen.queryByRole('heading', { name: '扫描二维码' })).toBeNull());
     act(() => void navigator.back());
     expect(navigator.depth).toBe(1);
+  });
+
+  it('logged out, with a store that fails: does not call the code saved, and still goes on to the login', async () => {
+    const { scanner, services } = await openScanner();
+    vi.spyOn(services.appState, 'setInviteCode').mockRejectedValueOnce(new Error('disk full'));
+    act(() => scanner.see(LINK));
+    expect(await screen.findByRole('heading', { name: '让我知道你的手机号码' })).toBeTruthy();
+    expect(currentMessage()).toBe('邀请码未能保存，请记下邀请码: 24681357');
   });
 
   it('stops the camera in the background, starts it on return and lets it go on close', async () => {

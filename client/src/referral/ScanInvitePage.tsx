@@ -49,10 +49,15 @@ export function ScanInvitePage() {
         showMessage('您已登录，无需填写邀请码');
         navigator.pop(raw);
       } else {
-        await appState
-          .setInviteCode(code)
-          .catch((error: unknown) => log(`保存邀请码失败: ${errorMessage(error)}`));
-        showMessage(`已保存邀请码: ${code}`);
+        const saved = await appState.setInviteCode(code).then(
+          () => true,
+          (error: unknown) => {
+            log(`保存邀请码失败: ${errorMessage(error)}`);
+            return false;
+          },
+        );
+        // Not kept on the device: the user is told the code, to enter it if the app restarts.
+        showMessage(saved ? `已保存邀请码: ${code}` : `邀请码未能保存，请记下邀请码: ${code}`);
         if (isMounted()) void destinations.replaceWithLogin();
       }
     };

@@ -54,6 +54,48 @@ describe('CatalogPage', () => {
     expect(screen.queryByRole('heading', { name: '单项定制服务' })).toBeNull();
   });
 
+  it('marks what a logged-in user owns 已购买, the services of an owned package too, and lists a package’s services', async () => {
+    const owned = {
+      kind: 'package',
+      id: 1,
+      name: '年度运程套餐',
+      orderNo: 'PG1',
+      buyTime: '2025-03-07T09:05:00.000Z',
+      serviceIds: [3, 4],
+    };
+    const withContents = [
+      { ...packages[0], singleServices: [services[0], { id: 4, serviceName: '流年详批' }] },
+      packages[1],
+    ];
+    await renderPage(
+      <CatalogPage />,
+      catalogue({
+        '/app/user': ok({ userInfo: { id: 7 } }),
+        '/app/user/services': ok([owned]),
+        '/app/package/group': nested(withContents),
+      }),
+      { stored: { token: 't' }, prepare: (s) => s.appState.fetchUser().then(() => undefined) },
+    );
+    await screen.findByText('年度运程套餐');
+    const marked = screen
+      .getAllByRole('button')
+      .filter((entry) => entry.textContent?.includes('已购买'))
+      .map((entry) => entry.textContent);
+    expect(marked).toEqual(['年度运程套餐三项合一已购买199.0元', '吉日择选已购买68.0元']);
+
+    fireEvent.click(screen.getByText('年度运程套餐'));
+    const contents = await screen.findByRole('region', { name: '包含服务' });
+    expect(contents.textContent).toBe('包含服务吉日择选流年详批');
+    expect(screen.getAllByText('已购买').length).toBeGreaterThan(0);
+  });
+
+  it('asks nobody’s purchases without a login, and shows no marks when they cannot be loaded', async () => {
+    const { requests } = await renderPage(<CatalogPage />, catalogue());
+    await screen.findByText('年度运程套餐');
+    expect(requests.map((r) => r.path)).not.toContain('/app/user/services');
+    expect(screen.queryByText('已购买')).toBeNull();
+  });
+
   it('opens a package and its payment', async () => {
     await renderPage(<CatalogPage />, catalogue());
     fireEvent.click(await screen.findByText('赠送套餐'));

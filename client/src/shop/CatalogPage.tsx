@@ -8,6 +8,8 @@ import { listPriceText } from './priceText';
 import { PurchaseRecordsPage } from './PurchaseRecordsPage';
 import type { ServicePackage, SingleService } from '../contract/shop';
 import { ServiceDetailPage, type CatalogueItem } from './ServiceDetailPage';
+import { OwnedMark } from './OwnedMark';
+import { ownershipOf, ownsNothing, type Ownership } from './ownership';
 import type { ShopService } from './ShopService';
 import shop from './shop.module.css';
 import styles from './CatalogPage.module.css';
@@ -17,32 +19,47 @@ interface Catalogue {
   error?: string;
   packages: ServicePackage[];
   services: SingleService[];
+  owned: Ownership;
 }
 
-/** The single services, then the packages, one after the other. */
-async function readCatalogue(shopService: ShopService): Promise<Catalogue> {
+/** The single services, then the packages, one after the other; what the user owns beside them. */
+async function readCatalogue(shopService: ShopService, loggedIn: boolean): Promise<Catalogue> {
+  // Without it the items are shown unmarked.
+  const owned = loggedIn ? shopService.fetchOwnedServices() : Promise.resolve(undefined);
   try {
     const services = await shopService.fetchSingleServices();
     const packages = await shopService.fetchPackages();
-    return { loading: false, packages, services };
+    const ownedItems = await owned;
+    return { loading: false, packages, services, owned: ownedItems ? ownershipOf(ownedItems) : ownsNothing };
   } catch {
-    return { loading: false, error: '加载服务数据失败，请稍后重试', packages: [], services: [] };
+    return {
+      loading: false,
+      error: '加载服务数据失败，请稍后重试',
+      packages: [],
+      services: [],
+      owned: ownsNothing,
+    };
   }
 }
 
 /** "定制服务": the service packages, then the single services; a card opens its detail page. */
 export function CatalogPage() {
-  const { shopService } = useServices();
+  const { shopService, appState } = useServices();
   const navigator = useNavigator();
   const isMounted = useIsMounted();
-  const [catalogue, setCatalogue] = useState<Catalogue>({ loading: true, packages: [], services: [] });
+  const [catalogue, setCatalogue] = useState<Catalogue>({
+    loading: true,
+    packages: [],
+    services: [],
+    owned: ownsNothing,
+  });
 
   const load = useCallback(
     () =>
-      readCatalogue(shopService).then((loaded) => {
+      readCatalogue(shopService, appState.user !== undefined).then((loaded) => {
         if (isMounted()) setCatalogue(loaded);
       }),
-    [shopService, isMounted],
+    [shopService, appState, isMounted],
   );
 
   useEffect(() => {
@@ -54,7 +71,8 @@ export function CatalogPage() {
     void load();
   };
 
-  const open = (item: CatalogueItem) => void navigator.push(<ServiceDetailPage item={item} />);
+  const open = (item: CatalogueItem, owned: boolean) =>
+    void navigator.push(<ServiceDetailPage item={item} owned={owned} />);
 
   return (
     <PageFrame
@@ -88,11 +106,12 @@ export function CatalogPage() {
               key={`package-${pack.id}`}
               type="button"
               className={styles.entry}
-              onClick={() => open({ kind: 'packageGroup', pack })}
+              onClick={() => open({ kind: 'packageGroup', pack }, catalogue.owned.packages.has(pack.id))}
             >
               <span className={styles.texts}>
                 <span className={styles.packageName}>{pack.packageName}</span>
                 <span className={styles.description}>{pack.description ?? ''}</span>
+                {catalogue.owned.packages.has(pack.id) && <OwnedMark />}
               </span>
               <span className={shop.price}>{listPriceText(pack.price)}</span>
             </button>
@@ -103,10 +122,11 @@ export function CatalogPage() {
               key={`service-${service.id}`}
               type="button"
               className={styles.entry}
-              onClick={() => open({ kind: 'package', service })}
+              onClick={() => open({ kind: 'package', service }, catalogue.owned.services.has(service.id))}
             >
               <span className={styles.texts}>
                 <span className={styles.serviceName}>{service.serviceName}</span>
+                {catalogue.owned.services.has(service.id) && <OwnedMark />}
               </span>
               <span className={shop.price}>{listPriceText(service.price)}</span>
             </button>

@@ -4,11 +4,13 @@ import type { ApiEnvelope } from '../contract/envelope';
 import { runOperation } from '../net/operation';
 import {
   orderReplyEnvelope,
+  ownedServiceListEnvelope,
   packageOrderListEnvelope,
   payTypeText,
   serviceOrderListEnvelope,
   servicePackageListEnvelope,
   singleServiceListEnvelope,
+  type OwnedService,
   type PackageOrder,
   type PayType,
   type ServiceOrder,
@@ -65,6 +67,18 @@ export class ShopService {
       undefined,
       async () =>
         packageOrderListEnvelope.parse((await this.api.get('/app/order/packageGroupOrder')).body).data,
+    );
+  }
+
+  /** What the user paid for, newest first; none when it could not be loaded or read. */
+  fetchOwnedServices(): Promise<OwnedService[] | undefined> {
+    return runOperation(
+      { failure: '获取我的服务失败', parseFailure: '解析我的服务失败' },
+      undefined,
+      async () => {
+        const reply = ownedServiceListEnvelope.parse((await this.api.get('/app/user/services')).body);
+        return reply.code === 0 ? (reply.data ?? []) : undefined;
+      },
     );
   }
 

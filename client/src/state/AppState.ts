@@ -27,6 +27,8 @@ export interface LoginCredentials {
   code?: string;
   openid?: string;
   unionid?: string;
+  /** The one-time ticket of the WeChat code exchange that gave the openid. */
+  ticket?: string;
 }
 
 export interface BirthDataOutcome {
@@ -38,6 +40,12 @@ export interface BirthDataOutcome {
 export interface PhoneUpdateOutcome {
   ok: boolean;
   message?: string;
+}
+
+/** `reason`: the backend's own text of a refusal, when it gave one. */
+export interface CodeRequestOutcome {
+  sent: boolean;
+  reason?: string;
 }
 
 /** The failure text of an operation that shows it: the transport's message, else `fallback`. */
@@ -191,13 +199,13 @@ export class AppState {
   }
 
   /** A code to the account's current number, to prove it before the number changes. */
-  requestOldPhoneCode(): Promise<boolean> {
-    return this.acknowledged('获取旧手机号验证码失败', () => this.api.get('/app/oldPhoneCode'));
+  requestOldPhoneCode(): Promise<CodeRequestOutcome> {
+    return this.codeRequest('获取旧手机号验证码失败', () => this.api.get('/app/oldPhoneCode'));
   }
 
-  /** True when the backend took the old number's code and sent a code to the new number. */
-  checkNewPhone(newPhone: string, oldCode: string): Promise<boolean> {
-    return this.acknowledged('获取新手机号验证码失败', () =>
+  /** Sent when the backend took the old number's code and sent a code to the new number. */
+  checkNewPhone(newPhone: string, oldCode: string): Promise<CodeRequestOutcome> {
+    return this.codeRequest('获取新手机号验证码失败', () =>
       this.api.get(path`/app/changePhoneCheck/${newPhone}/${oldCode}`),
     );
   }
@@ -259,6 +267,18 @@ export class AppState {
   }
 
   /** True exactly when the reply's `code` is 0; false on any failure. */
+  /** A code sent, or the backend's reason for refusing it (also when it came with an error status). */
+  private codeRequest(prefix: string, request: () => Promise<ApiResponse>): Promise<CodeRequestOutcome> {
+    const failed = (error: unknown): CodeRequestOutcome => ({
+      sent: false,
+      reason: error instanceof TransportError ? readHead(error.response?.body)?.msg : undefined,
+    });
+    return runOperation(prefix, failed, async () => {
+      const head = readHead((await request()).body);
+      return head?.code === 0 ? { sent: true } : { sent: false, reason: head?.msg };
+    });
+  }
+
   private acknowledged(prefix: string, request: () => Promise<ApiResponse>): Promise<boolean> {
     return runOperation(prefix, false, async () => codeOf((await request()).body) === 0);
   }

@@ -17,6 +17,7 @@ export interface Destinations {
   openCommissionDetails(): Promise<void>;
   openReferralCentre(): Promise<void>;
   openCatalogue(): Promise<void>;
+  openMyServices(): Promise<void>;
   openProduct(productType: number): Promise<void>;
   openSixtyYears(): Promise<void>;
   openDecades(baseYearId: number): Promise<void>;

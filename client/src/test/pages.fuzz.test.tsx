@@ -17,6 +17,7 @@ import { CalendarOrdersPage } from '../shop/CalendarOrdersPage';
 import { CatalogPage } from '../shop/CatalogPage';
 import { ProductPage } from '../shop/ProductPage';
 import { PurchaseRecordsPage } from '../shop/PurchaseRecordsPage';
+import { MyServicesPage } from '../shop/MyServicesPage';
 import type { Services } from '../state/ServicesContext';
 import { DecadeListPage } from '../yearcal/DecadeListPage';
 import { PersonalYearPage } from '../yearcal/PersonalYearPage';
@@ -38,6 +39,7 @@ import {
   sampleUser,
   sampleYear,
   sampleWithdrawalRecord,
+  sampleOwnedService,
   sampleYearEvent,
 } from './replySamples';
 
@@ -220,6 +222,19 @@ const pages: [string, PageFuzz][] = [
       loggedIn: true,
       pushed: true,
       settled: () => heading('购买记录'),
+    },
+  ],
+  [
+    'my services',
+    {
+      page: () => <MyServicesPage />,
+      fuzzed: [{ match: at('/app/user/services'), sample: envelope([sampleOwnedService]) }],
+      loggedIn: true,
+      pushed: true,
+      settled: () => {
+        const forms = ['加载失败', '暂无已购服务'].filter((text) => screen.queryByText(text) !== null);
+        expect(forms.length + (screen.queryAllByText('购买时间').length > 0 ? 1 : 0)).toBe(1);
+      },
     },
   ],
   [

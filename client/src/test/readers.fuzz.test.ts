@@ -36,6 +36,8 @@ import {
   productEnvelope,
   serviceOrderCodec,
   serviceOrderListEnvelope,
+  ownedServiceCodec,
+  ownedServiceListEnvelope,
   servicePackageCodec,
   servicePackageListEnvelope,
   singleServiceCodec,
@@ -69,6 +71,7 @@ import {
   sampleUser,
   sampleYear,
   sampleWithdrawalRecord,
+  sampleOwnedService,
   sampleYearEvent,
 } from './replySamples';
 
@@ -121,6 +124,7 @@ const codecs: [string, RecordCodec<unknown>, unknown][] = [
   ['ServiceOrder', serviceOrderCodec, sampleOrder],
   ['PackageOrder', packageOrderCodec, { ...sampleOrder, details: [] }],
   ['CalendarOrder', calendarOrderCodec, sampleCalendarOrder],
+  ['OwnedService', ownedServiceCodec, sampleOwnedService],
   [
     'InvitationRecord',
     invitationRecordCodec,
@@ -153,6 +157,7 @@ const bodyReaders: [string, (body: unknown) => unknown, unknown][] = [
   ['service packages', (body) => servicePackageListEnvelope.parse(body), envelope(envelope([samplePackage]))],
   ['product', (body) => productEnvelope.parse(body), envelope(sampleProduct)],
   ['single-service orders', (body) => serviceOrderListEnvelope.parse(body), envelope([sampleOrder])],
+  ['owned services', (body) => ownedServiceListEnvelope.parse(body), envelope([sampleOwnedService])],
   [
     'package orders',
     (body) => packageOrderListEnvelope.parse(body),

@@ -142,6 +142,16 @@ export const sampleWithdrawalRecord = {
   level: 0,
   type: 0,
   name: '工商银行',
+  status: 1,
+};
+
+export const sampleOwnedService = {
+  kind: 'package',
+  id: 1,
+  name: '年度运程套餐',
+  orderNo: 'PG0001',
+  buyTime: '2025-03-07T09:05:00.000Z',
+  serviceIds: [1, 2, 3],
 };
 
 export const sampleBankCard = {

@@ -70,14 +70,19 @@ export function BankCardPage() {
   const save = async () => {
     if (!valid || saving) return;
     setSaving(true);
-    const saved = await bankCardService.saveCard(form);
-    if (!isMounted()) return;
-    setSaving(false);
-    if (saved) {
-      navigator.pop(true);
-      showMessage('银行卡信息保存成功');
-    } else {
-      showMessage('银行卡信息保存失败');
+    try {
+      const saved = await bankCardService.saveCard(form);
+      if (!isMounted()) return;
+      if (saved.ok) {
+        navigator.pop(true);
+        showMessage('银行卡信息保存成功');
+      } else {
+        showMessage(saved.reason ?? '银行卡信息保存失败');
+      }
+    } catch {
+      if (isMounted()) showMessage('保存银行卡信息失败');
+    } finally {
+      if (isMounted()) setSaving(false);
     }
   };
 

@@ -1,10 +1,16 @@
 import type { ApiClient } from '../net/ApiClient';
 import { codeOf } from '../contract/envelope';
+import { isJsonObject } from '../contract/json';
 import { runOperation } from '../net/operation';
 import { bankCardEnvelope, type BankCard } from '../contract/wallet';
 
 /** The card as the form holds it; the branch is never sent. */
 export type BankCardForm = Pick<BankCard, 'name' | 'cardNo' | 'bankName' | 'idCard'>;
+
+export interface CardSaveOutcome {
+  ok: boolean;
+  reason?: string;
+}
 
 /** The user's bound bank card. */
 export class BankCardService {
@@ -22,12 +28,14 @@ export class BankCardService {
     );
   }
 
-  /** Texts as typed, not trimmed. */
-  saveCard({ name, cardNo, bankName, idCard }: BankCardForm): Promise<boolean> {
-    return runOperation('添加银行卡失败', false, async () => {
+  /** Texts as typed, not trimmed. A refusal carries the backend's reason when it gave one. */
+  saveCard({ name, cardNo, bankName, idCard }: BankCardForm): Promise<CardSaveOutcome> {
+    return runOperation<CardSaveOutcome>('添加银行卡失败', { ok: false }, async () => {
       const body = { name, cardNo, bankName, subBranchBankName: null, idCard };
       const response = await this.api.put('/app/bankCard', { body });
-      return codeOf(response.body) === 0;
+      if (codeOf(response.body) === 0) return { ok: true };
+      const msg = isJsonObject(response.body) ? response.body.msg : undefined;
+      return { ok: false, reason: typeof msg === 'string' && msg.trim() !== '' ? msg : undefined };
     });
   }
 }

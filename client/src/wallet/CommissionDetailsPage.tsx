@@ -49,17 +49,18 @@ export function CommissionDetailsPage() {
   }, [refresh]);
 
   const balance = info?.amount ?? 0;
+  // After a withdrawal the balance and the rows have moved: a second one must see them.
+  const openWithdrawal = async () => {
+    const withdrew = await navigator.push<boolean>(<WithdrawPage balance={balance} />);
+    if (withdrew === true && isMounted()) void refresh();
+  };
   return (
     <PageFrame title="提成明细" padded={false}>
       <PullToRefresh onRefresh={refresh} className={lists.body}>
         <div className={cards.column}>
           <div className={`${cards.card} ${cards.tiles}`}>
             <StatTile value={yuanText(info?.amountCount ?? 0)} label="总提成（元）" />
-            <StatTile
-              value={yuanText(balance)}
-              label="余额（元）"
-              onPress={() => void navigator.push(<WithdrawPage balance={balance} />)}
-            />
+            <StatTile value={yuanText(balance)} label="余额（元）" onPress={() => void openWithdrawal()} />
           </div>
           {firstLoad ? (
             <div className={lists.centre}>

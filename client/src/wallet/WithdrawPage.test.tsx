@@ -45,6 +45,24 @@ describe('WithdrawPage', () => {
     expect(amountField().value).toBe('');
   });
 
+  it('shows the fee the backend takes, rounded up to the fen, and what reaches the card', async () => {
+    await openWalletPage(<WithdrawPage balance={100} />);
+    await screen.findByText('工商银行 尾号3446');
+    typeAmount('10.10');
+    await screen.findByText('手续费（0.6%）');
+    expect(screen.getByText('¥0.07')).toBeTruthy();
+    expect(screen.getByText('到账¥10.03')).toBeTruthy();
+
+    typeAmount('0.01');
+    expect(screen.getByText('提现金额须大于手续费¥0.01')).toBeTruthy();
+    expect(confirmButton().disabled).toBe(true);
+
+    fireEvent.click(screen.getByRole('button', { name: '全部提现' }));
+    expect(amountField().value).toBe('100.00');
+    expect(screen.getByText('到账¥99.40')).toBeTruthy();
+    expect(confirmButton().disabled).toBe(false);
+  });
+
   it('stays disabled without a bound card, and says so on the payout row', async () => {
     await openWalletPage(<WithdrawPage balance={100} />, { card: null });
     expect(await screen.findByText('未绑定银行卡')).toBeTruthy();
@@ -108,16 +126,23 @@ describe('WithdrawPage', () => {
     ]);
   });
 
-  it('does not ask again after a refusal about something else', async () => {
+  it.each([
+    '提现金额超过零钱余额',
+    '支付密码错误次数过多，请15分钟后再试',
+    '请先设置支付密码',
+    '支付密码须为6位数字',
+  ])('shows "%s" once and does not ask again', async (msg) => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    const { closedWith } = await openWalletPage(<WithdrawPage balance={100} />, {
-      answers: { 'POST /app/withdraw': { body: { code: 400, msg: '提现金额加手续费超过零钱余额' } } },
+    const { requests, closedWith } = await openWalletPage(<WithdrawPage balance={100} />, {
+      answers: { 'POST /app/withdraw': { body: { code: 400, msg } } },
     });
     await screen.findByText('工商银行 尾号3446');
     typeAmount('100');
     fireEvent.click(confirmButton());
     await enterPassword('135790');
-    await waitFor(() => expect(currentMessage()).toBe('提现金额加手续费超过零钱余额'));
+    await waitFor(() => expect(currentMessage()).toBe(msg));
+    await act(() => vi.advanceTimersByTimeAsync(6000));
+    expect(withdrawals(requests)).toHaveLength(1);
     await act(() => vi.advanceTimersByTimeAsync(3000));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(closedWith()).toBe('open');

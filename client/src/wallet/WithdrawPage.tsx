@@ -17,9 +17,12 @@ import { checkAmount, filterAmountInput, ratePercent } from './walletFormat';
 import type { WithdrawResult } from './WithdrawService';
 import { WithdrawRecordsPage } from './WithdrawRecordsPage';
 import styles from './WithdrawPage.module.css';
-import { yuanText } from '../contract/money';
+import { fenToYuanText, yuanText } from '../contract/money';
 
 const REPROMPT_MS = 1500;
+// Only a wrong password with tries left is worth asking again: a lock, a missing password or a
+// malformed one would be refused the same way at once.
+const WRONG_PASSWORD_WITH_TRIES_LEFT = /密码错误.*还可尝试[1-9]\d*次/;
 
 interface Payout {
   name: string;
@@ -89,7 +92,7 @@ export function WithdrawPage({ balance }: { balance: number }) {
     let password = await askPayPassword();
     while (password !== undefined && isMounted()) {
       const result = await submit(password, amount);
-      if (!result || result.ok || !result.message.includes('密码')) return;
+      if (!result || result.ok || !WRONG_PASSWORD_WITH_TRIES_LEFT.test(result.message)) return;
       await new Promise<void>((resolve) => {
         repromptTimer.current = setTimeout(resolve, REPROMPT_MS);
       });
@@ -176,11 +179,24 @@ export function WithdrawPage({ balance }: { balance: number }) {
         </div>
         <div className={styles.line}>
           <span>手续费（{ratePercent(rate)}%）</span>
-          <span>¥{yuanText(check.fee)}</span>
+          <span>
+            ¥{fenToYuanText(check.feeFen)}
+            <span className={styles.payoutAmount}>到账¥{fenToYuanText(check.payoutFen)}</span>
+          </span>
         </div>
         <div className={styles.line}>
           <span>零钱余额</span>
-          <span>¥{yuanText(balance)}</span>
+          <span className={styles.balance}>
+            ¥{yuanText(balance)}
+            <Button
+              variant="text"
+              className={styles.whole}
+              disabled={balance <= 0}
+              onClick={() => setAmountText(yuanText(balance))}
+            >
+              全部提现
+            </Button>
+          </span>
         </div>
         {check.error && <p className={styles.error}>{check.error}</p>}
       </section>

@@ -7,7 +7,9 @@ import { PullToRefresh } from '../ui/PullToRefresh';
 import { Spinner } from '../ui/Spinner';
 import { RecordRow, RecordRows } from './RecordRow';
 import { recordTime } from './walletFormat';
-import type { WithdrawalRecord } from '../contract/wallet';
+import { withdrawalStatusLabel, type WithdrawalRecord } from '../contract/wallet';
+import { errorMessage } from '../net/operation';
+import { log } from '../net/trafficLog';
 import cards from '../widgets/recordCards.module.css';
 import styles from './walletLists.module.css';
 import { yuanText } from '../contract/money';
@@ -38,7 +40,11 @@ export function WithdrawRecordsPage() {
     if (loadingNow.current) return;
     loadingNow.current = true;
     try {
-      show(await withdrawService.fetchRecords());
+      const loaded = await withdrawService.fetchRecords().catch((error: unknown) => {
+        log(`加载提现记录失败: ${errorMessage(error)}`);
+        return undefined;
+      });
+      show(loaded);
     } finally {
       loadingNow.current = false;
     }
@@ -78,6 +84,9 @@ export function WithdrawRecordsPage() {
                   <RecordRow label="提现金额">
                     <strong>¥{yuanText(Math.abs(record.changeAmount))}</strong>
                   </RecordRow>
+                  {record.status !== undefined && (
+                    <RecordRow label="状态">{withdrawalStatusLabel(record.status)}</RecordRow>
+                  )}
                   <RecordRow label="零钱余额">¥{yuanText(record.nowAmount)}</RecordRow>
                   <RecordRow label="提现单号">{record.orderNo}</RecordRow>
                   {record.remark && (

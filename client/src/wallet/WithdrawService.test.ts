@@ -156,7 +156,7 @@ describe('the wallet services over the client', () => {
     expect(await services.bankCardService.loadCard()).toBeUndefined();
     expect(loggedLines().some((line) => line.startsWith('解析银行卡信息失败: '))).toBe(true);
 
-    expect(await services.bankCardService.saveCard(loaded!)).toBe(true);
+    expect(await services.bankCardService.saveCard(loaded!)).toEqual({ ok: true });
     expect(requests.at(-1)?.body).toEqual({
       name: ' 张三 ',
       cardNo: '6222020200112233446',

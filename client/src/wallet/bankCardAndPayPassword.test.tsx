@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { RecordedRequest } from '../test/fakeFetch';
 import { BOUND_CARD, openWalletPage } from '../test/walletBackend';
 import { currentMessage } from '../ui/messages';
@@ -53,15 +53,30 @@ describe('BankCardPage', () => {
     });
   });
 
-  it('stays with the form as typed when the save is refused', async () => {
+  it.each([
+    { body: { code: 400, msg: '银行卡号不正确，请检查后重试' }, shown: '银行卡号不正确，请检查后重试' },
+    { body: { code: 400, msg: '请输入正确的开户人姓名' }, shown: '请输入正确的开户人姓名' },
+    { body: { code: 400 }, shown: '银行卡信息保存失败' },
+    { body: { code: 400, msg: '' }, shown: '银行卡信息保存失败' },
+  ])('shows why the save was refused ($shown) and stays with the form as typed', async ({ body, shown }) => {
     const { closedWith } = await openWalletPage(<BankCardPage />, {
-      answers: { 'PUT /app/bankCard': { body: { code: 400, msg: '银行卡号不正确，请检查后重试' } } },
+      answers: { 'PUT /app/bankCard': { body } },
     });
     await waitFor(() => expect(field('姓名').value).toBe('张三'));
     fireEvent.click(saveButton());
-    await waitFor(() => expect(currentMessage()).toBe('银行卡信息保存失败'));
+    await waitFor(() => expect(currentMessage()).toBe(shown));
     expect(closedWith()).toBe('open');
     expect(field('银行卡号').value).toBe(BOUND_CARD.cardNo);
+    expect(saveButton().disabled).toBe(false);
+  });
+
+  it('says 保存银行卡信息失败 on an unexpected error', async () => {
+    const { services, navigator } = await openWalletPage(<p>钱包</p>);
+    vi.spyOn(services.bankCardService, 'saveCard').mockRejectedValueOnce(new Error('坏了'));
+    act(() => void navigator.push(<BankCardPage />));
+    await waitFor(() => expect(field('姓名').value).toBe('张三'));
+    fireEvent.click(saveButton());
+    await waitFor(() => expect(currentMessage()).toBe('保存银行卡信息失败'));
   });
 
   it('keeps screenshots off exactly while it is shown', async () => {

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { yuanText } from '../contract/money';
 import { checkAmount, filterAmountInput, ratePercent, recordTime, signedAmount } from './walletFormat';
 
 describe('the amount field', () => {
@@ -22,7 +21,8 @@ describe('the amount field', () => {
     ['100.01', { valid: false, error: '输入金额超过零钱余额' }],
     ['0', { valid: false, error: undefined }],
     ['', { valid: false, error: undefined }],
-    ['0.01', { valid: true, error: undefined }],
+    ['0.02', { valid: true, error: undefined }],
+    ['0.01', { valid: false, error: '提现金额须大于手续费¥0.01' }],
   ])('against a balance of 100, %j is %o', (text, expected) => {
     expect(checkAmount(text, 100, 0.006)).toMatchObject(expected);
   });
@@ -40,9 +40,19 @@ describe('the fee', () => {
     expect(ratePercent(rate)).toBe(label);
   });
 
-  it('is the rate of the amount, shown with two decimals', () => {
-    expect(yuanText(checkAmount('100', 500, 0.006).fee)).toBe('0.60');
-    expect(yuanText(checkAmount('', 500, 0.006).fee)).toBe('0.00');
+  it.each([
+    // amount, rate, fee and payout in fen, as the backend rounds: up to the fen
+    ['100', 0.006, 60, 9940],
+    ['10.10', 0.006, 7, 1003], // 6.06 fen
+    ['10.1', 0.006, 7, 1003],
+    ['328.5', 0.006, 198, 32_652], // 197.1 fen
+    ['0.29', 0.035, 2, 27], // 0.035 × 100 is 3.5000000000000004 in floating point
+    ['1.00', 0.00000001, 1, 99],
+    ['99999999.99', 0.006, 60_000_000, 9_939_999_999],
+    ['', 0.006, 0, 0],
+    ['5', 0, 0, 500],
+  ])('of ¥%s at %d is %d fen, %d fen reach the card', (text, rate, fee, payout) => {
+    expect(checkAmount(text, 1e9, rate)).toMatchObject({ feeFen: fee, payoutFen: payout });
   });
 });
 

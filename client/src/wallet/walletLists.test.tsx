@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { clearTrafficLog, loggedLines } from '../net/trafficLog';
 import { heldReplies, ok, type FakeReply } from '../test/fakeFetch';
 import { renderPage } from '../test/renderPage';
 import { openWalletPage } from '../test/walletBackend';
@@ -98,6 +99,24 @@ describe('CommissionDetailsPage', () => {
     await screen.findByRole('heading', { name: '提现' });
     expect(screen.getByText('¥100.00')).toBeTruthy();
   });
+
+  it('after a withdrawal loads the balance and the records again', async () => {
+    const { state, requests, navigator } = await openWalletPage(<CommissionDetailsPage />, {
+      answers: { 'POST /app/withdraw': () => ((state.info.amount = 0), ok()) },
+    });
+    fireEvent.click(await screen.findByRole('button', { name: /余额（元）/ }));
+    await screen.findByRole('heading', { name: '提现' });
+    fireEvent.click(screen.getByRole('button', { name: '全部提现' }));
+    fireEvent.click(await screen.findByRole('button', { name: '确定' }));
+    const dialog = await screen.findByRole('dialog', { name: '请输入支付密码' });
+    fireEvent.change(within(dialog).getByLabelText('支付密码'), { target: { value: '135790' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
+
+    await waitFor(() => expect(navigator.depth).toBe(2));
+    await waitFor(() => expect(screen.getAllByText('0.00')).toHaveLength(1));
+    const loads = requests.filter((request) => request.path === '/app/amount/record');
+    expect(loads).toHaveLength(2);
+  });
 });
 
 describe('WithdrawRecordsPage', () => {
@@ -107,21 +126,35 @@ describe('WithdrawRecordsPage', () => {
       answers: {
         'GET /app/withdraw/record': ok([
           withdrawal({
-            id: 2,
+            id: 4,
             changeAmount: -50,
             nowAmount: 227.9,
-            orderNo: 'TX2',
-            remark: '到账工商银行(尾号3446)',
+            orderNo: 'TX4',
+            remark: '到账¥49.70至工商银行(尾号3446)，手续费¥0.30',
+            status: 1,
           }),
+          withdrawal({ id: 3, changeAmount: -1, nowAmount: 277.9, orderNo: 'TX3', status: 0 }),
+          withdrawal({ id: 2, changeAmount: -1, nowAmount: 278.9, orderNo: 'TX2', status: 2 }),
           withdrawal({ id: 1, changeAmount: -0.5, nowAmount: 278.2, orderNo: 'TX1', remark: '' }),
         ]),
       },
     });
     const cards = await screen.findAllByRole('listitem');
     expect(cards.map((card) => card.textContent)).toEqual([
-      '提现金额¥50.00零钱余额¥227.90提现单号TX2备注到账工商银行(尾号3446)提现时间2025-03-07 17:05',
+      '提现金额¥50.00状态已到账零钱余额¥227.90提现单号TX4备注到账¥49.70至工商银行(尾号3446)，手续费¥0.30提现时间2025-03-07 17:05',
+      '提现金额¥1.00状态处理中零钱余额¥277.90提现单号TX3备注邀请用户开通365服务提现时间2025-03-07 17:05',
+      '提现金额¥1.00状态失败零钱余额¥278.90提现单号TX2备注邀请用户开通365服务提现时间2025-03-07 17:05',
       '提现金额¥0.50零钱余额¥278.20提现单号TX1提现时间2025-03-07 17:05',
     ]);
+  });
+
+  it('logs a list it could not take, and offers to load again', async () => {
+    clearTrafficLog();
+    const { services, navigator } = await openWalletPage(<p>钱包</p>);
+    vi.spyOn(services.withdrawService, 'fetchRecords').mockRejectedValueOnce(new Error('坏了'));
+    act(() => void navigator.push(<WithdrawRecordsPage />));
+    expect(await screen.findByText('加载失败')).toBeTruthy();
+    expect(loggedLines()).toContain('加载提现记录失败: 坏了');
   });
 
   it('says when there are none, and offers to load again after a failure', async () => {

@@ -40,6 +40,7 @@ export function applyReferralCode(users: UserQueries, profile: UserProfile, code
   if (!referrer) throw new Refusal('推荐码不存在，请检查后重试');
   if (referrer.id === profile.id) throw new Refusal('不能填写自己的推荐码');
   if (referrer.firstUserId === profile.id) throw new Refusal('不能填写您邀请的用户的推荐码');
+  if (users.isInInviterChain(profile.id, referrer.id)) throw new Refusal('不能填写自己邀请链中的推荐码');
   if (profile.firstUserId !== null) {
     if (profile.firstUserId === referrer.id) return;
     throw new Refusal('已绑定推荐人，不能更改');

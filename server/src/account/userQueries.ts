@@ -29,7 +29,7 @@ export interface UserProfile {
 }
 
 /** What a personal reading depends on, without the profile's joins and counts. */
-export type ReadingProfile = Pick<UserProfile, 'birthDate' | 'birthTime' | 'provinceId' | 'payUser'>;
+export type ReadingProfile = Pick<UserProfile, 'birthDate' | 'birthTime' | 'provinceId' | 'expirationTime'>;
 
 export interface NewUser {
   phone: string;
@@ -90,8 +90,20 @@ export function userQueries(db: Database) {
     LEFT JOIN users s ON s.id = u.second_user_id
     WHERE u.id = ?`);
   const readingProfile = db.prepare<[number], ReadingProfile>(
-    'SELECT birth_date AS birthDate, birth_time AS birthTime, province_id AS provinceId, pay_user AS payUser FROM users WHERE id = ?',
+    'SELECT birth_date AS birthDate, birth_time AS birthTime, province_id AS provinceId, expiration_time AS expirationTime FROM users WHERE id = ?',
   );
+  // UNION stops at a repeated id, so even a loop already stored cannot make this run forever.
+  const inInviterChain = db
+    .prepare<{ userId: number; from: number }, number>(
+      `
+    WITH RECURSIVE chain (id) AS (
+      SELECT first_user_id FROM users WHERE id = @from
+      UNION
+      SELECT u.first_user_id FROM users u JOIN chain ON u.id = chain.id
+    )
+    SELECT 1 FROM chain WHERE id = @userId`,
+    )
+    .pluck();
   const idByOpenId = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE open_id = ?');
   const referrerByCode = db.prepare<[string], Referrer>(
     'SELECT id, first_user_id AS firstUserId FROM users WHERE referral_code = ?',
@@ -130,6 +142,9 @@ export function userQueries(db: Database) {
     },
     findIdByOpenId: (openId: string): number | undefined => idByOpenId.get(openId)?.id,
     findReferrer: (referralCode: string): Referrer | undefined => referrerByCode.get(referralCode),
+    /** Whether `userId` invited `from`, directly or further up its line of inviters. */
+    isInInviterChain: (userId: number, from: number): boolean =>
+      inInviterChain.get({ userId, from }) !== undefined,
     setWeChat: (id: number, ids: { openId: string; unionId: string | null }): void => {
       setWeChat.run({ id, ...ids });
     },

@@ -4,14 +4,17 @@ import { personalReadings } from '../content/personalReadings.js';
 import { isoTime } from '../shared/isoTime.js';
 import type { UserProfile } from './userQueries.js';
 
-/** Whether the user holds the calendar service, the right that unlocks paid reading texts. */
-export function isPayUser(profile: Pick<UserProfile, 'payUser'>): boolean {
-  return profile.payUser === 1;
+/**
+ * Whether the user holds the calendar service at `now`, the right that unlocks paid reading texts.
+ * It follows the service's end alone: the stored `pay_user` only records that they once paid.
+ */
+export function isPayUser(profile: Pick<UserProfile, 'expirationTime'>, now: number): boolean {
+  return profile.expirationTime !== null && now < profile.expirationTime;
 }
 
-/** The `data` of GET /app/user. */
-export function buildUserRecord(profile: UserProfile) {
-  const payUser = isPayUser(profile);
+/** The `data` of GET /app/user at `now`. */
+export function buildUserRecord(profile: UserProfile, now: number) {
+  const payUser = isPayUser(profile, now);
   const readings = personalReadings(birthDataOf(profile), payUser);
   return {
     userInfo: {

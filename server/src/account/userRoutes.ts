@@ -8,11 +8,21 @@ import { areaDirectory } from './areaDirectory.js';
 import { loginExpired } from './auth.js';
 import { userQueries, type UserProfile } from './userQueries.js';
 import { buildUserRecord } from './userRecord.js';
+import { sha256Hex } from '../shared/digest.js';
 import { wechatQueries, type WeChatIds } from './wechatQueries.js';
 
+/** What a WeChat login shows: the openid and the ticket of its code exchange. */
+interface WeChatClaim {
+  openId: string;
+  ticket: string | undefined;
+}
+
 const nickNameMaxLength = 20;
-// Control characters, and the bidirectional marks that would turn the text around them.
-const unprintable = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
+// Control and format characters (zero widths, bidirectional marks, tags), unpaired surrogates, line
+// and paragraph separators, and the Hangul fillers that draw nothing.
+const unprintable = /[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}\u115f\u1160\u3164\uffa0]/u;
+// The one format character a name may hold: the joiner inside an emoji sequence (👨‍👩‍👧).
+const emojiJoiner = /(?<=\p{Extended_Pictographic}\ufe0f?)\u200d(?=\p{Extended_Pictographic})/gu;
 
 export function userRoutes(app: FastifyInstance, ctx: AccountContext): void {
   const users = userQueries(ctx.db);
@@ -24,24 +34,27 @@ export function userRoutes(app: FastifyInstance, ctx: AccountContext): void {
     return profile;
   };
 
-  /** The WeChat user behind an openid, proven by a recent code exchange. */
-  const exchangedWeChatUser = (openId: string): WeChatIds => {
-    const exchange = wechat.findLiveExchange(openId, ctx.now());
+  /** The WeChat user behind an openid, proven by the ticket of a recent code exchange. */
+  const exchangedWeChatUser = (weChat: WeChatClaim): WeChatIds => {
+    const exchange =
+      weChat.ticket === undefined
+        ? undefined
+        : wechat.findLiveExchange(weChat.openId, sha256Hex(weChat.ticket), ctx.now());
     if (!exchange) throw new Refusal('微信授权已过期，请重新授权');
     return exchange;
   };
 
-  const weChatLogin = (openId: string): number => {
-    const userId = users.findIdByOpenId(openId);
+  const weChatLogin = (weChat: WeChatClaim): number => {
+    exchangedWeChatUser(weChat);
+    const userId = users.findIdByOpenId(weChat.openId);
     if (userId === undefined) throw new Refusal('该微信未绑定手机号');
-    exchangedWeChatUser(openId);
-    wechat.dropExchange(openId);
+    wechat.dropExchange(weChat.openId);
     return userId;
   };
 
   /** Logs in by SMS code; with WeChat ids it also binds that WeChat user to the phone's account. */
-  const phoneLogin = (phone: string, code: string | undefined, openId: string | undefined): number => {
-    const weChatUser = openId === undefined ? undefined : exchangedWeChatUser(openId);
+  const phoneLogin = (phone: string, code: string | undefined, weChat: WeChatClaim | undefined): number => {
+    const weChatUser = weChat === undefined ? undefined : exchangedWeChatUser(weChat);
     if (weChatUser) {
       const owner = users.findIdByOpenId(weChatUser.openId);
       if (owner !== undefined && owner !== users.findIdByPhone(phone)) {
@@ -65,21 +78,22 @@ export function userRoutes(app: FastifyInstance, ctx: AccountContext): void {
     const body = requireJsonObject(request.body);
     const phone = optionalText(body, 'phone');
     const openId = optionalText(body, 'openid');
+    const weChat = openId === undefined ? undefined : { openId, ticket: optionalText(body, 'ticket') };
     const userId =
-      phone === undefined && openId !== undefined
-        ? weChatLogin(openId)
-        : phoneLogin(requirePhone(phone), optionalText(body, 'code'), openId);
+      phone === undefined && weChat !== undefined
+        ? weChatLogin(weChat)
+        : phoneLogin(requirePhone(phone), optionalText(body, 'code'), weChat);
     return ok({ token: ctx.auth.issueToken(userId) }, '登录成功');
   });
 
-  app.get('/app/user', async (request) => ok(buildUserRecord(currentProfile(request))));
+  app.get('/app/user', async (request) => ok(buildUserRecord(currentProfile(request), ctx.now())));
 
   app.put('/app/user/nickname', async (request) => {
     const profile = currentProfile(request);
     const nickName = optionalText(requireJsonObject(request.body), 'nickname')?.trim() ?? '';
     if (nickName === '') throw new Refusal('昵称不能为空');
     if ([...nickName].length > nickNameMaxLength) throw new Refusal('昵称长度不超过20个字符');
-    if (unprintable.test(nickName)) throw new Refusal('昵称不能包含控制字符');
+    if (unprintable.test(nickName.replace(emojiJoiner, ''))) throw new Refusal('昵称不能包含控制字符');
     users.setNickName(profile.id, nickName);
     return ok(null, '修改成功');
   });

@@ -15,12 +15,14 @@ export function wechatQueries(db: Database) {
     'DELETE FROM sandbox_wechat_codes WHERE code_hash = ? RETURNING open_id AS openId, union_id AS unionId',
   );
   const dropExpiredCodes = db.prepare<[number]>('DELETE FROM sandbox_wechat_codes WHERE expires_at <= ?');
-  const saveExchange = db.prepare<WeChatIds & { expiresAt: number }>(`
-    INSERT INTO wechat_exchanges (open_id, union_id, expires_at) VALUES (@openId, @unionId, @expiresAt)
-    ON CONFLICT (open_id) DO UPDATE SET union_id = excluded.union_id, expires_at = excluded.expires_at`);
-  const liveExchange = db.prepare<[string, number], WeChatIds>(
-    'SELECT open_id AS openId, union_id AS unionId FROM wechat_exchanges WHERE open_id = ? AND expires_at > ?',
-  );
+  const saveExchange = db.prepare<WeChatIds & { ticketHash: string; expiresAt: number }>(`
+    INSERT INTO wechat_exchanges (open_id, union_id, ticket_hash, expires_at)
+    VALUES (@openId, @unionId, @ticketHash, @expiresAt)
+    ON CONFLICT (open_id) DO UPDATE SET union_id = excluded.union_id, ticket_hash = excluded.ticket_hash,
+      expires_at = excluded.expires_at`);
+  const liveExchange = db.prepare<{ openId: string; ticketHash: string; now: number }, WeChatIds>(`
+    SELECT open_id AS openId, union_id AS unionId FROM wechat_exchanges
+    WHERE open_id = @openId AND ticket_hash = @ticketHash AND expires_at > @now`);
   const dropExchange = db.prepare<[string]>('DELETE FROM wechat_exchanges WHERE open_id = ?');
   const dropExpiredExchanges = db.prepare<[number]>('DELETE FROM wechat_exchanges WHERE expires_at <= ?');
 
@@ -33,10 +35,12 @@ export function wechatQueries(db: Database) {
       dropExpiredCodes.run(now);
       return takeCode.get(codeHash);
     },
-    saveExchange: (ids: WeChatIds, expiresAt: number): void => {
-      saveExchange.run({ ...ids, expiresAt });
+    /** A newer exchange of the same WeChat user replaces the older one and its ticket. */
+    saveExchange: (ids: WeChatIds, ticketHash: string, expiresAt: number): void => {
+      saveExchange.run({ ...ids, ticketHash, expiresAt });
     },
-    findLiveExchange: (openId: string, now: number): WeChatIds | undefined => liveExchange.get(openId, now),
+    findLiveExchange: (openId: string, ticketHash: string, now: number): WeChatIds | undefined =>
+      liveExchange.get({ openId, ticketHash, now }),
     dropExchange: (openId: string): void => {
       dropExchange.run(openId);
     },

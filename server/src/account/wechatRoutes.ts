@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { ok, Refusal } from '../http/envelope.js';
 import { sha256Hex } from '../shared/digest.js';
@@ -13,7 +14,9 @@ export function wechatRoutes(app: FastifyInstance, ctx: AccountContext): void {
   app.get<{ Params: { code: string } }>('/app/codeToOpenid/:code', async (request) => {
     const ids = wechat.takeCode(sha256Hex(request.params.code), ctx.now());
     if (!ids) throw new Refusal('微信授权码无效或已过期');
-    wechat.saveExchange(ids, ctx.now() + exchangeLifetimeMs);
-    return ok({ openid: ids.openId, unionid: ids.unionId }, '获取成功');
+    // Only the client that exchanged the code learns the ticket that its login must show.
+    const ticket = randomBytes(32).toString('base64url');
+    wechat.saveExchange(ids, sha256Hex(ticket), ctx.now() + exchangeLifetimeMs);
+    return ok({ openid: ids.openId, unionid: ids.unionId, ticket }, '获取成功');
   });
 }

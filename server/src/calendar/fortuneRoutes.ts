@@ -44,6 +44,6 @@ export function fortuneRoutes(app: FastifyInstance, ctx: CalendarContext): void 
     const date = requireReadingDate(request.params.date);
     const birth = birthDataOf(profile);
     if (!birth) throw new Refusal('请先完善出生信息');
-    return reply.type(json).send(ctx.readingReplies.personal(date, birth, isPayUser(profile)));
+    return reply.type(json).send(ctx.readingReplies.personal(date, birth, isPayUser(profile, ctx.now())));
   });
 }

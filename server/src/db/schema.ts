@@ -261,6 +261,25 @@ const migrations: readonly Migration[] = [
   UPDATE orders SET expire_time = create_time + 30 * 60000;
   CREATE INDEX orders_open ON orders (status, expire_time);
   `,
+  // One row per one-time setup done on this database (the demo accounts), so a later start can
+  // tell it was done even after the rows it wrote have changed.
+  `
+  CREATE TABLE setup_markers (
+    name TEXT PRIMARY KEY,
+    done_at INTEGER NOT NULL
+  ) STRICT;
+  `,
+  // Where a withdrawal's payout stands. The reference backend pays out as it writes the record, so
+  // every withdrawal so far is paid; a real payout starts at 'processing' and is updated.
+  `
+  ALTER TABLE withdrawals ADD COLUMN status TEXT NOT NULL DEFAULT 'paid'
+    CHECK (status IN ('processing', 'paid', 'failed'));
+  `,
+  // A code exchange hands its client a one-time ticket (kept hashed): the openid alone, which is
+  // no secret, no longer logs in. Exchanges made before carry none and simply expire.
+  `
+  ALTER TABLE wechat_exchanges ADD COLUMN ticket_hash TEXT;
+  `,
 ];
 
 /** Runs the steps the database has not seen yet, up to `target` (tests stop earlier). */

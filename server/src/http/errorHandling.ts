@@ -60,10 +60,25 @@ export function frameworkErrorHandler(log: Log) {
   };
 }
 
+/** No API path comes near these; the router's own limit is for one parameter. */
+const maxApiUrlLength = 2048;
+const maxApiSegmentLength = 100;
+
+function isOverlongApiUrl(url: string): boolean {
+  if (url.length > maxApiUrlLength) return true;
+  const pathname = url.split('?', 1)[0] ?? '';
+  return pathname.split('/').some((segment) => segment.length > maxApiSegmentLength);
+}
+
 /** Every failure becomes an envelope under /app/ or its real status elsewhere; nothing internal leaks. */
 export function installErrorHandling(app: FastifyInstance, log: Log): void {
   app.setErrorHandler((error, request, reply) => replyToError(log, error, request, reply));
   app.setNotFoundHandler((request, reply) => refuse(request, reply, 404));
+  // Checked before routing can matter: with the built client, an API path the router cannot take
+  // would otherwise reach the static files' catch-all and answer as a missing file.
+  app.addHook('onRequest', async (request, reply) => {
+    if (apiPath.test(request.url) && isOverlongApiUrl(request.url)) return refuse(request, reply, 414);
+  });
 }
 
 /**

@@ -33,7 +33,8 @@ export function nestsDeeperThan(text: string, max: number): boolean {
  */
 export function installJsonBodies(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
+  // JSON is the one media type the API reads; a text body is refused as such (415), not misread.
+  app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser<string>('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (body === '') done(null, undefined);
     else if (nestsDeeperThan(body, maxJsonDepth)) done(new Refusal('请求内容嵌套过深'), undefined);

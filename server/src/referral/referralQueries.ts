@@ -6,13 +6,13 @@ export interface InviteeRow {
   phone: string;
   dir: number;
   promotion: number;
-  payUser: number;
+  expirationTime: number | null;
 }
 
 /** Who a member invited: the same two links that give the member's counts. */
 export function referralQueries(db: Database) {
   const invitees = db.prepare<{ inviter: number }, InviteeRow>(`
-    SELECT id, phone, first_user_id IS @inviter AS dir, promotion, pay_user AS payUser
+    SELECT id, phone, first_user_id IS @inviter AS dir, promotion, expiration_time AS expirationTime
     FROM users WHERE first_user_id = @inviter OR second_user_id = @inviter
     ORDER BY id DESC`);
   const invitee = db.prepare<{ inviter: number; id: number }, { id: number }>(

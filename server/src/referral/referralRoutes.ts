@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { InvitationRecord, ReferralUserDetail } from '../../../client/src/contract/referral';
 import type { AccountContext } from '../account/accountContext.js';
 import { userQueries, type UserProfile } from '../account/userQueries.js';
+import { isPayUser } from '../account/userRecord.js';
 import { ok } from '../http/envelope.js';
 import { withPagePolicy } from '../http/securityHeaders.js';
 import { webPagePolicy } from '../http/webPage.js';
@@ -13,10 +14,10 @@ function maskedPhone(phone: string): string {
   return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : '****';
 }
 
-function referralUserDetail(profile: UserProfile): ReferralUserDetail {
+function referralUserDetail(profile: UserProfile, now: number): ReferralUserDetail {
   return {
     id: profile.id,
-    payUser: profile.payUser === 1,
+    payUser: isPayUser(profile, now),
     phone: maskedPhone(profile.phone),
     referralCount: profile.firstCount + profile.secondCount,
     firstCount: profile.firstCount,
@@ -44,7 +45,7 @@ export function referralRoutes(app: FastifyInstance, ctx: AccountContext): void 
       phone: maskedPhone(row.phone),
       dir: row.dir === 1,
       promotion: row.promotion,
-      payUser: row.payUser === 1,
+      payUser: isPayUser(row, ctx.now()),
     }));
     return ok(invitees);
   });
@@ -55,6 +56,6 @@ export function referralRoutes(app: FastifyInstance, ctx: AccountContext): void 
     const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : undefined;
     const profile =
       id !== undefined && referrals.isInviteeOf(id, inviterId) ? users.findProfile(id) : undefined;
-    return ok(profile ? referralUserDetail(profile) : null);
+    return ok(profile ? referralUserDetail(profile, ctx.now()) : null);
   });
 }

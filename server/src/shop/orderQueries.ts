@@ -35,6 +35,20 @@ export interface OrderRow extends NewOrder {
   payedTime: number | null;
 }
 
+interface OwnedRow {
+  kind: Exclude<OrderKind, 'calendar'>;
+  itemId: number;
+  name: string;
+  orderNo: string;
+  buyTime: number;
+  /** JSON list. */
+  serviceIds: string;
+}
+
+export interface OwnedPurchase extends Omit<OwnedRow, 'serviceIds'> {
+  serviceIds: number[];
+}
+
 export interface OrderDetailRow {
   id: number;
   orderId: number;
@@ -88,6 +102,13 @@ export function orderQueries(db: Database) {
   const purchase = db.prepare<[number, number, number, number]>(
     'INSERT INTO purchased_services (user_id, service_id, order_id, create_time) VALUES (?, ?, ?, ?)',
   );
+  // One row per paid order of a single service or a package, with the services it gave.
+  const ownedOfUser = db.prepare<[number], OwnedRow>(
+    `SELECT o.kind, o.item_id AS itemId, o.name, o.order_no AS orderNo, MIN(p.create_time) AS buyTime,
+       json_group_array(p.service_id) AS serviceIds
+     FROM purchased_services p JOIN orders o ON o.id = p.order_id
+     WHERE p.user_id = ? GROUP BY o.id ORDER BY buyTime DESC, o.id DESC`,
+  );
   const grantService = db.prepare<{ userId: number; expirationTime: number; promotion: number }>(
     `UPDATE users SET pay_user = 1, expiration_time = @expirationTime, promotion = MAX(promotion, @promotion)
      WHERE id = @userId`,
@@ -113,6 +134,12 @@ export function orderQueries(db: Database) {
     recordPurchase(userId: number, serviceIds: readonly number[], orderId: number, now: number): void {
       for (const serviceId of serviceIds) purchase.run(userId, serviceId, orderId, now);
     },
+    /** What the user bought besides the calendar service, newest first. */
+    ownedOfUser: (userId: number): OwnedPurchase[] =>
+      ownedOfUser.all(userId).map((row) => ({
+        ...row,
+        serviceIds: (JSON.parse(row.serviceIds) as number[]).sort((a, b) => a - b),
+      })),
     /** The user's side of a paid calendar order: the service until `expirationTime`, the level at least `promotion`. */
     grantCalendarService(userId: number, expirationTime: number, promotion: number): void {
       grantService.run({ userId, expirationTime, promotion });

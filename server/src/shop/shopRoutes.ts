@@ -10,7 +10,14 @@ import { isoTime } from '../shared/isoTime.js';
 import { isPayType, type PayType } from '../payments/payType.js';
 import { ProviderError, type PaymentStart } from '../payments/provider.js';
 import { catalogueQueries, type PackageRow, type ProductRow, type ServiceRow } from './catalogueQueries.js';
-import { orderQueries, type NewOrder, type NewOrderDetail, type OrderRow } from './orderQueries.js';
+import type { OwnedService } from '../../../client/src/contract/shop';
+import {
+  orderQueries,
+  type NewOrder,
+  type NewOrderDetail,
+  type OrderRow,
+  type OwnedPurchase,
+} from './orderQueries.js';
 import type { ShopContext } from './shopContext.js';
 
 /** What an order is for, with the terms taken from the catalogue. */
@@ -29,6 +36,18 @@ type OrderItem = Pick<
 
 const orderTypes = { package: 'PACKAGE', packageGroup: 'PACKAGE_GROUP' } as const;
 const pictureKinds = { package: 'service', packageGroup: 'package' } as const;
+
+function ownedServiceRecord(owned: OwnedPurchase): OwnedService {
+  return {
+    // The orders' own names for the two: a single service is a "package" order, a package a "packageGroup".
+    kind: owned.kind === 'package' ? 'service' : 'package',
+    id: owned.itemId,
+    name: owned.name,
+    orderNo: owned.orderNo,
+    buyTime: isoTime(owned.buyTime) ?? '',
+    serviceIds: owned.serviceIds,
+  };
+}
 
 function requirePayType(value: unknown): PayType {
   if (!isPayType(value)) throw new Refusal('不支持的支付方式，请选择 ALIPAY 或 WECHAT');
@@ -247,6 +266,12 @@ export function shopRoutes(app: FastifyInstance, ctx: ShopContext): void {
       createTime: now,
     }));
     return ok(await createOrder(userId, payType, serviceItem('packageGroup', pack), details), '下单成功');
+  });
+
+  // Ours, beside the contract: what the user owns, for 我的服务 and the 已购买 marks.
+  app.get('/app/user/services', async (request) => {
+    const userId = ctx.auth.requireUserId(request);
+    return ok(orders.ownedOfUser(userId).map(ownedServiceRecord));
   });
 
   app.get('/app/order/list', async (request) => {

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { fenToYuan } from '../../../client/src/contract/money';
+import { fenToYuan, fenToYuanText } from '../../../client/src/contract/money';
 import {
   LedgerLevel,
+  WithdrawalStatus,
   type CommissionRecord,
   type WithdrawalRecord,
 } from '../../../client/src/contract/wallet';
@@ -14,8 +15,8 @@ import { chinaDateTime } from '../shared/chinaTime.js';
 import { ledgerQueries, type LedgerRow } from './ledgerQueries.js';
 import { requirePayPasswordFormat } from './payPasswords.js';
 import type { WalletContext } from './walletContext.js';
-import { createWithdrawals, NO_PRODUCT } from './withdraw.js';
-import type { Withdrawal } from './withdrawalQueries.js';
+import { createWithdrawals, NO_PRODUCT, OVER_BALANCE } from './withdraw.js';
+import type { PayoutStatus, Withdrawal } from './withdrawalQueries.js';
 
 /** The balance's records, the fee rate and withdrawals, each only for the caller. */
 export function walletRoutes(app: FastifyInstance, ctx: WalletContext): void {
@@ -39,9 +40,10 @@ export function walletRoutes(app: FastifyInstance, ctx: WalletContext): void {
     const card = cards.find(userId);
     if (!card) throw new Refusal('请先绑定银行卡');
     const feeFen = shareRoundedUp(amountFen, ctx.serviceRate);
-    // Refused before a try of the password is spent; the transaction checks again.
+    // Refused before a try of the password is spent; the transaction checks the balance again.
+    if (feeFen >= amountFen) throw new Refusal(`提现金额须大于手续费¥${fenToYuanText(feeFen)}`);
     const balance = users.findProfile(userId)?.amountFen ?? 0;
-    if (amountFen + feeFen > balance) throw new Refusal('提现金额加手续费超过零钱余额');
+    if (amountFen > balance) throw new Refusal(OVER_BALANCE);
 
     await ctx.payPasswords.check(userId, password);
     withdrawals.post({
@@ -79,6 +81,12 @@ function commissionRecord(row: LedgerRow): CommissionRecord {
   };
 }
 
+const payoutStatuses: Record<PayoutStatus, WithdrawalStatus> = {
+  processing: WithdrawalStatus.processing,
+  paid: WithdrawalStatus.paid,
+  failed: WithdrawalStatus.failed,
+};
+
 function withdrawalRecord(withdrawal: Withdrawal): WithdrawalRecord {
   return {
     id: withdrawal.id,
@@ -89,7 +97,8 @@ function withdrawalRecord(withdrawal: Withdrawal): WithdrawalRecord {
     remark: withdrawal.remark ?? undefined,
     nowAmount: fenToYuan(withdrawal.nowFen),
     preAmount: fenToYuan(withdrawal.preFen),
-    changeAmount: fenToYuan(-withdrawal.amountFen),
+    // What left the balance: the payout and its fee.
+    changeAmount: fenToYuan(-(withdrawal.amountFen + withdrawal.feeFen)),
     userId: withdrawal.userId,
     linkUserId: undefined,
     orderNo: withdrawal.orderNo,
@@ -97,5 +106,6 @@ function withdrawalRecord(withdrawal: Withdrawal): WithdrawalRecord {
     level: LedgerLevel.withdraw,
     type: NO_PRODUCT,
     name: withdrawal.bankName,
+    status: payoutStatuses[withdrawal.status],
   };
 }

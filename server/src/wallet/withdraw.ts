@@ -8,12 +8,16 @@ import { LedgerLevel } from '../../../client/src/contract/wallet';
 import { InsufficientBalance, ledgerQueries } from './ledgerQueries.js';
 import { withdrawalQueries, type Withdrawal } from './withdrawalQueries.js';
 
+export const OVER_BALANCE = '提现金额超过零钱余额';
+
 /** `type` of the ledger rows a withdrawal posts: the product type of a commission, none here. */
 export const NO_PRODUCT = 0;
 
 export interface WithdrawalOrder {
   userId: number;
+  /** What leaves the balance: the fee comes out of it, the rest goes to the card. */
   amountFen: number;
+  /** Below `amountFen`. */
   feeFen: number;
   card: StoredBankCard;
   /** The last four digits of the card, for the texts. */
@@ -47,16 +51,17 @@ export function createWithdrawals(db: Database) {
           createTime: now,
         });
       } catch (error) {
-        if (error instanceof InsufficientBalance) throw new Refusal('提现金额加手续费超过零钱余额');
+        if (error instanceof InsufficientBalance) throw new Refusal(OVER_BALANCE);
         throw error;
       }
     };
-    const taken = takeOut(LedgerLevel.withdraw, amountFen, `提现至${payee}`);
+    const payoutFen = amountFen - feeFen;
+    const taken = takeOut(LedgerLevel.withdraw, payoutFen, `提现至${payee}`);
     const fee = takeOut(LedgerLevel.fee, feeFen, '提现手续费');
     const record = {
       userId,
       orderNo,
-      amountFen,
+      amountFen: payoutFen,
       feeFen,
       preFen: taken.preFen,
       nowFen: fee.nowFen,
@@ -64,15 +69,16 @@ export function createWithdrawals(db: Database) {
       holderName: card.name,
       bankName: card.bankName,
       cardNoSealed: card.cardNoSealed,
-      remark: `到账${payee}，手续费¥${fenToYuanText(feeFen)}`,
+      remark: `到账¥${fenToYuanText(payoutFen)}至${payee}，手续费¥${fenToYuanText(feeFen)}`,
       createTime: now,
     };
-    return { ...record, id: withdrawals.insert(record) };
+    // The reference backend has no bank to wait for: the payout is done once it is written.
+    return { ...record, id: withdrawals.insert(record), status: 'paid' };
   });
 
   return {
     /**
-     * Takes amount and fee from the balance and keeps the record of the withdrawal, all in one
+     * Takes the amount from the balance, as the fee and the payout, and keeps the record of the withdrawal, all in one
      * transaction: the balance is read and both ledger rows posted with no other request in between,
      * so parallel withdrawals can never take more than there is.
      */

@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 export interface NewWithdrawal {
   userId: number;
   orderNo: string;
+  /** What the card receives; the balance drops by this and the fee. */
   amountFen: number;
   feeFen: number;
   preFen: number;
@@ -16,8 +17,11 @@ export interface NewWithdrawal {
   createTime: number;
 }
 
+export type PayoutStatus = 'processing' | 'paid' | 'failed';
+
 export interface Withdrawal extends NewWithdrawal {
   id: number;
+  status: PayoutStatus;
 }
 
 export function withdrawalQueries(db: Database) {
@@ -29,7 +33,7 @@ export function withdrawalQueries(db: Database) {
   const forUser = db.prepare<[number], Withdrawal>(`
     SELECT id, user_id AS userId, order_no AS orderNo, amount_fen AS amountFen, fee_fen AS feeFen,
       pre_fen AS preFen, now_fen AS nowFen, promotion, holder_name AS holderName, bank_name AS bankName,
-      card_no_sealed AS cardNoSealed, remark, create_time AS createTime
+      card_no_sealed AS cardNoSealed, remark, create_time AS createTime, status
     FROM withdrawals WHERE user_id = ? ORDER BY id DESC`);
 
   return {
