@@ -42,9 +42,13 @@ const listedOrder = (orderNo: string, status: 'PAYED' | 'UNPAID') => ({
 const paidOrders = ok([listedOrder('N1', 'PAYED'), listedOrder('N2', 'PAYED')]);
 
 /** The payment page over the page that opened it, on a backend that sells and settles. */
+// The wait for the backend's word, shortened; its deadline stays far off unless a test runs into it.
+const quickConfirmation = { timeoutMs: 10_000, intervalMs: 20 };
+
 async function openPayment(
   handler: Handler = () => undefined,
   page: { kind?: ServiceType; itemId?: number } = {},
+  timing = quickConfirmation,
 ) {
   const backend = (request: RecordedRequest): FakeReply => {
     const answer = handler(request);
@@ -59,12 +63,8 @@ async function openPayment(
   };
   const setup = await renderPage(<p>首页</p>, backend, {
     stored: { token: 't' },
-    // The wait for the backend's word, shortened.
     prepare: (services) => {
-      services.checkoutService = new CheckoutService(services.shopService, services.productService, {
-        timeoutMs: 200,
-        intervalMs: 20,
-      });
+      services.checkoutService = new CheckoutService(services.shopService, services.productService, timing);
     },
   });
   act(() => void setup.navigator.push(<p>天历服务</p>));
@@ -148,8 +148,10 @@ describe('PaymentPage', () => {
   });
 
   it('tells where to look when the backend has not got the payment in time', async () => {
-    const { navigator, requests } = await openPayment((r) =>
-      r.path === '/app/order/list' ? ok([listedOrder('N1', 'UNPAID')]) : undefined,
+    const { navigator, requests } = await openPayment(
+      (r) => (r.path === '/app/order/list' ? ok([listedOrder('N1', 'UNPAID')]) : undefined),
+      {},
+      { timeoutMs: 200, intervalMs: 20 },
     );
     confirm();
     fireEvent.click(within(await sheet('模拟支付宝')).getByRole('button', { name: '确认支付' }));
