@@ -31,7 +31,7 @@ describe('withdrawal', () => {
     const [record] = (await user.call('GET', '/app/withdraw/record')).data;
     expect(record).toMatchObject({ changeAmount: -100, preAmount: 328.5, nowAmount: 227.9, level: 0 });
     expect(record.remark).toBe('到账工商银行(尾号3446)，手续费¥0.60');
-    expect(record.createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(record.createTime).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
     expect(ledger[0].orderNo).toBe(record.orderNo);
     expect((await user.server.getUser(user.token)).json().data.userInfo).toMatchObject({
       amount: 227.9,

@@ -8,7 +8,7 @@ import { CommissionRecordPage } from './CommissionRecordPage';
 import { StatTile } from '../ui/StatTile';
 import { commissionRecordTypeLabel, type CommissionRecord } from '../contract/wallet';
 import { amountTone } from './amountTone';
-import { signedAmount } from './walletFormat';
+import { recordTime, signedAmount } from './walletFormat';
 import { WithdrawPage } from './WithdrawPage';
 import cards from '../widgets/recordCards.module.css';
 import lists from './walletLists.module.css';
@@ -81,7 +81,7 @@ export function CommissionDetailsPage() {
                       <span className={styles.secondary}>{record.orderNo}</span>
                     </span>
                     <span className={`${styles.side} ${styles.end}`}>
-                      <span className={styles.secondary}>{record.createTime ?? ''}</span>
+                      <span className={styles.secondary}>{recordTime(record.createTime ?? '')}</span>
                       <span className={`${styles.amount} ${amountTone(record.changeAmount)}`}>
                         {signedAmount(record.changeAmount)}
                       </span>

@@ -10,7 +10,7 @@ import { ok, Refusal } from '../http/envelope.js';
 import { requireJsonObject } from '../http/input.js';
 import { requireYuanText, shareRoundedUp } from '../shared/money.js';
 import { bankCardQueries } from './bankCardQueries.js';
-import { chinaDateTime } from './chinaTime.js';
+import { isoTime } from '../shared/isoTime.js';
 import { ledgerQueries, type LedgerRow } from './ledgerQueries.js';
 import { requirePayPasswordFormat } from './payPasswords.js';
 import type { WalletContext } from './walletContext.js';
@@ -64,7 +64,7 @@ export function walletRoutes(app: FastifyInstance, ctx: WalletContext): void {
 function commissionRecord(row: LedgerRow): CommissionRecord {
   return {
     id: row.id,
-    createTime: chinaDateTime(row.createTime),
+    createTime: isoTime(row.createTime) ?? undefined,
     remark: row.remark ?? undefined,
     nowAmount: fenToYuan(row.nowFen),
     preAmount: fenToYuan(row.preFen),
@@ -83,7 +83,7 @@ function withdrawalRecord(withdrawal: Withdrawal): WithdrawalRecord {
   return {
     id: withdrawal.id,
     createBy: undefined,
-    createTime: chinaDateTime(withdrawal.createTime),
+    createTime: isoTime(withdrawal.createTime) ?? '',
     updateBy: undefined,
     updateTime: undefined,
     remark: withdrawal.remark ?? undefined,
