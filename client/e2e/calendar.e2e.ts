@@ -108,7 +108,7 @@ test('with the backend unreachable the shell shows the no-data forms', async ({ 
   await page.goto('/');
   // No reading is no paid text: the badge says there is no data.
   await expect(dayCard(page).getByText('暂无数据', { exact: true })).toBeVisible();
-  await expect(page.getByText('时效：', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^时效/)).toHaveCount(0);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/calendar-offline.png' });
 });

@@ -46,7 +46,7 @@ describe('InnateCalendarTab', () => {
     // The day's badge says there is no reading; the line panels keep their placeholders.
     expect(screen.getByText('暂无数据')).toBeTruthy();
     expect(screen.getAllByText('付费解锁').length).toBeGreaterThan(0);
-    expect(screen.getByText('时效：')).toBeTruthy();
+    expect(screen.queryByText(/^时效/)).toBeNull();
     expect(screen.queryByText('1984-2043')).toBeNull();
     expect(requests).toHaveLength(0);
 
@@ -121,7 +121,7 @@ describe('InnateCalendarTab', () => {
     const verdictImage = screen.getByText('小凶').parentElement?.querySelector('img');
     expect(verdictImage?.getAttribute('src')).toBe('/assets/images/word_bg2.png');
     fireEvent.click(screen.getByRole('button', { name: '五爻' }));
-    expect(screen.getByText('时效：')).toBeTruthy();
+    expect(screen.queryByText(/^时效/)).toBeNull();
     expect(screen.getAllByText('付费解锁').length).toBeGreaterThanOrEqual(5);
   });
 

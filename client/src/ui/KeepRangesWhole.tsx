@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
 
-const TIME_RANGE = /\d{1,2}:\d{2}\s*[-~～–]\s*\d{1,2}:\d{2}/g;
+const TIME_RANGE = /\d{1,2}:\d{2}\s*[-~～–至]\s*\d{1,2}:\d{2}/g;
 
 /** The text with each time range ("08:00-12:00") kept on one line, so it never breaks at the dash. */
 export function KeepRangesWhole({ text }: { text: string }) {
