@@ -14,6 +14,7 @@ import cards from '../widgets/recordCards.module.css';
 import lists from './walletLists.module.css';
 import styles from './CommissionDetailsPage.module.css';
 import { yuanText } from '../contract/money';
+import { StatusNotice } from '../ui/StatusNotice';
 
 /** 提成明细: total commission and balance from the user record, and the commission records. */
 export function CommissionDetailsPage() {
@@ -58,6 +59,7 @@ export function CommissionDetailsPage() {
             <StatTile
               value={yuanText(balance)}
               label="余额（元）"
+              actionLabel="提现"
               onPress={() => void navigator.push(<WithdrawPage balance={balance} />)}
             />
           </div>
@@ -66,7 +68,7 @@ export function CommissionDetailsPage() {
               <Spinner label="正在加载提成明细" />
             </div>
           ) : !records || records.length === 0 ? (
-            <p className={`${lists.centre} ${lists.empty}`}>暂无记录</p>
+            <StatusNotice icon={0xef6e} text="暂无记录" detail="好友付费后，提成会显示在这里" />
           ) : (
             <ul className={`${cards.card} ${styles.list}`}>
               {records.map((record) => (
