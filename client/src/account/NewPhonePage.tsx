@@ -69,7 +69,6 @@ export function NewPhonePage({ oldCode }: { oldCode: string }) {
         showRequest={false}
         nextEnabled={phoneValid}
         countdownOnOpen={false}
-        autofocus={false}
         masked={false}
         length={PHONE_LENGTH}
         onCompleted={checkNumber}
@@ -88,7 +87,6 @@ export function NewPhonePage({ oldCode }: { oldCode: string }) {
       }
       showRequest
       countdownOnOpen={false}
-      autofocus={false}
       masked={false}
       length={4}
       onRequest={requestCode}
