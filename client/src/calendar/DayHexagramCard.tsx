@@ -1,4 +1,4 @@
-import { isSameDay } from '../ui/calendarDates';
+import { dayReadingTitle } from './dayLabel';
 import { useUnitScale } from '../ui/unitScale';
 import type { Hexagram } from '../contract/calendar';
 import { HexagramBadge, NO_READING } from '../widgets/HexagramBadge';
@@ -11,11 +11,6 @@ interface DayHexagramCardProps {
   day: Date | undefined;
   loading: boolean;
   appName: string;
-}
-
-/** "今日卦象" for today, "12月8日卦象" for another day. */
-export function dayReadingTitle(day: Date | undefined, today: Date): string {
-  return !day || isSameDay(day, today) ? '今日卦象' : `${day.getMonth() + 1}月${day.getDate()}日卦象`;
 }
 
 /** The day's hexagram on its badge and the day's interpretation, with a share button. */

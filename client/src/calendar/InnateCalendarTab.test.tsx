@@ -75,6 +75,9 @@ describe('InnateCalendarTab', () => {
     await waitFor(() => expect(screen.getByText('师')).toBeTruthy());
     expect(screen.queryByLabelText('正在加载今日卦象')).toBeNull();
     expect(backend.held).toHaveLength(2);
+    // Another day's card is titled with its date.
+    const title = today.getDate() === 7 ? '今日卦象' : `${today.getMonth() + 1}月7日卦象`;
+    expect(screen.getByRole('heading', { name: title })).toBeTruthy();
   });
 
   it('a failed fetch shows no data for the day; a reply with a refusal too', async () => {
