@@ -9,7 +9,8 @@ test.beforeEach(async ({ page }) => {
 // A cell is named by its date, then its label.
 const dayCell = (page: Page, date: Date) =>
   page.getByRole('gridcell', { name: new RegExp(`^${fullDateLabel(date)} `) });
-const dayCard = (page: Page) => page.getByRole('region', { name: '今日卦象' });
+// Titled 今日卦象 for today, by its date (12月8日卦象) for another day.
+const dayCard = (page: Page) => page.getByRole('region', { name: /卦象$/ });
 
 test('the first screen shows the month, the lunar line, both cards, the day and its lines', async ({
   page,
