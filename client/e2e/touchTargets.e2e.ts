@@ -41,7 +41,7 @@ function smallTargets(page: Page): Promise<string[]> {
       if (missed) {
         const name =
           control.getAttribute('aria-label') ??
-          (labels[0]?.textContent || control.textContent)?.trim().slice(0, 20) ??
+          (labels[0]?.textContent ?? control.textContent)?.trim().slice(0, 20) ??
           control.tagName;
         small.push(`${name || control.tagName} (${Math.round(box.width)}×${Math.round(box.height)})`);
       }
