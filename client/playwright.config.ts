@@ -17,6 +17,10 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
 }
 
+// The browser runs in China time (timezoneId below); the tests' own dates are taken in it too, so
+// "today" is the same day on both sides also in the evening UTC.
+process.env.TZ = 'Asia/Shanghai';
+
 const port = Number(process.env.E2E_PORT ?? 8181);
 const timeZone = 'Asia/Shanghai';
 // The tests' own dates (today's key, the month shown) must be the browser's: workers inherit this.

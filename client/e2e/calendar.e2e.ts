@@ -9,7 +9,8 @@ test.beforeEach(async ({ page }) => {
 // A cell is named by its date, then its label.
 const dayCell = (page: Page, date: Date) =>
   page.getByRole('gridcell', { name: new RegExp(`^${fullDateLabel(date)} `) });
-const dayCard = (page: Page) => page.getByRole('region', { name: '今日卦象' });
+// Titled 今日卦象 for today, by its date (12月8日卦象) for another day.
+const dayCard = (page: Page) => page.getByRole('region', { name: /卦象$/ });
 
 test('the first screen shows the month, the lunar line, both cards, the day and its lines', async ({
   page,
@@ -108,7 +109,7 @@ test('with the backend unreachable the shell shows the no-data forms', async ({ 
   await page.goto('/');
   // No reading is no paid text: the badge says there is no data.
   await expect(dayCard(page).getByText('暂无数据', { exact: true })).toBeVisible();
-  await expect(page.getByText('时效：', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^时效/)).toHaveCount(0);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/calendar-offline.png' });
 });

@@ -10,6 +10,7 @@ import {
   startAs,
 } from './session';
 import { expectAccessible } from './axe';
+import { readQrImage } from '../src/test/readQr';
 
 const { defaultBrowserType: _, ...pixel } = devices['Pixel 7'];
 
@@ -57,10 +58,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await expect(page.getByText(`ID: ${code}`)).toBeVisible();
     await expect(page.getByRole('button', { name: /^直接推荐奖励权限/ })).toContainText('已开通');
     await expect(page.getByRole('button', { name: /总邀请（人）/ })).not.toContainText(/^0/);
-    await page.screenshot({
+    const screen = await page.screenshot({
       path: `test-results/referral-centre-${colorScheme}.png`,
       animations: 'disabled',
     });
+    // A scanner that never inverts (as many phones') reads the code off the screen in either theme.
+    const read = await readQrImage(screen, { tryInvert: false });
+    expect(read?.text).toBe(`https://${new URL(page.url()).host}/invite?code=${encodeURIComponent(code)}`);
     await expectAccessible(page, 'referral centre');
 
     await page.getByRole('button', { name: /总邀请（人）/ }).click();

@@ -26,7 +26,7 @@ test('a member without the service sees the reading of any day and the offer', a
   await expect(tab(page).getByRole('button', { name: dateLabel(now) })).toBeVisible();
   await expect(dayCard(page).getByText(reading.dayDivinationInfo.name, { exact: true })).toBeVisible();
   await expect(tab(page).getByText('全年数历解锁仅需 ¥365')).toBeVisible();
-  await expect(tab(page).getByText(`时效: ${reading.yaos[0].times}`)).toBeVisible();
+  await expect(tab(page).getByText(`时效：${reading.yaos[0].times}`)).toBeVisible();
   await page.screenshot({ path: 'test-results/year-tab-light.png' });
 
   // The app may have fetched the next day already, while it was idle: ask the backend directly.

@@ -33,7 +33,7 @@ describe('withdrawal', () => {
       status: 1,
     });
     expect(record.remark).toBe('到账¥99.40至工商银行(尾号3446)，手续费¥0.60');
-    expect(record.createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(record.createTime).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
     expect(ledger[0].orderNo).toBe(record.orderNo);
     expect((await user.server.getUser(user.token)).json().data.userInfo).toMatchObject({
       amount: 228.5,

@@ -83,7 +83,7 @@ export function AccountCentrePage() {
         >
           {boundPhoneText(info?.phone)}
         </Row>
-        <Row icon={0xf0698} label="微信号" tappable>
+        <Row icon={0xf0698} label="微信号">
           {info?.openId ? '已绑定' : '未绑定'}
         </Row>
         <Row icon={0xee33} label="我的银行卡" onTap={() => void destinations.openBankCard()} />
@@ -111,8 +111,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 interface RowProps {
   icon?: IconCode;
   label: string;
-  /** Drawn with a chevron; `onTap` runs when it is tapped. */
-  tappable?: boolean;
+  /** Makes the row a button drawn with a chevron. */
   onTap?: () => void;
   /** A button of its own at the end of a row that is not tappable, in place of the chevron. */
   action?: ReactNode;
@@ -120,13 +119,13 @@ interface RowProps {
 }
 
 /** A row named by its label and described by its value. */
-function Row({ icon, label, tappable, onTap, action, children }: RowProps) {
+function Row({ icon, label, onTap, action, children }: RowProps) {
   const labelId = useId();
   const valueId = useId();
   // A row without a chevron keeps its place, so that every value ends on the same line.
   const end =
     action ??
-    (tappable || onTap ? (
+    (onTap ? (
       <Icon code={0xf63b} size={16} color="var(--color-on-surface-variant)" className={styles.chevron} />
     ) : (
       <span className={styles.chevronPlace} aria-hidden="true" />
@@ -144,7 +143,7 @@ function Row({ icon, label, tappable, onTap, action, children }: RowProps) {
     </>
   );
   const naming = { 'aria-labelledby': labelId, 'aria-describedby': valueId };
-  return tappable || onTap ? (
+  return onTap ? (
     // A button's name holds all its visible text, label and value, for those who speak to it.
     <button
       type="button"

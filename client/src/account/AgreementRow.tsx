@@ -13,13 +13,15 @@ export function AgreementRow({ agreed, onChange }: { agreed: boolean; onChange: 
   const open = (url: string) => void openLinkReporting(platform.urls, url, isMounted);
   return (
     <div className={styles.agreement}>
-      <input
-        id={id}
-        type="checkbox"
-        className={styles.checkbox}
-        checked={agreed}
-        onChange={(event) => onChange(event.target.checked)}
-      />
+      <label className={styles.checkArea}>
+        <input
+          id={id}
+          type="checkbox"
+          className={styles.checkbox}
+          checked={agreed}
+          onChange={(event) => onChange(event.target.checked)}
+        />
+      </label>
       <span>
         <label htmlFor={id}>我已阅读并同意</label>
         <button type="button" className={styles.link} onClick={() => open(settings.userAgreementUrl)}>

@@ -69,7 +69,6 @@ export function NewPhonePage({ oldCode }: { oldCode: string }) {
         showRequest={false}
         nextEnabled={phoneValid}
         countdownOnOpen={false}
-        autofocus={false}
         masked={false}
         length={PHONE_LENGTH}
         onCompleted={checkNumber}
@@ -89,7 +88,6 @@ export function NewPhonePage({ oldCode }: { oldCode: string }) {
       showRequest
       // The number check has just sent a code: a new one can be asked for after the countdown.
       countdownOnOpen
-      autofocus={false}
       masked={false}
       length={4}
       onRequest={requestCode}

@@ -26,7 +26,6 @@ export function OldPhoneVerifyPage({ phone }: { phone: string }) {
       }
       showRequest
       countdownOnOpen={false}
-      autofocus={false}
       masked={false}
       length={4}
       onRequest={requestCode}

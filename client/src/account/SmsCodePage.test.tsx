@@ -88,12 +88,14 @@ describe('SmsCodePage', () => {
     expect((screen.getByLabelText('验证码') as HTMLInputElement).value).toBe('1234');
   });
 
-  it('keeps the digits and says so when the code is wrong', async () => {
+  it('clears the boxes and focuses them again after a wrong code', async () => {
     const { navigator } = await openCodePage();
+    const field = screen.getByLabelText('验证码') as HTMLInputElement;
     enterCode('1357');
     pressNext();
     await waitFor(() => expect(currentMessage()).toBe('验证码错误或已过期'));
-    expect((screen.getByLabelText('验证码') as HTMLInputElement).value).toBe('1357');
+    expect(field.value).toBe('');
+    expect(document.activeElement).toBe(field);
     expect(navigator.depth).toBe(3);
   });
 

@@ -40,13 +40,13 @@ export function SmsCodePage({ phone, weChatUser }: SmsCodePageProps) {
     void firstRequest.current();
   }, []);
 
-  const submit = async (code: string) => {
+  const submit = async (code: string): Promise<boolean> => {
     try {
       const user = await appState.login({ phone, code, ...weChatUser });
-      if (!isMounted()) return;
+      if (!isMounted()) return true;
       if (!user) {
         showMessage('验证码错误或已过期');
-        return;
+        return false;
       }
       const { provinceId, cityId, birthDate } = user.userInfo;
       if (provinceId === undefined || cityId === undefined) {
@@ -58,8 +58,10 @@ export function SmsCodePage({ phone, weChatUser }: SmsCodePageProps) {
         // This page, the phone binding page when there is one, and the login page.
         navigator.popCount(weChatUser === undefined ? 2 : 3);
       }
+      return true;
     } catch {
       if (isMounted()) showMessage('验证失败，请重试');
+      return false;
     }
   };
 
@@ -73,7 +75,6 @@ export function SmsCodePage({ phone, weChatUser }: SmsCodePageProps) {
       }
       showRequest
       countdownOnOpen
-      autofocus={false}
       masked={false}
       length={4}
       onRequest={requestCode}

@@ -8,8 +8,7 @@ import type { Services } from '../state/ServicesContext';
 import { afterFirstFrame } from './afterFirstFrame';
 import { destinationsOn } from './destinations';
 import { HomeShell } from './HomeShell';
-
-export const APP_TITLE = '澄衡先天历';
+import { APP_TITLE } from '../state/config';
 
 /** The last way out when the navigator itself fails: start the app afresh. */
 const restart = { label: '重新加载', run: () => window.location.reload() };

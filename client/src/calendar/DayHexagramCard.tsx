@@ -1,3 +1,4 @@
+import { dayReadingTitle } from './dayLabel';
 import { useUnitScale } from '../ui/unitScale';
 import type { Hexagram } from '../contract/calendar';
 import { HexagramBadge, NO_READING } from '../widgets/HexagramBadge';
@@ -12,15 +13,16 @@ interface DayHexagramCardProps {
   appName: string;
 }
 
-/** "今日卦象": the day's hexagram on its badge and the day's interpretation, with a share button. */
+/** The day's hexagram on its badge and the day's interpretation, with a share button. */
 export function DayHexagramCard({ hexagram, day, loading, appName }: DayHexagramCardProps) {
   const scale = useUnitScale();
+  const title = dayReadingTitle(day, new Date());
   return (
     <HexagramCard
-      title="今日卦象"
+      title={title}
       text={hexagram?.baziInterpretation ?? ''}
       loading={loading}
-      loadingLabel="正在加载今日卦象"
+      loadingLabel={`正在加载${title}`}
       style={{ minHeight: scale(197) }}
       action={
         hexagram &&

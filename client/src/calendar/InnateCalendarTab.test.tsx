@@ -46,7 +46,7 @@ describe('InnateCalendarTab', () => {
     // The day's badge says there is no reading; the line panels keep their placeholders.
     expect(screen.getByText('暂无数据')).toBeTruthy();
     expect(screen.getAllByText('付费解锁').length).toBeGreaterThan(0);
-    expect(screen.getByText('时效：')).toBeTruthy();
+    expect(screen.queryByText(/^时效/)).toBeNull();
     expect(screen.queryByText('1984-2043')).toBeNull();
     expect(requests).toHaveLength(0);
 
@@ -75,6 +75,9 @@ describe('InnateCalendarTab', () => {
     await waitFor(() => expect(screen.getByText('师')).toBeTruthy());
     expect(screen.queryByLabelText('正在加载今日卦象')).toBeNull();
     expect(backend.held).toHaveLength(2);
+    // Another day's card is titled with its date.
+    const title = today.getDate() === 7 ? '今日卦象' : `${today.getMonth() + 1}月7日卦象`;
+    expect(screen.getByRole('heading', { name: title })).toBeTruthy();
   });
 
   it('a failed fetch shows no data for the day; a reply with a refusal too', async () => {
@@ -121,7 +124,7 @@ describe('InnateCalendarTab', () => {
     const verdictImage = screen.getByText('小凶').parentElement?.querySelector('img');
     expect(verdictImage?.getAttribute('src')).toBe('/assets/images/word_bg2.png');
     fireEvent.click(screen.getByRole('button', { name: '五爻' }));
-    expect(screen.getByText('时效：')).toBeTruthy();
+    expect(screen.queryByText(/^时效/)).toBeNull();
     expect(screen.getAllByText('付费解锁').length).toBeGreaterThanOrEqual(5);
   });
 

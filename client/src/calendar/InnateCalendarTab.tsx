@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useDestinations } from '../state/destinations';
 import { showMessage } from '../ui/messages';
 import { BaseDecadeCards, type BaseDecadeTarget } from './BaseDecadeCards';
@@ -28,6 +28,9 @@ export function InnateCalendarTab({
     onError: () => showMessage('获取先天历数据失败'),
   });
 
+  // A stable action, so that the memoised line panel is not drawn again on every render.
+  const openCalendarService = useCallback(() => void destinations.openProduct(1), [destinations]);
+
   const open = (target: BaseDecadeTarget) => {
     if (target === 'base') void destinations.openSixtyYears();
     // Without a period id there is no decade list to ask for.
@@ -39,7 +42,7 @@ export function InnateCalendarTab({
       <BaseDecadeCards data={data} onOpen={open} />
       <MonthCalendar onDayPicked={load} onPageChanged={load} />
       <DayHexagramCard hexagram={data?.dayDivinationInfo} day={shown} loading={loading} appName={title} />
-      <YaoDetailPanel yaos={data?.yaos} />
+      <YaoDetailPanel yaos={data?.yaos} onUnlock={openCalendarService} />
     </div>
   );
 }

@@ -110,10 +110,12 @@ export const MonthCalendar = memo(function MonthCalendar({ onDayPicked, onPageCh
         chevronClassName={styles.chevron}
       >
         <div className={styles.heading}>
-          <div className={styles.month} aria-live="polite">
-            {monthTitle(shown)}
+          <div className={styles.scrim}>
+            <div className={styles.month} aria-live="polite">
+              {monthTitle(shown)}
+            </div>
+            <div className={styles.lunar}>{lunar}</div>
           </div>
-          <div className={styles.lunar}>{lunar}</div>
         </div>
       </ChevronHeader>
       <div className={styles.card}>

@@ -1,5 +1,6 @@
 import { useId, type CSSProperties } from 'react';
 import { interpretationKinds, type InterpretationType } from './interpretationType';
+import { KeepRangesWhole } from '../ui/KeepRangesWhole';
 import { HexagramBadge } from '../widgets/HexagramBadge';
 import styles from './ReadingCard.module.css';
 
@@ -34,7 +35,9 @@ export function ReadingCard({
   return (
     <section className={styles.card} aria-labelledby={labelId}>
       <header className={styles.header}>
-        <span className={styles.headerText}>{header}</span>
+        <span className={styles.headerText}>
+          <KeepRangesWhole text={header} />
+        </span>
         <span
           id={labelId}
           className={styles.tag}

@@ -1,33 +1,19 @@
-import { useState } from 'react';
-import { errorMessage } from '../net/operation';
-import { useServices } from '../state/ServicesContext';
-import { log } from '../net/trafficLog';
-import type { PictureSharing, ShareOutcome } from '../platform/Platform';
+import type { SharedPicture } from '../platform/Platform';
+import { usePictureShare } from '../widgets/usePictureShare';
 import { Button } from '../ui/Button';
 import { formatDayKey } from '../ui/format';
 import { Icon } from '../ui/icons';
-import { showMessage } from '../ui/messages';
-import { useIsMounted } from '../ui/NavigatorHost';
 import { paintPicture } from '../ui/picture';
 import { DAY_PICTURE_IMAGES, DAY_PICTURE_SIZE, dayPictureTexts, drawDayPicture } from './dayPicture';
 import type { Hexagram } from '../contract/calendar';
 import styles from './ShareDayButton.module.css';
 
-async function shareDayPicture(
-  pictures: PictureSharing,
-  day: Date,
-  hexagram: Hexagram,
-  appName: string,
-): Promise<ShareOutcome> {
+async function dayPicture(day: Date, hexagram: Hexagram, appName: string): Promise<SharedPicture> {
   const texts = dayPictureTexts(day, hexagram, appName);
   const png = await paintPicture(DAY_PICTURE_SIZE, DAY_PICTURE_IMAGES, (context, images) =>
     drawDayPicture(context, texts, images),
   );
-  return pictures.share({
-    fileName: `chengheng-${formatDayKey(day)}.png`,
-    png,
-    title: `${appName} ${texts.date}`,
-  });
+  return { fileName: `chengheng-${formatDayKey(day)}.png`, png, title: `${appName} ${texts.date}` };
 }
 
 interface ShareDayButtonProps {
@@ -40,22 +26,7 @@ interface ShareDayButtonProps {
 
 /** "分享": the day's reading as a picture, handed to the system's share sheet. */
 export function ShareDayButton({ day, hexagram, appName, disabled }: ShareDayButtonProps) {
-  const { platform } = useServices();
-  const isMounted = useIsMounted();
-  const [busy, setBusy] = useState(false);
-
-  const share = async () => {
-    setBusy(true);
-    try {
-      const outcome = await shareDayPicture(platform.pictures, day, hexagram, appName);
-      if (outcome === 'saved') showMessage('图片已保存');
-    } catch (error) {
-      log(`分享失败: ${errorMessage(error)}`);
-      showMessage('分享失败');
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
-  };
+  const { busy, share } = usePictureShare();
 
   return (
     <Button
@@ -63,7 +34,7 @@ export function ShareDayButton({ day, hexagram, appName, disabled }: ShareDayBut
       className={styles.share}
       busy={busy}
       disabled={disabled}
-      onClick={() => void share()}
+      onClick={() => void share(() => dayPicture(day, hexagram, appName))}
     >
       <Icon code={0xf378} size={16} />
       分享

@@ -1,3 +1,4 @@
+import { isSameDay } from '../ui/calendarDates';
 import { lunarDateOf, solarTermOn } from './lunarCalendar';
 import { lunarDayName, lunarMonthName } from './lunarLine';
 
@@ -59,4 +60,9 @@ export function dayLabel(date: Date): DayLabel | undefined {
   const term = solarTermOn(date);
   if (term) return { text: term, kind: 'term' };
   return { text: lunar.day === 1 ? lunarMonthName(lunar.month) : lunarDayName(lunar.day), kind: 'lunar' };
+}
+
+/** "今日卦象" for today, "12月8日卦象" for another day. */
+export function dayReadingTitle(day: Date | undefined, today: Date): string {
+  return !day || isSameDay(day, today) ? '今日卦象' : `${day.getMonth() + 1}月${day.getDate()}日卦象`;
 }

@@ -14,11 +14,21 @@ const images = Object.fromEntries(Object.keys(DAY_PICTURE_IMAGES).map((name) => 
 >[2];
 
 describe('the picture of a day', () => {
+  it.each([
+    [new Date(2026, 11, 22, 23, 59), '今日卦象'],
+    [new Date(2026, 11, 23), '12月22日卦象'],
+    [new Date(2027, 11, 22), '12月22日卦象'],
+  ])('on %s is titled %s', (today, title) => {
+    expect(dayPictureTexts(new Date(2026, 11, 22), hexagramOf('大壮'), '澄衡先天历', today).title).toBe(
+      title,
+    );
+  });
+
   it('writes the date, the lunar line with its term, the hexagram, the verdict and the app name', () => {
     const context = recordingContext();
     drawDayPicture(
       context,
-      dayPictureTexts(new Date(2026, 11, 22), hexagramOf('大壮'), '澄衡先天历'),
+      dayPictureTexts(new Date(2026, 11, 22), hexagramOf('大壮'), '澄衡先天历', new Date(2026, 11, 22, 18)),
       images,
     );
     expect(context.texts).toEqual([

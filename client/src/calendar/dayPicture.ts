@@ -1,7 +1,7 @@
 import type { PictureContext } from '../ui/picture';
 import { wrapText } from '../ui/picture';
 import { fullDateLabel } from '../ui/format';
-import { dayLabel } from './dayLabel';
+import { dayLabel, dayReadingTitle } from './dayLabel';
 import { lunarLine } from './lunarLine';
 import type { Hexagram } from '../contract/calendar';
 
@@ -29,12 +29,17 @@ type DayPictureImages = Record<keyof typeof DAY_PICTURE_IMAGES, CanvasImageSourc
 // Not Intl: its first date format of a session costs some 300 ms on a slow phone.
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
 
-export function dayPictureTexts(day: Date, hexagram: Hexagram, appName: string): DayPictureTexts {
+export function dayPictureTexts(
+  day: Date,
+  hexagram: Hexagram,
+  appName: string,
+  today = new Date(),
+): DayPictureTexts {
   const label = dayLabel(day);
   return {
     date: `${fullDateLabel(day)} ${WEEKDAYS[day.getDay()] ?? ''}`,
     lunar: label && label.kind !== 'lunar' ? `${lunarLine(day)} ${label.text}` : lunarLine(day),
-    title: '今日卦象',
+    title: dayReadingTitle(day, today),
     name: hexagram.name,
     verdict: hexagram.baziInterpretation ?? '',
     appName,

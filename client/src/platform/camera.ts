@@ -26,6 +26,11 @@ export interface Camera {
   permission(): Promise<CameraPermission>;
   /** Asks the user; anything but a grant counts as denied. */
   requestPermission(): Promise<CameraPermission>;
+  /**
+   * Opens the app's page of the system settings, where a camera refused for good is turned on
+   * again; none where the platform has no such page (the browser).
+   */
+  openSettings?: () => Promise<void>;
   /** `preview` shows the picture where the platform draws it in the page (the browser). */
   createScanner(preview: HTMLVideoElement, onDetect: (codes: DetectedCode[]) => void): CodeScanner;
 }

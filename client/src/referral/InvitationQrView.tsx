@@ -15,7 +15,7 @@ interface Run {
 const FINDER = 7;
 
 /**
- * The QR image of an invitation link, drawn as squares in the primary colour on no background.
+ * The QR image of an invitation link, drawn as dark brown squares on a white card in both themes.
  * Locked, it is blurred under an inert lock button.
  */
 export function InvitationQrView({ link, locked }: { link: string; locked: boolean }) {

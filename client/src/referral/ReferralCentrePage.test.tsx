@@ -1,10 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ok } from '../test/fakeFetch';
+import { drawnTexts } from '../test/picture';
+import type * as Picture from '../ui/picture';
 import { renderPage } from '../test/renderPage';
 import { readQr } from '../test/readQr';
 import { currentMessage, showMessage } from '../ui/messages';
 import { ReferralCentrePage } from './ReferralCentrePage';
+
+vi.mock('../ui/picture', async (original) => ({
+  ...(await original<typeof Picture>()),
+  paintPicture: (await import('../test/picture')).paintRecorded,
+}));
 
 /** The referral centre pushed over a first page, for a user with `info`. */
 async function openCentre(info: Record<string, unknown>) {
@@ -98,5 +105,19 @@ describe('ReferralCentrePage', () => {
       act(() => navigator.pop());
       await waitFor(() => expect(screen.queryByRole('heading', { name: heading })).toBeNull());
     }
+  });
+
+  it('shares the code as a picture with the ID and our name', async () => {
+    const { platform } = await openCentre({ promotion: 1, referralCode: '12345678' });
+    fireEvent.click(screen.getByRole('button', { name: /分享二维码/ }));
+    await waitFor(() => expect(platform.shared).toHaveLength(1));
+    expect(platform.shared[0]?.fileName).toBe('chengheng-invitation-12345678.png');
+    expect(drawnTexts).toEqual(['澄衡先天历', 'ID: 12345678', '扫描二维码，加入我们']);
+    await waitFor(() => expect(screen.queryByLabelText('处理中')).toBeNull());
+  });
+
+  it('offers no share for a locked code', async () => {
+    await openCentre({ promotion: 0, referralCode: '12345678' });
+    expect(screen.queryByRole('button', { name: /分享二维码/ })).toBeNull();
   });
 });

@@ -1,4 +1,11 @@
+import type { SharedPicture } from '../platform/Platform';
+import { APP_TITLE } from '../state/config';
 import { useDestinations } from '../state/destinations';
+import { Button } from '../ui/Button';
+import { Icon } from '../ui/icons';
+import { paintPicture } from '../ui/picture';
+import { usePictureShare } from '../widgets/usePictureShare';
+import { drawInvitationPicture, INVITATION_PICTURE_SIZE, invitationPictureTexts } from './invitationPicture';
 import { useAppState, useServices } from '../state/ServicesContext';
 import { copyToClipboard } from '../ui/copyToClipboard';
 import { nonEmpty } from '../ui/format';
@@ -23,6 +30,15 @@ const STEPS = [
   ['第三步', '用户付费提现到账'],
 ] as const;
 
+/** The member's code as a picture for the share sheet. */
+async function invitationPicture(link: string, code: string): Promise<SharedPicture> {
+  const texts = invitationPictureTexts(APP_TITLE, code);
+  const png = await paintPicture(INVITATION_PICTURE_SIZE, {}, (context) =>
+    drawInvitationPicture(context, link, texts),
+  );
+  return { fileName: `chengheng-invitation-${code}.png`, png, title: `${APP_TITLE} ${texts.id}` };
+}
+
 /** 推荐邀请: earnings and invitations, the member's code as QR and text, and the reward rights. */
 export function ReferralCentrePage() {
   const { platform, inviteLinkSettings } = useServices();
@@ -32,6 +48,9 @@ export function ReferralCentrePage() {
   const isMounted = useIsMounted();
   const code = info?.referralCode;
   const rights = rewardRights(info?.promotion);
+  const link = invitationLink(inviteLinkSettings.backendOrigin, code);
+  const locked = info?.promotion === 0;
+  const { busy: sharing, share } = usePictureShare();
 
   // Logged out while open (a 401 meanwhile): no empty member and no QR code of nobody.
   if (!info) {
@@ -63,10 +82,7 @@ export function ReferralCentrePage() {
             我的推荐码
           </h2>
           <div className={styles.code}>
-            <InvitationQrView
-              link={invitationLink(inviteLinkSettings.backendOrigin, code)}
-              locked={info?.promotion === 0}
-            />
+            <InvitationQrView link={link} locked={locked} />
             <p className={styles.idLine}>
               <span>ID: {nonEmpty(code) ?? '-'}</span>
               <IconButton
@@ -77,6 +93,17 @@ export function ReferralCentrePage() {
                 onClick={() => void copyToClipboard(platform.clipboard, code ?? '', isMounted)}
               />
             </p>
+            {code && !locked && (
+              <Button
+                variant="tonal"
+                className={styles.share}
+                busy={sharing}
+                onClick={() => void share(() => invitationPicture(link, code))}
+              >
+                <Icon code={0xf378} size={18} />
+                分享二维码
+              </Button>
+            )}
           </div>
           <ol className={styles.steps}>
             {STEPS.map(([step, text]) => (

@@ -25,7 +25,7 @@ export function ReferralUserPage({ id }: { id: number }) {
   }, [id, isMounted, referralService]);
 
   return (
-    <PageFrame title="">
+    <PageFrame title="会员详情">
       <DetailBody load={load} />
     </PageFrame>
   );

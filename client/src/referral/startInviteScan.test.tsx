@@ -62,11 +62,42 @@ describe('startInviteScan', () => {
     ['denied', 'denied'],
     ['no answer', new Error('no answer')],
   ])('ends silently when the request is %s', async (_case, answer) => {
-    const { camera, flow, navigator } = await scanWith('denied', answer);
+    const { camera, flow, navigator } = await scanWith('prompt', answer);
     fireEvent.click(within(await dialog()).getByRole('button', { name: '继续' }));
     await act(() => flow);
     expect(camera.requests).toBe(1);
     expect(navigator.depth).toBe(1);
     expect(currentMessage()).toBeUndefined();
+  });
+});
+
+describe('a camera refused for good', () => {
+  it('only says where to turn it on where there is no settings page', async () => {
+    const { camera, flow, navigator } = await scanWith('denied');
+    await act(() => flow);
+    expect(currentMessage()).toBe('相机权限已关闭，请在系统设置中开启');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(camera.requests).toBe(0);
+    expect(navigator.depth).toBe(1);
+  });
+
+  it.each([
+    ['去设置', 1],
+    ['取消', 0],
+  ])('with a settings page, "%s" opens it %i times and never asks', async (button, opened) => {
+    const setup = await renderPage(<p>首页</p>, () => ok(null));
+    const camera = setup.platform.camera.withSettings();
+    camera.status = 'denied';
+    let flow: Promise<void> = Promise.resolve();
+    act(() => {
+      flow = startInviteScan(camera, setup.navigator, () => true);
+    });
+    const settings = await screen.findByRole('dialog', { name: '相机权限已关闭' });
+    expect(within(settings).getByText('相机权限已关闭，请在系统设置中开启')).toBeTruthy();
+    fireEvent.click(within(settings).getByRole('button', { name: button }));
+    await act(() => flow);
+    expect(camera.settingsOpened).toBe(opened);
+    expect(camera.requests).toBe(0);
+    expect(setup.navigator.depth).toBe(1);
   });
 });

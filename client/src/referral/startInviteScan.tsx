@@ -1,12 +1,17 @@
+import { errorMessage } from '../net/operation';
 import { log } from '../net/trafficLog';
 import type { Camera } from '../platform/camera';
 import { confirmDialog } from '../ui/ConfirmDialog';
+import { showMessage } from '../ui/messages';
 import type { Navigator } from '../ui/navigator';
 import { ScanInvitePage } from './ScanInvitePage';
 
+const SETTINGS_HINT = '相机权限已关闭，请在系统设置中开启';
+
 /**
  * The home shell's scan button: explains and asks for the camera when it is not granted yet,
- * then opens the scanner and waits for it to close. A refusal anywhere ends the flow quietly.
+ * then opens the scanner and waits for it to close. A refusal in the request ends the flow
+ * quietly; a camera refused for good (the system no longer asks) points to the settings.
  */
 export async function startInviteScan(
   camera: Camera,
@@ -15,6 +20,10 @@ export async function startInviteScan(
 ): Promise<void> {
   const status = await camera.permission().catch(() => 'denied' as const);
   log(`相机权限状态: ${status}`);
+  if (status === 'denied') {
+    if (isShown()) await pointToSettings(camera);
+    return;
+  }
   if (status !== 'granted') {
     if (!isShown()) return;
     const goOn = await confirmDialog({
@@ -27,4 +36,16 @@ export async function startInviteScan(
     if (answer !== 'granted' || !isShown()) return;
   }
   await navigator.push(<ScanInvitePage />);
+}
+
+/** "去设置" opens the app's settings page where there is one; elsewhere the hint is all there is. */
+async function pointToSettings(camera: Camera): Promise<void> {
+  const { openSettings } = camera;
+  if (!openSettings) {
+    showMessage(SETTINGS_HINT);
+    return;
+  }
+  const go = await confirmDialog({ title: '相机权限已关闭', message: SETTINGS_HINT, confirmLabel: '去设置' });
+  if (go === true)
+    await openSettings().catch((error: unknown) => log(`打开系统设置失败: ${errorMessage(error)}`));
 }

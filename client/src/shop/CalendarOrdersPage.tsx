@@ -10,6 +10,7 @@ import { orderAmountText } from './priceText';
 import { isPaid, type CalendarOrder } from '../contract/shop';
 import shop from './shop.module.css';
 import styles from './CalendarOrdersPage.module.css';
+import { StatusNotice } from '../ui/StatusNotice';
 
 /** "购买记录" of the calendar service. */
 export function CalendarOrdersPage() {
@@ -61,7 +62,7 @@ export function CalendarOrdersPage() {
           ))}
         </div>
       ) : (
-        <div className={shop.centre}>暂无购买记录</div>
+        <StatusNotice icon={0xe314} text="暂无购买记录" detail="开通天历服务后，订单会显示在这里" />
       )}
     </PageFrame>
   );

@@ -12,6 +12,7 @@ import { orderAmountText } from './priceText';
 import { isPaid, type PackageOrder, type ServiceOrder } from '../contract/shop';
 import shop from './shop.module.css';
 import styles from './PurchaseRecordsPage.module.css';
+import { StatusNotice } from '../ui/StatusNotice';
 
 export type OrderType = 'packageGroup' | 'singlePackage';
 
@@ -95,7 +96,7 @@ export function PurchaseRecordsPage() {
           ))}
         </div>
       ) : (
-        <div className={shop.centre}>{segment?.empty}</div>
+        segment && <StatusNotice icon={segment.icon} text={segment.empty} detail="购买的服务会显示在这里" />
       )}
     </PageFrame>
   );

@@ -2,6 +2,9 @@
 
 import { nonEmpty } from '../ui/format';
 
+/** The app's name, on its home bar and the pictures it shares. */
+export const APP_TITLE = '澄衡先天历';
+
 interface Profile {
   appName: string;
   logLevel: 'ERROR' | 'DEBUG';

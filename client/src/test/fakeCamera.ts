@@ -55,6 +55,16 @@ export class FakeCamera implements Camera {
   readonly scanners: FakeScanner[] = [];
   /** Set before the scanner page opens to make its first start fail. */
   failStartWith: string | undefined;
+  /** Times the settings page was opened; `withSettings` gives the camera that page, as on Android. */
+  settingsOpened = 0;
+  openSettings: (() => Promise<void>) | undefined;
+
+  withSettings(): this {
+    this.openSettings = async () => {
+      this.settingsOpened++;
+    };
+    return this;
+  }
 
   async permission() {
     return this.status;

@@ -1,4 +1,5 @@
-// Reads a drawn QR code back with the decoder the browser scanner falls back on (ZXing wasm).
+// Reads a drawn QR code, or a screenshot of one, back with the decoder the browser scanner falls
+// back on (ZXing wasm).
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { prepareZXingModule, readBarcodes, type ReadResult } from 'zxing-wasm/reader';
@@ -24,14 +25,28 @@ function rasterize(svg: Element): ImageData {
 
 let prepared = false;
 
+function prepare() {
+  if (prepared) return;
+  const wasm = readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm'));
+  prepareZXingModule({
+    overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.length) },
+  });
+  prepared = true;
+}
+
 export async function readQr(svg: Element): Promise<ReadResult | undefined> {
-  if (!prepared) {
-    const wasm = readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm'));
-    prepareZXingModule({
-      overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.length) },
-    });
-    prepared = true;
-  }
-  const [code] = await readBarcodes(rasterize(svg), { formats: ['QRCode'] });
+  return readQrImage(rasterize(svg));
+}
+
+/**
+ * The first QR code in pixels or an image file (a PNG screenshot). With `tryInvert: false` it
+ * reads only dark modules on light, as many phone scanners do.
+ */
+export async function readQrImage(
+  image: ImageData | Uint8Array,
+  { tryInvert = true }: { tryInvert?: boolean } = {},
+): Promise<ReadResult | undefined> {
+  prepare();
+  const [code] = await readBarcodes(image, { formats: ['QRCode'], tryInvert });
   return code;
 }

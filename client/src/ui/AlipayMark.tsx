@@ -1,6 +1,7 @@
-import { useId, type SVGProps } from 'react';
+import type { SVGProps } from 'react';
 
-// Material Symbols has no Alipay mark; this is our own drawing: a rounded tile with the strokes of 支 cut out.
+// Material Symbols has no Alipay mark; this is our own drawing: a rounded tile with the strokes
+// of 支 in white on it, so the character stays white on any page colour.
 const STROKES = [
   'M6 7.6H18',
   'M12 4.6V11',
@@ -9,18 +10,14 @@ const STROKES = [
 ];
 
 export function AlipayMark(props: SVGProps<SVGSVGElement>) {
-  const maskId = useId();
   return (
     <svg viewBox="0 0 24 24" width="1em" height="1em" fill="currentColor" {...props}>
-      <mask id={maskId}>
-        <rect width="24" height="24" fill="#fff" />
-        <g fill="none" stroke="#000" strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round">
-          {STROKES.map((d) => (
-            <path key={d} d={d} />
-          ))}
-        </g>
-      </mask>
-      <rect x="2" y="2" width="20" height="20" rx="5" mask={`url(#${maskId})`} />
+      <rect x="2" y="2" width="20" height="20" rx="5" />
+      <g fill="none" stroke="#fff" strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round">
+        {STROKES.map((d) => (
+          <path key={d} d={d} />
+        ))}
+      </g>
     </svg>
   );
 }

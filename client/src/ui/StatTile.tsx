@@ -5,14 +5,17 @@ interface StatTileProps {
   label: string;
   /** Without it the tile is plain text. */
   onPress?: () => void;
+  /** A small marked word under the label naming what a press does ("提现"). */
+  actionLabel?: string;
 }
 
 /** A large, bold figure over its small label, centred. */
-export function StatTile({ value, label, onPress }: StatTileProps) {
+export function StatTile({ value, label, onPress, actionLabel }: StatTileProps) {
   const content = (
     <>
       <span className={styles.value}>{value}</span>
       <span className={styles.label}>{label}</span>
+      {onPress && actionLabel && <span className={styles.action}>{actionLabel}</span>}
     </>
   );
   return onPress ? (

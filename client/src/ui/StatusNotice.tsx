@@ -7,7 +7,10 @@ interface StatusNoticeProps {
   detail?: string;
 }
 
-/** In place of content that is not there: an empty list, a failed load, a missing record. */
+/**
+ * In place of content that is not there (an empty list, a failed load, a missing record): an icon,
+ * a line and an optional hint, always the same distance below what comes before it.
+ */
 export function StatusNotice({ icon, text, detail }: StatusNoticeProps) {
   return (
     <div className={styles.notice} role="status">

@@ -44,3 +44,15 @@ describe('order times in local time', () => {
     expect(formatDateTime(createTime)).toBe(shown);
   });
 });
+
+describe('lenient reading', () => {
+  it.each([
+    ['2025-3-7 8:05', '2025-03-07 08:05'],
+    ['2025-03-06T17:05:00Z', '2025-03-07 01:05'],
+    ['2025-2-30 8:05', '2025-2-30 8:05'],
+    ['2025-3-7', '2025-03-07 00:00'],
+    ['2025-123-7 8:05', '2025-123-7 8:05'],
+  ])('%s → %s', (text, shown) => {
+    expect(formatDateTime(text, { lenient: true, seconds: false })).toBe(shown);
+  });
+});

@@ -15,13 +15,27 @@ export function fullDateLabel(date: Date): string {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-// ISO 8601 as the backend writes it; the date and the time may also be separated by a space.
-const DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+/** How a date-time text is read. */
+export interface DateTimeReading {
+  /** Month, day and hour may have one digit ("2025-3-7 8:05"), as some records write them. */
+  lenient?: boolean;
+}
 
-/** A date-time text as an instant; without a zone it is the phone's local time. None when unreadable. */
-export function parseDateTime(value: string): Date | undefined {
-  const match = DATE_TIME.exec(value.trim());
+// ISO 8601 as the backend writes it; the date and the time may also be separated by a space.
+const dateTimePattern = (field: string) =>
+  new RegExp(
+    `^(\\d{4})-(${field})-(${field})(?:[T ](${field}):(\\d{2})(?::(\\d{2})(?:\\.(\\d{1,9}))?)?)?\\s*(Z|[+-]\\d{2}(?::?\\d{2})?)?$`,
+    'i',
+  );
+const STRICT = dateTimePattern('\\d{2}');
+const LENIENT = dateTimePattern('\\d{1,2}');
+
+/**
+ * A date-time text as an instant; without a zone it is the phone's local time. None when
+ * unreadable, also for a day past its month's end.
+ */
+export function parseDateTime(value: string, { lenient = false }: DateTimeReading = {}): Date | undefined {
+  const match = (lenient ? LENIENT : STRICT).exec(value.trim());
   if (!match) return undefined;
   const [, year, month, day, hour = '0', minute = '0', second = '0', fraction = '', zone] = match;
   const fields = [
@@ -49,11 +63,17 @@ function zoneOffsetMinutes(zone: string): number {
   return zone.startsWith('-') ? -minutes : minutes;
 }
 
-/** "2025-03-07 09:05:00" in the phone's local time; an unreadable text is shown as it came. */
-export function formatDateTime(value: string): string {
-  const date = parseDateTime(value);
+/**
+ * "2025-03-07 09:05:00" in the phone's local time (without the seconds when `seconds` is false);
+ * an unreadable text is shown as it came.
+ */
+export function formatDateTime(
+  value: string,
+  { seconds = true, ...reading }: DateTimeReading & { seconds?: boolean } = {},
+): string {
+  const date = parseDateTime(value, reading);
   if (!date) return value;
-  const time = `${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`;
+  const time = `${pad2(date.getHours())}:${pad2(date.getMinutes())}${seconds ? `:${pad2(date.getSeconds())}` : ''}`;
   return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())} ${time}`;
 }
 

@@ -8,12 +8,13 @@ import { CommissionRecordPage } from './CommissionRecordPage';
 import { StatTile } from '../ui/StatTile';
 import { commissionRecordTypeLabel, type CommissionRecord } from '../contract/wallet';
 import { amountTone } from './amountTone';
-import { signedAmount } from './walletFormat';
+import { recordTime, signedAmount } from './walletFormat';
 import { WithdrawPage } from './WithdrawPage';
 import cards from '../widgets/recordCards.module.css';
 import lists from './walletLists.module.css';
 import styles from './CommissionDetailsPage.module.css';
 import { yuanText } from '../contract/money';
+import { StatusNotice } from '../ui/StatusNotice';
 
 /** 提成明细: total commission and balance from the user record, and the commission records. */
 export function CommissionDetailsPage() {
@@ -60,14 +61,19 @@ export function CommissionDetailsPage() {
         <div className={cards.column}>
           <div className={`${cards.card} ${cards.tiles}`}>
             <StatTile value={yuanText(info?.amountCount ?? 0)} label="总提成（元）" />
-            <StatTile value={yuanText(balance)} label="余额（元）" onPress={() => void openWithdrawal()} />
+            <StatTile
+              value={yuanText(balance)}
+              label="余额（元）"
+              actionLabel="提现"
+              onPress={() => void openWithdrawal()}
+            />
           </div>
           {firstLoad ? (
             <div className={lists.centre}>
               <Spinner label="正在加载提成明细" />
             </div>
           ) : !records || records.length === 0 ? (
-            <p className={`${lists.centre} ${lists.empty}`}>暂无记录</p>
+            <StatusNotice icon={0xef6e} text="暂无记录" detail="好友付费后，提成会显示在这里" />
           ) : (
             <ul className={`${cards.card} ${styles.list}`}>
               {records.map((record) => (
@@ -82,7 +88,7 @@ export function CommissionDetailsPage() {
                       <span className={styles.secondary}>{record.orderNo}</span>
                     </span>
                     <span className={`${styles.side} ${styles.end}`}>
-                      <span className={styles.secondary}>{record.createTime ?? ''}</span>
+                      <span className={styles.secondary}>{recordTime(record.createTime ?? '')}</span>
                       <span className={`${styles.amount} ${amountTone(record.changeAmount)}`}>
                         {signedAmount(record.changeAmount)}
                       </span>

@@ -1,7 +1,7 @@
 import { PageFrame } from '../ui/PageFrame';
 import { amountTone } from './amountTone';
 import { RecordRow, RecordRows } from './RecordRow';
-import { signedAmount } from './walletFormat';
+import { recordTime, signedAmount } from './walletFormat';
 import { commissionRecordTypeLabel, type CommissionRecord } from '../contract/wallet';
 import cards from '../widgets/recordCards.module.css';
 import styles from './CommissionRecordPage.module.css';
@@ -18,7 +18,7 @@ export function CommissionRecordPage({ record }: { record: CommissionRecord }) {
           {signedAmount(record.changeAmount)}
         </p>
         <RecordRows>
-          <RecordRow label="时间">{record.createTime ?? ''}</RecordRow>
+          <RecordRow label="时间">{recordTime(record.createTime ?? '')}</RecordRow>
           <RecordRow label="订单编号">{record.orderNo}</RecordRow>
           <RecordRow label="说明">{record.remark ?? ''}</RecordRow>
         </RecordRows>

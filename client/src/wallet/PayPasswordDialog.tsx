@@ -24,7 +24,7 @@ function PayPasswordDialog({ titleId, onClose }: { titleId: string; onClose: (di
         请输入支付密码
       </h2>
       <p className={styles.hint}>请输入6位数字支付密码</p>
-      <CodeBoxes length={LENGTH} masked autofocus compact controller={digits} label="支付密码" />
+      <CodeBoxes length={LENGTH} masked compact controller={digits} label="支付密码" />
       <div className={dialogStyles.buttons}>
         <Button variant="tonal" onClick={() => onClose()}>
           取消

@@ -48,7 +48,6 @@ export function PayPasswordSetPage({ smsCode }: { smsCode: string }) {
       subtitle={confirming ? '请再次输入支付密码' : '请设置6位数字支付密码'}
       showRequest={false}
       countdownOnOpen={false}
-      autofocus
       masked
       length={6}
       controller={digits}

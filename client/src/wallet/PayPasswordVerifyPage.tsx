@@ -18,11 +18,12 @@ export function PayPasswordVerifyPage() {
     if (!sent && isMounted()) showMessage('获取验证码失败，请重试');
   };
 
-  const checkCode = async (code: string) => {
+  const checkCode = async (code: string): Promise<boolean> => {
     const valid = await appState.checkPayPasswordCode(code);
-    if (!isMounted()) return;
+    if (!isMounted()) return valid;
     if (valid) void navigator.push(<PayPasswordSetPage smsCode={code} />);
     else showMessage('验证码错误，请重试');
+    return valid;
   };
 
   return (
@@ -35,7 +36,6 @@ export function PayPasswordVerifyPage() {
       }
       showRequest
       countdownOnOpen={false}
-      autofocus
       masked={false}
       length={4}
       onRequest={requestCode}

@@ -13,6 +13,7 @@ import { log } from '../net/trafficLog';
 import cards from '../widgets/recordCards.module.css';
 import styles from './walletLists.module.css';
 import { yuanText } from '../contract/money';
+import { StatusNotice } from '../ui/StatusNotice';
 
 /** 提现记录: the user's withdrawals, newest first. */
 export function WithdrawRecordsPage() {
@@ -75,7 +76,7 @@ export function WithdrawRecordsPage() {
             </Button>
           </div>
         ) : !records || records.length === 0 ? (
-          <p className={`${styles.centre} ${styles.empty}`}>暂无提现记录</p>
+          <StatusNotice icon={0xee32} text="暂无提现记录" />
         ) : (
           <ul className={styles.cards}>
             {records.map((record) => (

@@ -111,6 +111,7 @@ describe('setting the pay password', () => {
       'GET /app/validPayCode/1111': { body: { code: 400, msg: '验证码错误或已过期' } },
     });
     expect(screen.getByText('138****5678')).toBeTruthy();
+    expect(document.activeElement).toBe(field('验证码'));
     expect(platform.privacyScreenOn).toBe(true);
     expect(requests.some((request) => request.path === '/app/sendChangePassCode')).toBe(false);
     fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
@@ -119,6 +120,8 @@ describe('setting the pay password', () => {
     enter('验证码', '1111');
     next();
     await waitFor(() => expect(currentMessage()).toBe('验证码错误，请重试'));
+    expect(field('验证码').value).toBe('');
+    expect(document.activeElement).toBe(field('验证码'));
     enter('验证码', '2468');
     next();
     await screen.findByRole('heading', { name: '设置支付密码' });
@@ -132,6 +135,8 @@ describe('setting the pay password', () => {
     next();
     await screen.findByRole('heading', { name: '设置支付密码' });
     expect(currentMessage()).toBe('两次输入的密码不一致');
+    expect(field('支付密码').value).toBe('');
+    expect(document.activeElement).toBe(field('支付密码'));
     expect(puts(requests)).toEqual([]);
   });
 

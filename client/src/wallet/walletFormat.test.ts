@@ -71,6 +71,7 @@ describe('amounts and times of records', () => {
     ['2025-3-7 08:05', '2025-03-07 08:05'],
     ['2025-02-30 10:00:00', '2025-02-30 10:00:00'],
     ['昨天', '昨天'],
+    ['', ''],
   ])('%s reads %s', (text, shown) => {
     expect(recordTime(text)).toBe(shown);
   });

@@ -1,6 +1,7 @@
 // The wallet's numbers as the screens show them. Money arrives in yuan as floating numbers.
 
 import { fenToYuan, fenToYuanText, yuanText } from '../contract/money';
+import { formatDateTime } from '../ui/format';
 
 const AMOUNT_PREFIX = /^\d+\.?\d{0,2}/;
 
@@ -72,22 +73,7 @@ export function checkAmount(text: string, balance: number, rate: number): Amount
   };
 }
 
-const DATE_TIME =
-  /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{2})(?::(\d{2}))?(\.\d+)?(Z|[+-]\d{2}:?\d{2})?$/;
-const two = (n: number) => String(n).padStart(2, '0');
-
-/**
- * A record time as "yyyy-MM-dd HH:mm" in local time. Times without a zone are local already;
- * a text that is no date-time is shown as it came.
- */
+/** A record time as "yyyy-MM-dd HH:mm" in local time; a text that is no date-time is shown as it came. */
 export function recordTime(text: string): string {
-  const match = DATE_TIME.exec(text.trim());
-  if (!match) return text;
-  const [, year, month, day, hour, minute, second = '0', , zone] = match;
-  const date = zone
-    ? new Date(text.trim())
-    : new Date(Number(year), Number(month) - 1, Number(day), Number(hour), Number(minute), Number(second));
-  // A day or month past its end rolls over in Date; such a text is no date-time.
-  if (Number.isNaN(date.getTime()) || (!zone && date.getDate() !== Number(day))) return text;
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
+  return formatDateTime(text, { lenient: true, seconds: false });
 }

@@ -48,9 +48,9 @@ describe('CommissionDetailsPage', () => {
     expect(screen.getByText('400.00')).toBeTruthy();
     const records = screen.getAllByRole('listitem');
     expect(records.map((item) => item.textContent)).toEqual([
-      '手续费TX32025-03-07 17:05:00-3.50',
+      '手续费TX32025-03-07 17:05-3.50',
       '直接推荐奖励N2+0.00',
-      '间接推荐奖励N00012025-03-07 17:05:00+36.50',
+      '间接推荐奖励N00012025-03-07 17:05+36.50',
     ]);
     expect(within(records[0]!).getByText('-3.50').className).toContain(lists.debit);
     expect(within(records[1]!).getByText('+0.00').className).toContain(lists.credit);

@@ -15,7 +15,6 @@ export function useCodeController(): CodeController {
 interface CodeBoxesProps {
   length: number;
   masked: boolean;
-  autofocus: boolean;
   controller: CodeController;
   label?: string;
   /** Narrow gaps, for six boxes inside a dialog. */
@@ -23,21 +22,18 @@ interface CodeBoxesProps {
 }
 
 /** One box per digit over a hidden field that takes digits only, at most `length` of them. */
-export function CodeBoxes({
-  length,
-  masked,
-  autofocus,
-  controller,
-  label = '验证码',
-  compact = false,
-}: CodeBoxesProps) {
+export function CodeBoxes({ length, masked, controller, label = '验证码', compact = false }: CodeBoxesProps) {
   const field = useRef<HTMLInputElement>(null);
   const [focused, setFocused] = useState(false);
   const { value } = controller;
 
+  // The first empty box takes the focus when the boxes open and whenever their digits are cleared
+  // (a refused code, a second entry), so typing goes on without a tap.
+  const shownValue = useRef<string | undefined>(undefined);
   useEffect(() => {
-    if (autofocus) field.current?.focus();
-  }, [autofocus]);
+    if (value === '' && shownValue.current !== '') field.current?.focus();
+    shownValue.current = value;
+  }, [value]);
 
   return (
     <div

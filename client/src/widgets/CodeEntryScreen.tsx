@@ -17,10 +17,10 @@ export interface CodeEntryScreenProps {
   showRequest: boolean;
   /** Enables the next button while a custom input is shown. */
   nextEnabled?: boolean;
-  onCompleted: (code: string) => void | Promise<void>;
+  /** Answers false when the code was refused: the boxes are cleared for another try. */
+  onCompleted: (code: string) => void | boolean | Promise<void | boolean>;
   onClose: () => void;
   countdownOnOpen: boolean;
-  autofocus: boolean;
   masked: boolean;
   length: number;
   controller?: CodeController;
@@ -87,7 +87,8 @@ export function CodeEntryScreen(props: CodeEntryScreenProps) {
     submittingNow.current = true;
     setSubmitting(true);
     try {
-      await onCompleted(controller.value);
+      const accepted = await onCompleted(controller.value);
+      if (accepted === false && isMounted()) controller.setValue('');
     } finally {
       submittingNow.current = false;
       if (isMounted()) setSubmitting(false);
@@ -103,7 +104,6 @@ export function CodeEntryScreen(props: CodeEntryScreenProps) {
           <CodeBoxes
             length={props.length}
             masked={props.masked}
-            autofocus={props.autofocus}
             controller={controller}
             label={props.fieldLabel}
           />

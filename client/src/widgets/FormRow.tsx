@@ -57,7 +57,11 @@ export function FormRow(props: FormRowProps) {
       ) : (
         <button id={id} type="button" className={`${styles.box} ${styles.select}`} onClick={props.onTap}>
           <Icon code={icon} size={22} color="var(--color-on-surface-variant)" />
-          <span className={styles.shown}>{nonEmpty(props.shownValue) ?? hint}</span>
+          {nonEmpty(props.shownValue) === undefined ? (
+            <span className={`${styles.shown} ${styles.hint}`}>{hint}</span>
+          ) : (
+            <span className={styles.shown}>{props.shownValue}</span>
+          )}
           <Icon code={0xf63b} size={18} color="var(--color-on-surface-variant)" className={styles.chevron} />
         </button>
       )}

@@ -1,6 +1,6 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { TextPanel } from './TextPanel';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { TextPanel, TimesPanel } from './TextPanel';
 
 describe('TextPanel', () => {
   it('offers the unlock placeholder only when the text is none', () => {
@@ -23,7 +23,27 @@ describe('TextPanel', () => {
 
   it('keeps a clock range on one line, and the text whole', () => {
     const { container } = render(<TextPanel text="时效：子丑时 23:00-03:00" centred />);
-    expect(screen.getByText('23:00-03:00').className).toMatch(/range/);
+    expect(screen.getByText('23:00-03:00').style.whiteSpace).toBe('nowrap');
     expect(container.textContent).toBe('时效：子丑时 23:00-03:00');
+  });
+
+  it('a withheld text opens the unlock when one is given', () => {
+    const unlock = vi.fn();
+    render(<TextPanel text={undefined} onUnlock={unlock} />);
+    fireEvent.click(screen.getByRole('button', { name: '付费解锁' }));
+    expect(unlock).toHaveBeenCalledOnce();
+  });
+});
+
+describe('TimesPanel', () => {
+  it.each([undefined, ''])('draws nothing for the time span %j', (times) => {
+    const { container } = render(<TimesPanel times={times} />);
+    expect(container.textContent).toBe('');
+    expect(container.firstElementChild).toBeNull();
+  });
+
+  it('writes the time span with a full-width colon', () => {
+    render(<TimesPanel times="三日" />);
+    expect(screen.getByText('时效：三日')).toBeTruthy();
   });
 });

@@ -1,36 +1,47 @@
+import { KeepRangesWhole } from '../ui/KeepRangesWhole';
+import { nonEmpty } from '../ui/format';
 import styles from './TextPanel.module.css';
 
 interface TextPanelProps {
   /** None means the backend withheld it: the panel offers the unlock placeholder. An empty text stays empty. */
   text: string | undefined;
   centred?: boolean;
-}
-
-/** Clock ranges such as 23:00-03:00, which must not break at their dash. */
-const CLOCK_RANGE = /(\d{1,2}:\d{2}\s*[-~至]\s*\d{1,2}:\d{2})/;
-
-/** The text with each clock range kept on one line. */
-function withRangesWhole(text: string) {
-  return text.split(CLOCK_RANGE).map((part, index) =>
-    index % 2 === 1 ? (
-      <span key={index} className={styles.range}>
-        {part}
-      </span>
-    ) : (
-      part
-    ),
-  );
+  /** Opens the product that unlocks a withheld text; without it the placeholder is not tappable. */
+  onUnlock?: () => void;
 }
 
 /** One reading text on a rounded panel. */
-export function TextPanel({ text, centred = false }: TextPanelProps) {
+export function TextPanel({ text, centred = false, onUnlock }: TextPanelProps) {
   if (text === undefined) {
-    return (
-      <div className={`${styles.panel} ${styles.locked}`}>
+    const placeholder = (
+      <>
         <span>付费解锁</span>
-        <span className={styles.question}>?</span>
-      </div>
+        <span className={styles.question} aria-hidden="true">
+          ?
+        </span>
+      </>
+    );
+    return onUnlock ? (
+      <button
+        type="button"
+        className={`${styles.panel} ${styles.locked} ${styles.unlock}`}
+        onClick={onUnlock}
+      >
+        {placeholder}
+      </button>
+    ) : (
+      <div className={`${styles.panel} ${styles.locked}`}>{placeholder}</div>
     );
   }
-  return <div className={`${styles.panel} ${centred ? styles.centred : ''}`}>{withRangesWhole(text)}</div>;
+  return (
+    <div className={`${styles.panel} ${centred ? styles.centred : ''}`}>
+      <KeepRangesWhole text={text} />
+    </div>
+  );
+}
+
+/** "时效：…" of a line; nothing at all when the line has no time span, also when it was withheld. */
+export function TimesPanel({ times }: { times: string | undefined }) {
+  const shown = nonEmpty(times);
+  return shown === undefined ? null : <TextPanel text={`时效：${shown}`} centred />;
 }

@@ -20,12 +20,12 @@ const verdict = () => {
 describe('YaoAnalysisPanel', () => {
   it("shows the chosen line's personal texts; a verdict with 难 is orange", () => {
     render(<YaoAnalysisPanel yaos={linesOf(6, ['小难', '顺'])} />);
-    expect(screen.getByText('时效: 第1时')).toBeTruthy();
+    expect(screen.getByText('时效：第1时')).toBeTruthy();
     expect(screen.getByText('主题')).toBeTruthy();
     expect(screen.getByText('批文', { selector: 'div' })).toBeTruthy();
     expect(verdict()).toEqual(['小难', '/assets/images/word_bg2.png']);
     fireEvent.click(screen.getByRole('button', { name: '二爻' }));
-    expect(screen.getByText('时效: 第2时')).toBeTruthy();
+    expect(screen.getByText('时效：第2时')).toBeTruthy();
     expect(verdict()).toEqual(['顺', '/assets/images/word_bg4.png']);
   });
 
@@ -35,7 +35,7 @@ describe('YaoAnalysisPanel', () => {
   ])('%s shows the absent form', (_, yaos, circle) => {
     render(<YaoAnalysisPanel yaos={yaos} />);
     fireEvent.click(screen.getByRole('button', { name: circle }));
-    expect(screen.getByText('时效:')).toBeTruthy();
+    expect(screen.queryByText(/^时效/)).toBeNull();
     expect(screen.getAllByText('?')).toHaveLength(3);
     expect(screen.getAllByText('付费解锁')).toHaveLength(4);
     expect(verdict()).toEqual(['付费解锁', '/assets/images/word_bg4.png']);

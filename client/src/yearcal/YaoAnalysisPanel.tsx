@@ -3,12 +3,19 @@ import type { YaoReading } from '../contract/calendar';
 import { VerdictCard } from '../widgets/VerdictCard';
 import { PanelRow } from '../widgets/PanelRow';
 import { SectionLabel } from '../widgets/SectionLabel';
-import { TextPanel } from '../widgets/TextPanel';
+import { TextPanel, TimesPanel } from '../widgets/TextPanel';
 import { YaoSelector } from '../widgets/YaoSelector';
 import styles from './YaoAnalysisPanel.module.css';
 
 /** "动态分析": the personal texts of the chosen line. The choice survives a new date. */
-export function YaoAnalysisPanel({ yaos }: { yaos: YaoReading[] | undefined }) {
+export function YaoAnalysisPanel({
+  yaos,
+  onUnlock,
+}: {
+  yaos: YaoReading[] | undefined;
+  /** Opens the product that unlocks the withheld texts. */
+  onUnlock?: () => void;
+}) {
   const [index, setIndex] = useState(0);
   const yao = yaos?.[index];
   const summary = yao?.personalSummary ?? '付费解锁';
@@ -17,13 +24,13 @@ export function YaoAnalysisPanel({ yaos }: { yaos: YaoReading[] | undefined }) {
       <SectionLabel title="动态分析" />
       <YaoSelector selectedIndex={index} onSelect={setIndex} />
       <PanelRow gap={5}>
-        <TextPanel text={`时效: ${yao?.times ?? ''}`} centred />
-        <TextPanel text={yao?.personalTheme} centred />
+        <TimesPanel times={yao?.times} />
+        <TextPanel text={yao?.personalTheme} onUnlock={onUnlock} centred />
       </PanelRow>
       <SectionLabel title="批文" />
-      <TextPanel text={yao?.personalComment} centred />
+      <TextPanel text={yao?.personalComment} onUnlock={onUnlock} centred />
       <SectionLabel title="应对策略" />
-      <TextPanel text={yao?.personalStrategy} centred />
+      <TextPanel text={yao?.personalStrategy} onUnlock={onUnlock} centred />
       <SectionLabel title="总评" />
       <VerdictCard text={summary} style={summary.includes('难') ? 'orange' : 'purple'} />
     </section>

@@ -135,7 +135,7 @@ describe('YearNumberTab', () => {
     const yearCard = screen.getByRole('button', { name: /年卦/ });
     expect(yearCard.textContent).toBe(`？${new Date().getFullYear()}年卦`);
     expect(dayCard().textContent).toContain('暂无数据');
-    expect(screen.getByText('时效:')).toBeTruthy();
+    expect(screen.queryByText(/^时效/)).toBeNull();
     expect(currentMessage()).not.toBe('获取个人运势数据失败');
     fireEvent.click(yearCard);
     expect(screen.queryByText('个人年卦')).toBeNull();

@@ -18,7 +18,7 @@ interface YearNumberTabProps {
   /** Today's personal reading as the home shell loaded it, or none. */
   initialData: DayFortune | undefined;
   onLogin: () => void;
-  /** Opens the yearly service's product page; without it "立即购买" does nothing. */
+  /** Opens the yearly service's product page; without it "立即购买" and the locked panels do nothing. */
   onBuy?: () => void;
 }
 
@@ -96,7 +96,7 @@ export function YearNumberTab({ initialData, onLogin, onBuy }: YearNumberTabProp
         onNextDay={() => choose(addDays(chosen, 1))}
       />
       {user.userInfo.payUser !== true && <YearUnlockBanner onBuy={onBuy ?? (() => undefined)} />}
-      <YaoAnalysisPanel yaos={data?.yaos} />
+      <YaoAnalysisPanel yaos={data?.yaos} onUnlock={onBuy} />
     </div>
   );
 }

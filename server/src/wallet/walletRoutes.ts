@@ -11,7 +11,7 @@ import { ok, Refusal } from '../http/envelope.js';
 import { requireJsonObject } from '../http/input.js';
 import { requireYuanText, shareRoundedUp } from '../shared/money.js';
 import { bankCardQueries } from './bankCardQueries.js';
-import { chinaDateTime } from '../shared/chinaTime.js';
+import { isoTime } from '../shared/isoTime.js';
 import { ledgerQueries, type LedgerRow } from './ledgerQueries.js';
 import { requirePayPasswordFormat } from './payPasswords.js';
 import type { WalletContext } from './walletContext.js';
@@ -66,7 +66,7 @@ export function walletRoutes(app: FastifyInstance, ctx: WalletContext): void {
 function commissionRecord(row: LedgerRow): CommissionRecord {
   return {
     id: row.id,
-    createTime: chinaDateTime(row.createTime),
+    createTime: isoTime(row.createTime) ?? undefined,
     remark: row.remark ?? undefined,
     nowAmount: fenToYuan(row.nowFen),
     preAmount: fenToYuan(row.preFen),
@@ -91,7 +91,7 @@ function withdrawalRecord(withdrawal: Withdrawal): WithdrawalRecord {
   return {
     id: withdrawal.id,
     createBy: undefined,
-    createTime: chinaDateTime(withdrawal.createTime),
+    createTime: isoTime(withdrawal.createTime) ?? '',
     updateBy: undefined,
     updateTime: undefined,
     remark: withdrawal.remark ?? undefined,

@@ -28,6 +28,7 @@ const states: Record<CameraPermissionState, CameraPermission> = {
 export const androidCamera: Camera = {
   permission: async () => permissionOf(await BarcodeScanner.checkPermissions()),
   requestPermission: async () => permissionOf(await BarcodeScanner.requestPermissions()),
+  openSettings: () => BarcodeScanner.openSettings(),
   createScanner: (_preview, onDetect) => new MlKitScanner(onDetect),
 };
 
