@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { LoadFailure, type Loaded } from '../net/operation';
 import { useServices } from '../state/ServicesContext';
-import { Button } from '../ui/Button';
-import { useIsMounted, useNavigator } from '../ui/NavigatorHost';
+import { LoadFailedNotice } from '../ui/LoadFailedNotice';
+import { useNavigator } from '../ui/NavigatorHost';
+import { useLoad } from '../ui/useLoad';
 import { PageFrame } from '../ui/PageFrame';
 import { Spinner } from '../ui/Spinner';
 import { listPriceText } from './priceText';
@@ -13,46 +14,24 @@ import shop from './shop.module.css';
 import styles from './CatalogPage.module.css';
 
 interface Catalogue {
-  loading: boolean;
-  error?: string;
   packages: ServicePackage[];
   services: SingleService[];
 }
 
 /** The single services, then the packages, one after the other. */
-async function readCatalogue(shopService: ShopService): Promise<Catalogue> {
-  try {
-    const services = await shopService.fetchSingleServices();
-    const packages = await shopService.fetchPackages();
-    return { loading: false, packages, services };
-  } catch {
-    return { loading: false, error: '加载服务数据失败，请稍后重试', packages: [], services: [] };
-  }
+async function readCatalogue(shopService: ShopService): Promise<Loaded<Catalogue>> {
+  const services = await shopService.fetchSingleServices();
+  if (services instanceof LoadFailure) return services;
+  const packages = await shopService.fetchPackages();
+  if (packages instanceof LoadFailure) return packages;
+  return { packages, services };
 }
 
 /** "定制服务": the service packages, then the single services; a card opens its detail page. */
 export function CatalogPage() {
   const { shopService } = useServices();
   const navigator = useNavigator();
-  const isMounted = useIsMounted();
-  const [catalogue, setCatalogue] = useState<Catalogue>({ loading: true, packages: [], services: [] });
-
-  const load = useCallback(
-    () =>
-      readCatalogue(shopService).then((loaded) => {
-        if (isMounted()) setCatalogue(loaded);
-      }),
-    [shopService, isMounted],
-  );
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const retry = () => {
-    setCatalogue((shown) => ({ ...shown, loading: true, error: undefined }));
-    void load();
-  };
+  const { status, data: catalogue, reload } = useLoad({ fetch: () => readCatalogue(shopService) });
 
   const open = (item: CatalogueItem) => void navigator.push(<ServiceDetailPage item={item} />);
 
@@ -70,17 +49,12 @@ export function CatalogPage() {
         </button>
       }
     >
-      {catalogue.loading ? (
+      {status === 'loading' ? (
         <div className={shop.centre}>
           <Spinner label="加载中" />
         </div>
-      ) : catalogue.error !== undefined ? (
-        <div className={shop.centre}>
-          <p className={styles.error}>{catalogue.error}</p>
-          <Button variant="filled" onClick={retry}>
-            重试
-          </Button>
-        </div>
+      ) : status === 'failed' || !catalogue ? (
+        <LoadFailedNotice onRetry={reload} />
       ) : (
         <div className={shop.column}>
           {catalogue.packages.map((pack) => (
