@@ -1,8 +1,21 @@
 // The device's persistent keys, loaded once; reads come from memory, writes and
 // removals change memory at once and reach storage in the background.
 
-export type StoreKey = 'token' | 'invite_code' | 'user_agreement_accepted';
-export const STORE_KEYS: readonly StoreKey[] = ['token', 'invite_code', 'user_agreement_accepted'];
+export type StoreKey =
+  | 'token'
+  | 'invite_code'
+  | 'user_agreement_accepted'
+  | 'kept_user'
+  | 'kept_day_reading'
+  | 'kept_personal_reading';
+export const STORE_KEYS: readonly StoreKey[] = [
+  'token',
+  'invite_code',
+  'user_agreement_accepted',
+  'kept_user',
+  'kept_day_reading',
+  'kept_personal_reading',
+];
 
 /** Where the values live on this platform; values are kept as text. */
 export interface StorageBackend {

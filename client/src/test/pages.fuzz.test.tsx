@@ -84,7 +84,7 @@ const pages: [string, PageFuzz][] = [
   [
     'the year-number tab loading its own reading',
     {
-      page: () => <YearNumberTab initialData={undefined} onLogin={noop} />,
+      page: () => <YearNumberTab onLogin={noop} />,
       fuzzed: [{ match: at('/app/user/fortune/'), sample: reading }],
       otherwise: () => ({ body: userReply }),
       loggedIn: true,

@@ -9,26 +9,30 @@ export interface LoadState<T, K> {
   data: T | undefined;
   /** The key `data` belongs to. */
   key: K | undefined;
+  /** The key being loaded or that failed last, while `status` is not ready. */
+  asked: K | undefined;
 }
 
 interface LoadOptions<T, K> {
   fetch: (key: K) => Promise<Loaded<T>>;
   /** Loaded when the screen opens; for a keyless load, leave it out. */
   openKey?: K;
-  /** Shown at first instead of a load on open (a result handed in by the caller). */
+  /** Shown at first (a result handed in or kept); nothing loads on open then. */
   initial?: { key: K; data: T };
-  /** A result at hand for the key, which then needs no fetch. */
+  /** Nothing loads on open: the screen asks for its first key itself. */
+  lazy?: boolean;
+  /** A result at hand for the key, which `load` then shows without a fetch. */
   kept?: (key: K) => T | undefined;
 }
 
 export interface Load<T, K> extends LoadState<T, K> {
   /**
-   * Loads the key; a key asked for while a load runs waits for it, the latest winning. Settles
-   * when no load is left to run.
+   * Shows the key: a kept result at once, else fetched. A key asked for while a load runs waits
+   * for it, the latest winning. Settles when no load is left to run.
    */
   load: (key: K) => Promise<void>;
-  /** Loads the key last asked for again. */
-  reload: () => Promise<void>;
+  /** Fetches the given key, or the one last asked for, again, whether kept or not. */
+  reload: (key?: K) => Promise<void>;
 }
 
 /**
@@ -41,8 +45,13 @@ export interface Load<T, K> extends LoadState<T, K> {
 export function useLoad<T, K = void>(options: LoadOptions<T, K>): Load<T, K> {
   const [state, setState] = useState<LoadState<T, K>>(() =>
     options.initial
-      ? { status: 'ready', ...options.initial }
-      : { status: 'loading', data: undefined, key: undefined },
+      ? { status: 'ready', ...options.initial, asked: undefined }
+      : {
+          status: options.lazy ? 'ready' : 'loading',
+          data: undefined,
+          key: undefined,
+          asked: options.openKey,
+        },
   );
   const latest = useRef(options);
   useLayoutEffect(() => {
@@ -50,21 +59,15 @@ export function useLoad<T, K = void>(options: LoadOptions<T, K>): Load<T, K> {
   });
   const running = useRef(false);
   const wanted = useRef<{ key: K } | undefined>(undefined);
-  const asked = useRef<{ key: K }>({ key: (options.initial?.key ?? options.openKey) as K });
+  const lastAsked = useRef<{ key: K }>({ key: (options.initial?.key ?? options.openKey) as K });
   const open = useRef(true);
-
   const loop = useRef<Promise<void>>(Promise.resolve());
 
-  const load = useCallback((key: K): Promise<void> => {
-    asked.current = { key };
-    const kept = latest.current.kept?.(key);
-    if (kept !== undefined) {
-      wanted.current = undefined;
-      setState({ status: 'ready', data: kept, key });
-      return Promise.resolve();
-    }
+  const fetchKey = useCallback((key: K): Promise<void> => {
     wanted.current = { key };
-    setState((shown) => (shown.status === 'loading' ? shown : { ...shown, status: 'loading' }));
+    setState((shown) =>
+      shown.status === 'loading' && shown.asked === key ? shown : { ...shown, status: 'loading', asked: key },
+    );
     if (running.current) return loop.current;
     running.current = true;
     loop.current = (async () => {
@@ -80,7 +83,7 @@ export function useLoad<T, K = void>(options: LoadOptions<T, K>): Load<T, K> {
           setState((shown) =>
             result instanceof LoadFailure
               ? { ...shown, status: 'failed' }
-              : { status: 'ready', data: result, key: current.key },
+              : { status: 'ready', data: result, key: current.key, asked: undefined },
           );
         }
       } finally {
@@ -90,9 +93,27 @@ export function useLoad<T, K = void>(options: LoadOptions<T, K>): Load<T, K> {
     return loop.current;
   }, []);
 
-  const reload = useCallback(() => load(asked.current.key), [load]);
+  const load = useCallback(
+    (key: K): Promise<void> => {
+      lastAsked.current = { key };
+      const kept = latest.current.kept?.(key);
+      if (kept === undefined) return fetchKey(key);
+      wanted.current = undefined;
+      setState({ status: 'ready', data: kept, key, asked: undefined });
+      return Promise.resolve();
+    },
+    [fetchKey],
+  );
 
-  const loadsOnOpen = useRef(options.initial === undefined);
+  const reload = useCallback(
+    (...key: [K?]): Promise<void> => {
+      if (key.length > 0) lastAsked.current = { key: key[0] as K };
+      return fetchKey(lastAsked.current.key);
+    },
+    [fetchKey],
+  );
+
+  const loadsOnOpen = useRef(options.initial === undefined && !options.lazy);
   useEffect(() => {
     open.current = true;
     if (loadsOnOpen.current) {

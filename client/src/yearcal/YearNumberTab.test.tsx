@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { readingEnvelope } from '../contract/calendar';
+import { keptReading, keptUser } from '../test/keptOnDevice';
 import { ok, type FakeReply, type RecordedRequest, heldReplies } from '../test/fakeFetch';
 import { runIdleTasks } from '../test/idle';
 import { dayReading } from '../test/readingFixture';
@@ -32,13 +32,19 @@ async function renderTab(
       return backend.fortune ? backend.fortune(request) : ok(dayReading(dayName(request.path)));
     return { status: 404 };
   };
-  const initialData = options.initial && readingEnvelope.parse({ code: 0, data: options.initial }).data;
   const onLogin = vi.fn();
   const { services, requests } = await renderPage(
-    <YearNumberTab initialData={initialData} onLogin={onLogin} onBuy={options.onBuy} />,
+    <YearNumberTab onLogin={onLogin} onBuy={options.onBuy} />,
     handler,
     {
-      stored: { token: 'token-1' },
+      // `initial`: today's reading a start today left on the device for this user.
+      stored: {
+        token: 'token-1',
+        ...(options.initial && {
+          ...keptUser({ id: 1 }),
+          ...keptReading('personal', options.initial, { userId: 1 }),
+        }),
+      },
       prepare: async (services) => {
         if (options.loggedIn !== false) await services.appState.fetchUser();
       },
