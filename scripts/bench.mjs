@@ -158,14 +158,13 @@ async function backendFigures(backendPid, token) {
   const { bare, url: bareUrl } = await startBareServer();
   try {
     const date = '2025-03-07';
+    // As the app's WebView asks: compressed replies where the backend offers them.
+    const compressed = { 'Accept-Encoding': 'br, gzip' };
+    const member = { ...compressed, Authorization: token };
     const targets = [
-      ['/app/fortune/{date}', `http://localhost:${port}/app/fortune/${date}`, {}],
-      [
-        '/app/user/fortune/{date}',
-        `http://localhost:${port}/app/user/fortune/${date}`,
-        { Authorization: token },
-      ],
-      ['/app/user', `http://localhost:${port}/app/user`, { Authorization: token }],
+      ['/app/fortune/{date}', `http://localhost:${port}/app/fortune/${date}`, compressed],
+      ['/app/user/fortune/{date}', `http://localhost:${port}/app/user/fortune/${date}`, member],
+      ['/app/user', `http://localhost:${port}/app/user`, member],
     ];
     const figures = [];
     for (const [name, url, headers] of targets) {

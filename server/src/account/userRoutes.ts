@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { chinaMidnight, parseBirthDate } from '../content/calendarDate.js';
+import { sendCached } from '../http/cachedReply.js';
 import { ok, Refusal } from '../http/envelope.js';
 import { optionalText, requireJsonObject, requirePhone, type JsonObject } from '../http/input.js';
 import type { AccountContext } from './accountContext.js';
@@ -9,14 +10,20 @@ import { loginExpired } from './auth.js';
 import { userQueries, type UserProfile } from './userQueries.js';
 import { buildUserRecord } from './userRecord.js';
 import { wechatQueries, type WeChatIds } from './wechatQueries.js';
+import { createReplyCache } from '../shared/replyCache.js';
 
 const nickNameMaxLength = 20;
+/** Memory for the kept GET /app/user replies: some two thousand users' records. */
+const userReplyCacheBytes = 16 * 1024 * 1024;
 // Control characters, and the bidirectional marks that would turn the text around them.
 const unprintable = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
 
 export function userRoutes(app: FastifyInstance, ctx: AccountContext): void {
   const users = userQueries(ctx.db);
   const wechat = wechatQueries(ctx.db);
+  // The record and its four readings are made of the profile row alone, so a reply is kept under
+  // the row's contents: any write to the user makes a new key, and the old reply is never sent.
+  const userReplies = createReplyCache(userReplyCacheBytes);
 
   const currentProfile = (request: FastifyRequest): UserProfile => {
     const profile = users.findProfile(ctx.auth.requireUserId(request));
@@ -72,7 +79,14 @@ export function userRoutes(app: FastifyInstance, ctx: AccountContext): void {
     return ok({ token: ctx.auth.issueToken(userId) }, '登录成功');
   });
 
-  app.get('/app/user', async (request) => ok(buildUserRecord(currentProfile(request))));
+  app.get('/app/user', (request, reply) => {
+    const profile = currentProfile(request);
+    return sendCached(
+      request,
+      reply,
+      userReplies.reply(JSON.stringify(profile), () => ok(buildUserRecord(profile))),
+    );
+  });
 
   app.put('/app/user/nickname', async (request) => {
     const profile = currentProfile(request);
