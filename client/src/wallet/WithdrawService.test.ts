@@ -98,6 +98,8 @@ describe('the wallet services over the client', () => {
     ['no rate', ok({}), 0],
     ['a refusal', { body: { code: 1, data: { serviceRate: 0.5 } } }, 'failed'],
     ['a rate as text', ok({ serviceRate: '0.006' }), 'failed'],
+    ['a rate of 100% or more', ok({ serviceRate: 1e308 }), 'failed'],
+    ['a negative rate', ok({ serviceRate: -0.1 }), 'failed'],
     ['no connection', 'network-error', 'failed'],
   ])('read %s as the fee rate', async (_case, answer, rate) => {
     const { services } = await testServices(() => answer);

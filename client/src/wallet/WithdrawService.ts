@@ -23,7 +23,11 @@ export class WithdrawService {
       if (codeOf(body) !== 0 || !isJsonObject(body)) throw new Error(`code ${String(codeOf(body))}`);
       if (!isJsonObject(body.data)) return 0;
       const rate = body.data.serviceRate;
-      return rate === undefined || rate === null ? 0 : num(rate, 'data.serviceRate');
+      if (rate === undefined || rate === null) return 0;
+      // The backend's rates run from 0 to below 1; anything else is no rate to charge by.
+      const read = num(rate, 'data.serviceRate');
+      if (!(read >= 0 && read < 1)) throw new JsonParseError('data.serviceRate', 'rate from 0 to below 1');
+      return read;
     });
   }
 
