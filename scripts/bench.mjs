@@ -1,6 +1,8 @@
 // Prints the production bundle sizes, the backend's throughput beside a bare Fastify route, the
-// cold start, the time to the lunar line against a bare React page, day taps and month swipes in
-// Chromium at a phone viewport with 4x CPU throttling. It measures and prints; it judges nothing.
+// cold start, the time to the lunar line against a bare React page (cold, warm and at a 400 ms
+// round trip) with the JS loaded by then, day taps and month swipes in Chromium at a phone
+// viewport with 4x CPU throttling. It measures and prints; it judges nothing.
+// BENCH_SMOKE=1 runs everything once, briefly, and fails only when a figure was not measured.
 /* global document, window, requestAnimationFrame -- the page.evaluate callbacks run in the page */
 import { spawn, execFile, execSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, statSync } from 'node:fs';
@@ -15,13 +17,21 @@ const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, 'client/dist');
 const port = Number(process.env.BENCH_PORT ?? 8191);
 const floorPort = port + 1;
-const runs = Number(process.env.BENCH_RUNS ?? 7);
-const loadSeconds = Number(process.env.BENCH_LOAD_SECONDS ?? 5);
+const smoke = process.env.BENCH_SMOKE === '1';
+const runs = smoke ? 1 : Number(process.env.BENCH_RUNS ?? 7);
+const loadSeconds = smoke ? 1 : Number(process.env.BENCH_LOAD_SECONDS ?? 5);
 const smsCode = '2468';
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const gzipSize = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+// Every figure printed, by name, so the smoke run can tell which were not measured.
+const measured = new Map();
+const figure = (name, value) => {
+  measured.set(name, value);
+  return value;
+};
 
 function bundleFigures() {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -144,17 +154,17 @@ async function memberToken() {
 
 // The day and personal readings, each right after the bare route in the same run, so that both
 // see the same machine load.
-async function backendFigures(backendPid) {
+async function backendFigures(backendPid, token) {
   const { bare, url: bareUrl } = await startBareServer();
   try {
     const date = '2025-03-07';
+    // As the app's WebView asks: compressed replies where the backend offers them.
+    const compressed = { 'Accept-Encoding': 'br, gzip' };
+    const member = { ...compressed, Authorization: token };
     const targets = [
-      ['/app/fortune/{date}', `http://localhost:${port}/app/fortune/${date}`, {}],
-      [
-        '/app/user/fortune/{date}',
-        `http://localhost:${port}/app/user/fortune/${date}`,
-        { Authorization: await memberToken() },
-      ],
+      ['/app/fortune/{date}', `http://localhost:${port}/app/fortune/${date}`, compressed],
+      ['/app/user/fortune/{date}', `http://localhost:${port}/app/user/fortune/${date}`, member],
+      ['/app/user', `http://localhost:${port}/app/user`, member],
     ];
     const figures = [];
     for (const [name, url, headers] of targets) {
@@ -175,11 +185,11 @@ async function phonePage(browser, { returning = false, setup } = {}) {
     hasTouch: true,
   });
   if (returning) await context.addInitScript(() => localStorage.setItem('user_agreement_accepted', 'true'));
-  if (setup) await setup(context);
+  if (setup?.context) await setup.context(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { page, context };
+  return { page, context, cdp };
 }
 
 async function coldStarts(browser) {
@@ -203,39 +213,90 @@ async function startFloor() {
   return preview({ ...config, preview: { port: floorPort, strictPort: true } });
 }
 
-// From navigation until the frame after a text matching `pattern` is in the page.
-async function timeToText(browser, url, pattern) {
-  const { page, context } = await phonePage(browser, {
-    returning: true,
-    setup: (context) =>
-      context.addInitScript((source) => {
-        const wanted = new RegExp(source);
-        const observer = new MutationObserver(() => {
-          if (!wanted.test(document.body?.textContent ?? '')) return;
-          observer.disconnect();
-          requestAnimationFrame(() => performance.mark('text-visible'));
-        });
-        observer.observe(document, { childList: true, subtree: true, characterData: true });
-      }, pattern.source),
-  });
+// From navigation until the frame after a text matching `pattern` is in the page, with the
+// gzipped size of the JS the page had loaded by then. `setup` prepares the context (a login, a
+// slow network) and `before` runs in the page first (an earlier start today).
+async function timeToText(browser, url, pattern, { setup, before } = {}) {
+  const { page, context, cdp } = await phonePage(browser, { returning: true, setup });
+  if (before) await before(page);
+  await context.addInitScript((source) => {
+    const wanted = new RegExp(source);
+    const observer = new MutationObserver(() => {
+      if (!wanted.test(document.body?.textContent ?? '')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => performance.mark('text-visible'));
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  }, pattern.source);
+  if (setup?.network) await setup.network(cdp);
   await page.goto(url);
-  await page.waitForFunction(() => performance.getEntriesByName('text-visible').length > 0);
-  const time = await page.evaluate(() => performance.getEntriesByName('text-visible')[0].startTime);
+  await page.waitForFunction(() => performance.getEntriesByName('text-visible').length > 0, null, {
+    timeout: 60_000,
+  });
+  const { time, scripts, replies } = await page.evaluate(() => {
+    const time = performance.getEntriesByName('text-visible')[0].startTime;
+    const resources = performance.getEntriesByType('resource');
+    return {
+      time,
+      scripts: resources
+        .filter((entry) => entry.name.endsWith('.js') && entry.responseEnd <= time)
+        .map((entry) => new URL(entry.name).pathname),
+      replies: resources.filter((entry) => entry.name.includes('/app/') && entry.responseEnd <= time).length,
+    };
+  });
   await context.close();
-  return time;
+  // Only the app's own files are on disk here; the floor's were built elsewhere.
+  const ours = new URL(url).port === String(port);
+  const jsBytes = ours ? scripts.reduce((total, path) => total + gzipSize(join(dist, path)), 0) : undefined;
+  return { time, jsBytes, replies };
 }
 
 const LUNAR_LINE = /[甲乙丙丁戊己庚辛壬癸][子丑寅卯辰巳午未申酉戌亥]年闰?[正二三四五六七八九十冬腊]月/;
 
-// The app's lunar line and the floor's text, taken turn about so both see the same machine state.
-async function lunarLineAgainstFloor(browser) {
-  const lunar = [];
-  const floor = [];
+const loggedIn = (token) => ({
+  context: (context) => context.addInitScript((value) => localStorage.setItem('token', value), token),
+});
+// Every request, the app's files too, answered 400 ms late.
+const slowNetwork = {
+  network: async (cdp) => {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 400,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  },
+};
+
+// The app's lunar line and the floor's text, taken turn about so both see the same machine state:
+// cold (nothing kept on the device), warm (the lunar line and today's reading, kept from a start
+// of the member's earlier today) and with every request 400 ms late.
+async function lunarLineAgainstFloor(browser, token) {
+  const today = new Date();
+  const todayReading = await interpretationOf(today);
+  const escaped = todayReading.slice(0, 12).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const both = new RegExp(`(?=[^]*${LUNAR_LINE.source})(?=[^]*${escaped})`);
+  const earlierStart = async (page) => {
+    await page.goto(`http://localhost:${port}/`);
+    await page.getByText(todayReading.slice(0, 12)).first().waitFor();
+    await page.waitForTimeout(300);
+  };
+  const result = { floor: [], cold: [], warm: [], slow: [] };
   for (let run = 0; run < runs; run++) {
-    floor.push(await timeToText(browser, `http://localhost:${floorPort}/`, /澄衡先天历/));
-    lunar.push(await timeToText(browser, `http://localhost:${port}/`, LUNAR_LINE));
+    result.floor.push(await timeToText(browser, `http://localhost:${floorPort}/`, /澄衡先天历/));
+    result.cold.push(await timeToText(browser, `http://localhost:${port}/`, LUNAR_LINE));
+    result.warm.push(
+      await timeToText(browser, `http://localhost:${port}/`, both, {
+        setup: loggedIn(token),
+        before: earlierStart,
+      }),
+    );
+    result.slow.push(
+      await timeToText(browser, `http://localhost:${port}/`, LUNAR_LINE, { setup: slowNetwork }),
+    );
   }
-  return { lunar, floor };
+  return result;
 }
 
 async function throttledPage(browser) {
@@ -275,10 +336,12 @@ function tapDay(page, date, expected) {
       const card = [...document.querySelectorAll('section[aria-busy]')].find((section) =>
         section.textContent.includes('今日卦象'),
       );
+      // A cell is named by its text, "2026年12月5日 初五".
       const cell = [...document.querySelectorAll('[role="gridcell"]')].find((element) => {
-        const name = element.getAttribute('aria-label') ?? '';
+        const name = (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
         return name === label || name.startsWith(`${label} `);
       });
+      if (!card || !cell) throw new Error(`no ${card ? `day cell "${label}"` : 'day card'} on the page`);
       const shows = () => card.getAttribute('aria-busy') === 'false' && card.textContent.includes(expected);
       const start = performance.now();
       cell.click();
@@ -302,6 +365,8 @@ async function dayTaps(browser) {
   const days = daysToTap();
   const expected = await Promise.all(days.map(interpretationOf));
   const taps = { fresh: [], kept: [] };
+  // The app fetches the shown month when idle; the first round taps after that.
+  await page.waitForTimeout(2000);
   for (const round of ['fresh', 'kept']) {
     for (const [index, day] of days.entries()) {
       taps[round].push(await tapDay(page, day, expected[index]));
@@ -344,25 +409,25 @@ async function swipeFrames(browser) {
 
 const bundle = bundleFigures();
 console.log('Bundle (gzip -9)');
-console.log(`  entry JS      ${kb(bundle.entry)}`);
-console.log(`  all JS        ${kb(bundle.totalJs)}  (raw ${kb(bundle.rawJs)})`);
+console.log(`  entry JS      ${kb(figure('entry JS', bundle.entry))}`);
+console.log(`  all JS        ${kb(figure('all JS', bundle.totalJs))}  (raw ${kb(bundle.rawJs)})`);
 console.log(`  CSS           ${kb(bundle.css)}`);
 
 const server = await startServer();
+let token;
 try {
+  token = await memberToken();
   const cpu = (figure) => (figure.cpuMicros === undefined ? '' : `  ${figure.cpuMicros.toFixed(0)} µs CPU`);
   const line = (name, figure) =>
     `  ${name.padEnd(24)} ${figure.rps.toFixed(0).padStart(6)} req/s  p99 ${figure.p99} ms  ${kb(figure.bytes)}${cpu(figure)}`;
   const cpuRatio = (baseline, figure) =>
     figure.cpuMicros === undefined ? '' : `, CPU ${(baseline.cpuMicros / figure.cpuMicros).toFixed(2)}x`;
   console.log(`Backend, autocannon 20 connections, 4 workers, ${loadSeconds} s per run`);
-  for (const { name, baseline, figure } of await backendFigures(server.pid)) {
-    const ratio = (figure.rps / baseline.rps).toFixed(2);
-    const p99 = (figure.p99 / Math.max(baseline.p99, 1)).toFixed(1);
+  for (const { name, baseline, figure: reply } of await backendFigures(server.pid, token)) {
+    const ratio = figure(`${name} against the bare route`, reply.rps / baseline.rps).toFixed(2);
+    const p99 = (reply.p99 / Math.max(baseline.p99, 1)).toFixed(1);
     console.log(line('bare Fastify route', baseline));
-    console.log(
-      `${line(name, figure)}  (${ratio}x the bare route, p99 ${p99}x${cpuRatio(baseline, figure)})`,
-    );
+    console.log(`${line(name, reply)}  (${ratio}x the bare route, p99 ${p99}x${cpuRatio(baseline, reply)})`);
   }
 } catch (error) {
   server.kill();
@@ -375,25 +440,49 @@ const browser = await chromium.launch({
   args: ['--disable-background-networking'],
 });
 const range = (values) => `(min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)})`;
+const ms = (name, values) => `${figure(name, median(values)).toFixed(0)} ms  ${range(values)}`;
 try {
   const times = await coldStarts(browser);
   console.log(`Cold start to first frame, 4x CPU throttling, ${runs} runs`);
-  console.log(`  median        ${median(times).toFixed(0)} ms  ${range(times)}`);
-  const { lunar, floor } = await lunarLineAgainstFloor(browser);
+  console.log(`  median        ${ms('cold start', times)}`);
+  const lunar = await lunarLineAgainstFloor(browser, token);
+  const timesOf = (round) => lunar[round].map((run) => run.time);
+  const floor = median(timesOf('floor'));
+  const againstFloor = (name, round) =>
+    `${figure(name, median(timesOf(round)) / floor).toFixed(2)}x the floor`;
   console.log(`Navigation to text on screen, 4x CPU throttling, ${runs} runs each`);
-  console.log(`  lunar line    ${median(lunar).toFixed(0)} ms  ${range(lunar)}`);
-  console.log(`  bare React    ${median(floor).toFixed(0)} ms  ${range(floor)}  (the floor)`);
-  console.log(`  ratio         ${(median(lunar) / median(floor)).toFixed(2)}x the floor`);
+  console.log(`  bare React    ${ms('floor', timesOf('floor'))}  (the floor)`);
+  console.log(`  lunar line, cold (nothing kept)         ${ms('lunar line, cold', timesOf('cold'))}`);
+  console.log(
+    `                                          ${againstFloor('lunar line, cold, against the floor', 'cold')}`,
+  );
+  console.log(`  lunar line and today's reading, warm    ${ms('warm start', timesOf('warm'))}`);
+  console.log(
+    `                                          ${againstFloor('warm start against the floor', 'warm')}`,
+  );
+  console.log(
+    `  lunar line, 400 ms round trip           ${ms('lunar line, 400 ms round trip', timesOf('slow'))}`,
+  );
+  const slowReplies = lunar.slow.map((run) => run.replies);
+  console.log(
+    `                                          ${figure('API replies before the lunar line, 400 ms round trip', Math.max(...slowReplies))} API replies had arrived by then (max)`,
+  );
+  const jsBytes = median(lunar.cold.map((run) => run.jsBytes));
+  console.log(
+    `  JS loaded before the lunar line, cold    ${kb(figure('JS before the lunar line', jsBytes))} gzipped`,
+  );
   const taps = await dayTaps(browser);
-  console.log(`Day tap to its reading painted, 4x CPU throttling, ${taps.fresh.length} days twice`);
+  console.log(
+    `Day tap to its reading painted, 4x CPU throttling, ${taps.fresh.length} days twice, after the idle prefetch`,
+  );
   for (const [round, name] of [
     ['fresh', 'new day '],
     ['kept', 'kept day'],
   ]) {
-    const ms = taps[round].map((tap) => tap.ms);
+    const times = taps[round].map((tap) => tap.ms);
     const frames = taps[round].map((tap) => tap.frames);
     console.log(
-      `  ${name}      ${median(ms).toFixed(0)} ms  (max ${Math.max(...ms).toFixed(0)}), ${median(frames)} frames after the handler (max ${Math.max(...frames)})`,
+      `  ${name}      ${ms(`${name.trim()} tap`, times)}, ${figure(`${name.trim()} tap frames`, median(frames))} frames after the handler (max ${Math.max(...frames)})`,
     );
   }
   const frames = await swipeFrames(browser);
@@ -401,10 +490,18 @@ try {
   const p95 = sorted[Math.floor(sorted.length * 0.95)];
   console.log(`Month swipe, 4x CPU throttling, ${frames.length} frames`);
   console.log(
-    `  median frame  ${median(frames).toFixed(1)} ms (${(1000 / median(frames)).toFixed(0)} fps), p95 ${p95.toFixed(1)} ms`,
+    `  median frame  ${figure('swipe frame', median(frames)).toFixed(1)} ms (${(1000 / median(frames)).toFixed(0)} fps), p95 ${p95.toFixed(1)} ms`,
   );
 } finally {
   await browser.close();
   await floorServer.close();
   server.kill();
 }
+
+// The smoke run judges no figure, only that each was measured.
+const missing = [...measured].filter(([, value]) => !Number.isFinite(value)).map(([name]) => name);
+if (missing.length > 0 || measured.size === 0) {
+  console.error(`Not measured: ${missing.join(', ') || 'anything'}`);
+  process.exit(1);
+}
+if (smoke) console.log(`Smoke run: all ${measured.size} figures measured`);

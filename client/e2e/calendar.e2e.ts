@@ -104,11 +104,15 @@ test('switching to the personal centre and back keeps the calendar scrolled', as
   expect(await scroller.evaluate((element) => element.scrollTop)).toBe(scrolled);
 });
 
-test('with the backend unreachable the shell shows the no-data forms', async ({ page }) => {
+test('with the backend unreachable the shell says the load failed, not that there is no paid text', async ({
+  page,
+}) => {
   await page.route('**/app/**', (route) => route.abort('connectionrefused'));
   await page.goto('/');
-  // No reading is no paid text: the badge says there is no data.
   await expect(dayCard(page).getByText('暂无数据', { exact: true })).toBeVisible();
+  await expect(page.getByText('加载失败', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
+  await expect(page.getByText('付费解锁')).toHaveCount(0);
   await expect(page.getByText(/^时效/)).toHaveCount(0);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/calendar-offline.png' });

@@ -82,10 +82,13 @@ test('a login that expires while the account centre is open logs the user out, a
   await page.getByRole('button', { name: '账户中心' }).click();
   await expect(page.getByRole('heading', { name: '账户中心' })).toBeVisible();
 
-  await page.route('**/app/**', (route) =>
-    route.fulfill({ status: 401, contentType: 'application/json', body: '{"code":401,"msg":"未登录"}' }),
-  );
   await page.getByRole('button', { name: /昵称/ }).click();
+  // The save meets the expiry; the readings the app fetches meanwhile when idle go through.
+  await page.route('**/app/**', (route) =>
+    route.request().method() === 'GET'
+      ? route.continue()
+      : route.fulfill({ status: 401, contentType: 'application/json', body: '{"code":401,"msg":"未登录"}' }),
+  );
   await page.getByRole('textbox', { name: '昵称' }).fill('新昵称');
   await page.getByRole('button', { name: '保存' }).click();
 

@@ -1,3 +1,4 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { birthDataOf } from '../src/content/birth.js';
 import { parseReadingDate, type CalendarDate } from '../src/content/calendarDate.js';
@@ -30,6 +31,43 @@ describe('reading cache', () => {
     },
   );
 
+  it.each<[string, string | undefined, (body: Buffer) => Buffer]>([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['br;q=0, gzip', 'gzip', gunzipSync],
+    ['identity', undefined, (body) => body],
+  ])(
+    'answers Accept-Encoding "%s" with the same bytes, encoded as taken',
+    async (accepted, encoding, decode) => {
+      const { app } = testServer();
+      const reply = await app.inject({
+        method: 'GET',
+        url: '/app/fortune/2025-03-07',
+        headers: { 'accept-encoding': accepted },
+      });
+      expect(reply.headers['content-encoding']).toBe(encoding);
+      expect(reply.headers.vary).toContain('accept-encoding');
+      expect(decode(reply.rawPayload).toString()).toBe(fresh(dayFortune(dateOf('2025-03-07'))));
+    },
+  );
+
+  it('keeps the user reply until the user changes, and never sends the one from before', async () => {
+    const server = testServer();
+    seedDemoAccounts(server.db, Date.UTC(2025, 2, 7));
+    const token = await server.loginWithNewCode('13800000001');
+    const nickName = async () => (await server.getUser(token)).json().data.userInfo.nickName;
+    expect(await nickName()).toBe('体验会员');
+    expect(await nickName()).toBe('体验会员');
+    const renamed = await server.app.inject({
+      method: 'PUT',
+      url: '/app/user/nickname',
+      headers: { authorization: token },
+      payload: { nickname: '新名字' },
+    });
+    expect(renamed.json().code).toBe(0);
+    expect(await nickName()).toBe('新名字');
+  });
+
   it.each(dates)('keeps personal readings of %s apart by birth data and paid state', (text) => {
     if (!birth) throw new Error('no birth data');
     const cache = createReadingReplyCache(1024 * 1024);
@@ -37,7 +75,7 @@ describe('reading cache', () => {
     const other = { ...birth, slot: 4 as const };
     for (const payUser of [true, false, true]) {
       for (const person of [birth, other]) {
-        expect(cache.personal(date, person, payUser).toString()).toBe(
+        expect(cache.personal(date, person, payUser).identity.toString()).toBe(
           fresh(withholdUnpaid(personalDayFortune(date, person), payUser)),
         );
       }
@@ -65,7 +103,10 @@ describe('reading cache', () => {
       CalendarDate,
       CalendarDate,
     ];
-    const cache = createReadingReplyCache(Math.floor(createReadingReplyCache(1 << 20).day(a).length * 2.5));
+    const one = createReadingReplyCache(1 << 20).day(a);
+    const cache = createReadingReplyCache(
+      Math.floor((one.identity.length + one.br.length + one.gzip.length) * 2.5),
+    );
     const first = { a: cache.day(a), b: cache.day(b) };
     expect(cache.day(a)).toBe(first.a);
     cache.day(c);
@@ -73,6 +114,6 @@ describe('reading cache', () => {
     expect(cache.day(a)).toBe(first.a);
     const rebuilt = cache.day(b);
     expect(rebuilt).not.toBe(first.b);
-    expect(rebuilt.equals(first.b)).toBe(true);
+    expect(rebuilt.identity.equals(first.b.identity)).toBe(true);
   });
 });

@@ -1,18 +1,16 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ErrorBoundary, TRY_AGAIN } from '../ui/ErrorBoundary';
-import { formatDayKey } from '../ui/format';
 import { Icon, type IconCode } from '../ui/icons';
 import { IconButton } from '../ui/IconButton';
-import { showMessage } from '../ui/messages';
 import { Spinner } from '../ui/Spinner';
+import { StaleNotice } from '../ui/LoadFailedNotice';
 import { log } from '../net/trafficLog';
 import { errorMessage } from '../net/operation';
 import { useIsMounted, useNavigator } from '../ui/NavigatorHost';
-import type { ReadingEnvelope } from '../state/FortuneStore';
 import { useServices } from '../state/ServicesContext';
 import { useDestinations } from '../state/destinations';
 import { themeContrastIcons, useStatusBarIcons } from '../state/statusBar';
-import { loadPages } from './destinations';
+import { loadPages, pagesLoaded } from './destinations';
 import type * as homeTabs from './homeTabs';
 import styles from './HomeShell.module.css';
 
@@ -28,44 +26,55 @@ const TABS: TabSpec[] = [
   { label: '个人中心', icon: 0xe497, selectedIcon: 0xe491 },
 ];
 
-interface TodayReadings {
-  day: ReadingEnvelope | undefined;
-  personal: ReadingEnvelope | undefined;
-}
-
 type HomeTabs = typeof homeTabs;
 
-/** The first screen: header, the three tabs kept alive, and today's readings loaded once. */
+/**
+ * The first screen: header and the three tabs kept alive, shown as soon as their chunk is there
+ * (the start sequence asked for it, the user and today's readings at once). When the network or
+ * the app comes back, the user and today's readings are asked for again.
+ */
 export function HomeShell({ title }: { title: string }) {
-  const { fortuneStore, platform } = useServices();
+  const { appState, fortuneStore, platform } = useServices();
   const navigator = useNavigator();
   const destinations = useDestinations();
   const [tab, setTab] = useState(0);
-  const [today, setToday] = useState<TodayReadings | undefined>();
-  const [tabs, setTabs] = useState<HomeTabs | undefined>();
+  const [tabs, setTabs] = useState<HomeTabs | undefined>(pagesLoaded);
+  const [revision, setRevision] = useState(0);
   const isMounted = useIsMounted();
   const scanning = useRef(false);
 
   useEffect(() => {
     let shown = true;
-    void loadPages().then((loaded) => shown && setTabs(loaded));
-    void (async () => {
-      try {
-        const date = formatDayKey(new Date());
-        const day = await fortuneStore.fetchInnateCalendar(date);
-        const personal = await fortuneStore.fetchPersonalFortune(date);
-        if (shown) setToday({ day, personal });
-      } catch (error) {
-        log(`获取运势数据失败: ${errorMessage(error)}`);
-        if (!shown) return;
-        setToday({ day: undefined, personal: undefined });
-        showMessage('获取运势数据失败');
-      }
-    })();
+    if (!tabs) void loadPages().then((loaded) => shown && setTabs(loaded));
     return () => {
       shown = false;
     };
-  }, [fortuneStore]);
+  }, [tabs]);
+
+  // What the tabs painted from the device is shown again once refreshed; without an answer the
+  // shell says so.
+  const [offline, setOffline] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    const settle = async (refreshed: Promise<boolean>) => {
+      const [user, readings] = await Promise.all([
+        appState.token ? appState.loadUser() : undefined,
+        refreshed,
+      ]);
+      if (!shown) return;
+      setOffline(user?.kind === 'unreachable' || !readings);
+      setRevision((count) => count + 1);
+    };
+    void settle(fortuneStore.todayRefreshed(appState.token !== undefined));
+    const back = () => void settle(fortuneStore.refreshToday(appState.token !== undefined));
+    window.addEventListener('online', back);
+    const stopWatching = platform.onActiveChange((active) => active && back());
+    return () => {
+      shown = false;
+      window.removeEventListener('online', back);
+      stopWatching();
+    };
+  }, [appState, fortuneStore, platform]);
 
   useStatusBarIcons(tab < 2 ? 'light' : themeContrastIcons());
 
@@ -85,16 +94,11 @@ export function HomeShell({ title }: { title: string }) {
     }
   };
   const pages: ReactNode[] = [];
-  if (today && tabs) {
+  if (tabs) {
     const openCalendarService = () => void destinations.openProduct(1);
     pages.push(
-      <tabs.InnateCalendarTab key="innate" initialData={today.day?.data} title={title} />,
-      <tabs.YearNumberTab
-        key="year"
-        initialData={today.personal?.data}
-        onLogin={openLogin}
-        onBuy={openCalendarService}
-      />,
+      <tabs.InnateCalendarTab key="innate" title={title} revision={revision} />,
+      <tabs.YearNumberTab key="year" onLogin={openLogin} onBuy={openCalendarService} revision={revision} />,
       <tabs.PersonalCentreTab
         key="personal"
         title={title}
@@ -121,6 +125,7 @@ export function HomeShell({ title }: { title: string }) {
         </header>
       )}
       <main className={`${styles.body} ${withHeader ? '' : styles.bodyNoHeader}`}>
+        {offline && <StaleNotice />}
         {pages.length === 0 ? (
           <div className={styles.progress}>
             <Spinner label="加载中" />

@@ -12,6 +12,9 @@ export async function loadPages(): Promise<Pages> {
   return loaded;
 }
 
+/** The chunk, when it has come. */
+export const pagesLoaded = (): Pages | undefined => loaded;
+
 // The home screen has loaded the chunk before a tab opens anything, so a page opens in the
 // tap's own handler; only a page opened before that waits for the chunk.
 const withPages = (open: (pages: Pages) => Promise<unknown>): Promise<void> =>

@@ -10,6 +10,7 @@ import { AreaService } from '../account/AreaService';
 import { WeChatLogin } from '../account/WeChatLogin';
 import { AppState } from '../state/AppState';
 import { AppConfig, inviteLinkSettings, wechatSettings } from '../state/config';
+import { DeviceCopy } from '../state/deviceCopy';
 import { FortuneStore } from '../state/FortuneStore';
 import { AlipayService } from '../shop/AlipayService';
 import { CheckoutService } from '../shop/CheckoutService';
@@ -42,8 +43,9 @@ export async function createServices({
 }: ServiceDeps): Promise<Services> {
   const store = await loadKeyValueStore(platform.storage);
   const api = new ApiClientHolder(store, { baseOrigin: apiOrigin, timeoutMs: AppConfig.apiTimeoutMs, fetch });
-  const fortuneStore = new FortuneStore(api.client);
-  const appState = new AppState(api.client, fortuneStore);
+  const copy = new DeviceCopy(store);
+  const fortuneStore = new FortuneStore(api.client, copy);
+  const appState = new AppState(api.client, fortuneStore, copy);
   appState.load(store);
   api.onLoginExpired(() => {
     announceLoginExpired();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../test/renderPage';
 import { heldReplies, ok, type FakeReply } from '../test/fakeFetch';
@@ -9,7 +9,7 @@ import type * as Picture from '../ui/picture';
 import { dayReading } from '../test/readingFixture';
 import { formatDayKey, fullDateLabel } from '../ui/format';
 import { monthOf, monthTitle } from '../ui/calendarDates';
-import { readingEnvelope } from '../contract/calendar';
+import { keptReading } from '../test/keptOnDevice';
 import { InnateCalendarTab } from './InnateCalendarTab';
 
 vi.mock('../ui/picture', async (original) => ({
@@ -17,9 +17,11 @@ vi.mock('../ui/picture', async (original) => ({
   paintPicture: (await import('../test/picture')).paintRecorded,
 }));
 
-async function renderTab(handler: Parameters<typeof renderPage>[1], initial?: ReturnType<typeof dayReading>) {
-  const initialData = initial ? readingEnvelope.parse({ code: 0, data: initial }).data : undefined;
-  return renderPage(<InnateCalendarTab initialData={initialData} title="澄衡先天历" />, handler);
+/** The tab, with `kept` as today's reading a start today left on the device. */
+async function renderTab(handler: Parameters<typeof renderPage>[1], kept?: ReturnType<typeof dayReading>) {
+  return renderPage(<InnateCalendarTab title="澄衡先天历" />, handler, {
+    stored: kept ? keptReading('day', kept) : {},
+  });
 }
 
 const today = new Date();
@@ -41,24 +43,51 @@ describe('InnateCalendarTab', () => {
     expect(await screen.findByRole('heading', { name: '十年旬选择' })).toBeTruthy();
   });
 
-  it('without initial data shows the no-data forms and fetches nothing until a day is picked', async () => {
-    const { requests } = await renderTab(() => ok(dayReading('需')));
+  it('with nothing kept asks for today at once, showing the no-data forms meanwhile', async () => {
+    const backend = heldReplies();
+    await renderTab(backend.handler);
     // The day's badge says there is no reading; the line panels keep their placeholders.
     expect(screen.getByText('暂无数据')).toBeTruthy();
     expect(screen.getAllByText('付费解锁').length).toBeGreaterThan(0);
     expect(screen.queryByText(/^时效/)).toBeNull();
     expect(screen.queryByText('1984-2043')).toBeNull();
-    expect(requests).toHaveLength(0);
+    await waitFor(() => expect(backend.held).toHaveLength(1));
+    expect(backend.at(0).path).toBe(`/app/fortune/${formatDayKey(today)}`);
 
-    fireEvent.click(screen.getByRole('gridcell', { name: dayLabel(3) }));
-    await waitFor(() => expect(screen.getByText('需')).toBeTruthy());
-    expect(requests.map((request) => request.path)).toEqual([`/app/fortune/${dayKey(3)}`]);
+    await act(async () => backend.at(0).release(ok(dayReading('需'))));
+    expect(screen.getByText('需')).toBeTruthy();
     expect(screen.getByText('1984-2043')).toBeTruthy();
+  });
+
+  it('paints today’s reading kept on the device with no request answered, but not one kept for another day', async () => {
+    const backend = heldReplies();
+    await renderPage(<InnateCalendarTab title="澄衡先天历" />, backend.handler, {
+      stored: keptReading('day', dayReading('比')),
+    });
+    expect(screen.getByText('比')).toBeTruthy();
+    expect(backend.held).toHaveLength(0);
+    cleanup();
+
+    await renderPage(<InnateCalendarTab title="澄衡先天历" />, backend.handler, {
+      stored: keptReading('day', dayReading('比'), { date: '2020-01-01' }),
+    });
+    expect(screen.queryByText('比')).toBeNull();
+    await waitFor(() => expect(backend.held).toHaveLength(1));
+  });
+
+  it('a failed load says 加载失败 in place of the lines, and 重试 asks again', async () => {
+    const replies: FakeReply[] = ['network-error', ok(dayReading('需'))];
+    await renderTab(() => replies.shift() ?? ok(dayReading('需')));
+    expect(await screen.findByText('加载失败')).toBeTruthy();
+    expect(screen.queryByText('时效：')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('需')).toBeTruthy();
+    expect(screen.queryByText('加载失败')).toBeNull();
   });
 
   it('a day picked during a load wins: the shown reading belongs to the highlighted day', async () => {
     const backend = heldReplies();
-    await renderTab(backend.handler);
+    await renderTab(backend.handler, dayReading('乾'));
     fireEvent.click(screen.getByRole('gridcell', { name: dayLabel(3) }));
     fireEvent.click(screen.getByRole('gridcell', { name: dayLabel(5) }));
     fireEvent.click(screen.getByRole('gridcell', { name: dayLabel(7) }));
@@ -95,7 +124,7 @@ describe('InnateCalendarTab', () => {
   });
 
   it('a swipe to the left pages to the next month and loads its first day; a tap right after picks a day', async () => {
-    const { requests } = await renderTab(() => ok(dayReading('需')));
+    const { requests } = await renderTab(() => ok(dayReading('需')), dayReading('乾'));
     const next = new Date(today.getFullYear(), today.getMonth() + 1, 1);
     const third = new Date(today.getFullYear(), today.getMonth() + 1, 3);
     const grid = screen.getByRole('grid', { name: monthTitle(monthOf(today)) });
@@ -131,29 +160,30 @@ describe('InnateCalendarTab', () => {
   it('a day fetched before paints at once, also over a load in flight; its neighbours load when idle', async () => {
     const backend = heldReplies();
     await renderTab(backend.handler);
-    const paths = () => backend.held.map((request) => request.path);
-    fireEvent.click(screen.getByRole('gridcell', { name: dayLabel(10) }));
+    // Today's reading is refused, so no day is kept before the taps.
     await waitFor(() => expect(backend.held).toHaveLength(1));
-    await act(async () => backend.held[0]?.release(ok(dayReading('讼'))));
+    await act(async () => backend.at(0).release({ body: { code: 500, msg: 'x', data: null } }));
+    const paths = () => backend.held.slice(1).map((request) => request.path);
+    fireEvent.click(screen.getByRole('gridcell', { name: dayLabel(10) }));
+    await waitFor(() => expect(paths()).toHaveLength(1));
+    await act(async () => backend.held[1]?.release(ok(dayReading('讼'))));
     expect(screen.getByText('讼')).toBeTruthy();
-
     fireEvent.click(screen.getByRole('gridcell', { name: dayLabel(20) }));
-    await waitFor(() => expect(backend.held).toHaveLength(2));
+    await waitFor(() => expect(paths()).toHaveLength(2));
     fireEvent.click(screen.getByRole('gridcell', { name: dayLabel(10) }));
     expect(screen.getByText('讼')).toBeTruthy();
     expect(screen.queryByLabelText('正在加载今日卦象')).toBeNull();
-    await act(async () => backend.held[1]?.release(ok(dayReading('师'))));
+    await act(async () => backend.held[2]?.release(ok(dayReading('师'))));
     expect(screen.queryByText('师')).toBeNull();
     expect(paths()).toEqual([`/app/fortune/${dayKey(10)}`, `/app/fortune/${dayKey(20)}`]);
-
     act(runIdleTasks);
     await waitFor(() =>
       expect(paths().slice(2)).toEqual([`/app/fortune/${dayKey(9)}`, `/app/fortune/${dayKey(11)}`]),
     );
-    await act(async () => backend.held[3]?.release(ok(dayReading('比'))));
+    await act(async () => backend.held[4]?.release(ok(dayReading('比'))));
     fireEvent.click(screen.getByRole('gridcell', { name: dayLabel(11) }));
     expect(screen.getByText('比')).toBeTruthy();
-    expect(backend.held).toHaveLength(4);
+    expect(paths()).toHaveLength(4);
   });
 
   it('shares a picture of the chosen day, with progress meanwhile; a cancel says nothing, a refusal "分享失败"', async () => {

@@ -10,6 +10,16 @@ export interface OperationPrefixes {
   stackAlways?: boolean;
 }
 
+/**
+ * The empty result of a load that failed, so a screen can tell "加载失败" from an answer that
+ * really is empty. A load's service method answers `Loaded<T>` through `runLoad`.
+ */
+export class LoadFailure {
+  constructor(readonly error: unknown) {}
+}
+
+export type Loaded<T> = T | LoadFailure;
+
 /** The message of anything thrown, for a log line or a failure text. */
 export function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -31,6 +41,11 @@ export async function runOperation<T>(
     logFailure(error, typeof prefixes === 'string' ? { failure: prefixes } : prefixes);
     return typeof empty === 'function' ? (empty as (error: unknown) => T)(error) : empty;
   }
+}
+
+/** `runOperation` for a load: a failure answers a `LoadFailure`. */
+export function runLoad<T>(prefixes: OperationPrefixes | string, work: () => Promise<T>): Promise<Loaded<T>> {
+  return runOperation<Loaded<T>>(prefixes, (error) => new LoadFailure(error), work);
 }
 
 function logFailure(error: unknown, { failure, parseFailure, stackAlways = false }: OperationPrefixes): void {

@@ -2,13 +2,23 @@
 // removals change memory at once and reach storage in the background.
 
 export type StoreKey =
-  'token' | 'invite_code' | 'user_agreement_accepted' | 'daily_reminder_on' | 'daily_reminder_time';
+  | 'token'
+  | 'invite_code'
+  | 'user_agreement_accepted'
+  | 'daily_reminder_on'
+  | 'daily_reminder_time'
+  | 'kept_user'
+  | 'kept_day_reading'
+  | 'kept_personal_reading';
 export const STORE_KEYS: readonly StoreKey[] = [
   'token',
   'invite_code',
   'user_agreement_accepted',
   'daily_reminder_on',
   'daily_reminder_time',
+  'kept_user',
+  'kept_day_reading',
+  'kept_personal_reading',
 ];
 
 /** Where the values live on this platform; values are kept as text. */

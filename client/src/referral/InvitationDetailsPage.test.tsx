@@ -105,7 +105,7 @@ describe('InvitationDetailsPage', () => {
     await waitFor(() => expect(rows()).toHaveLength(2));
   });
 
-  it('opens the member detail of a row, and "用户不存在" when the backend has none', async () => {
+  it('opens the member detail of a row, and 加载失败 when its reply cannot be read', async () => {
     const detail = (request: RecordedRequest) =>
       request.path === '/app/user/referralUser/7' ? ok(sampleReferralUser) : ok({ id: 0, payUser: false });
     const { navigator } = await openDetails(() => ok([{ id: 7, phone: '138****0011' }, 'bad']), detail);
@@ -127,7 +127,8 @@ describe('InvitationDetailsPage', () => {
     await waitFor(() => expect(screen.queryByRole('region', { name: '会员详情' })).toBeNull());
     // The unreadable element opens id 0, whose reply lacks required keys.
     fireEvent.click(screen.getByRole('button', { name: /未知用户/ }));
-    expect(await screen.findByText('用户不存在')).toBeTruthy();
+    expect(await screen.findByText('加载失败')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
     expect(loggedLines()).toContainEqual(expect.stringMatching(/^解析推荐用户详情失败: /));
   });
 });

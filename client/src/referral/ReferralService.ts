@@ -1,5 +1,5 @@
 import type { ApiClient } from '../net/ApiClient';
-import { errorMessage, runOperation } from '../net/operation';
+import { errorMessage, runOperation, runLoad, type Loaded } from '../net/operation';
 import { describe, log } from '../net/trafficLog';
 import { path } from '../net/url';
 import { int, JsonParseError, nullable, optional, raw, record, text } from '../contract/json';
@@ -31,9 +31,9 @@ export class ReferralService {
   }
 
   /** None when the backend has no such invitee for the caller. */
-  loadReferralUser(id: number): Promise<ReferralUserDetail | undefined> {
+  loadReferralUser(id: number): Promise<Loaded<ReferralUserDetail | undefined>> {
     const prefixes = { failure: '获取推荐用户详情失败', parseFailure: '解析推荐用户详情失败' };
-    return runOperation(prefixes, undefined, async () => {
+    return runLoad(prefixes, async () => {
       const { body } = await this.api.get(path`/app/user/referralUser/${id}`);
       const { data } = accepted(body, '获取用户详情失败');
       return nullable(referralUserDetailCodec.read)(data, 'data');

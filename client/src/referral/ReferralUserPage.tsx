@@ -1,46 +1,35 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useServices } from '../state/ServicesContext';
-import { useIsMounted } from '../ui/NavigatorHost';
+import { LoadFailedNotice } from '../ui/LoadFailedNotice';
 import { PageFrame } from '../ui/PageFrame';
 import { Spinner } from '../ui/Spinner';
+import { useLoad, type Load } from '../ui/useLoad';
 import { StatusNotice } from '../ui/StatusNotice';
 import type { ReferralUserDetail } from '../contract/referral';
 import cards from '../widgets/recordCards.module.css';
 import styles from './ReferralUserPage.module.css';
 
-type DetailLoad =
-  { kind: 'waiting' } | { kind: 'failed' } | { kind: 'loaded'; detail: ReferralUserDetail | undefined };
-
 /** 会员详情 of one invited user, loaded once when the page opens. */
 export function ReferralUserPage({ id }: { id: number }) {
   const { referralService } = useServices();
-  const isMounted = useIsMounted();
-  const [load, setLoad] = useState<DetailLoad>({ kind: 'waiting' });
-
-  useEffect(() => {
-    referralService.loadReferralUser(id).then(
-      (detail) => isMounted() && setLoad({ kind: 'loaded', detail }),
-      () => isMounted() && setLoad({ kind: 'failed' }),
-    );
-  }, [id, isMounted, referralService]);
-
+  const detail = useLoad({ fetch: () => referralService.loadReferralUser(id) });
   return (
     <PageFrame title="会员详情">
-      <DetailBody load={load} />
+      <DetailBody detail={detail} />
     </PageFrame>
   );
 }
 
-function DetailBody({ load }: { load: DetailLoad }) {
-  if (load.kind === 'waiting') {
+function DetailBody({ detail: load }: { detail: Load<ReferralUserDetail | undefined, void> }) {
+  if (load.status === 'loading') {
     return (
       <div className={styles.progress}>
         <Spinner label="加载中" />
       </div>
     );
   }
-  if (load.kind === 'failed') return <StatusNotice icon={0xf712} text="加载失败" />;
-  const { detail } = load;
+  if (load.status === 'failed') return <LoadFailedNotice onRetry={() => load.reload()} />;
+  const detail = load.data;
   if (!detail) return <StatusNotice icon={0xf006b} text="用户不存在" />;
   return (
     <section className={cards.card} aria-labelledby="member-detail">

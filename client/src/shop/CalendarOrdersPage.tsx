@@ -1,13 +1,12 @@
-import { useEffect, useState } from 'react';
 import { useServices } from '../state/ServicesContext';
 import { formatDateTime } from '../ui/format';
-import { showMessage } from '../ui/messages';
-import { useIsMounted } from '../ui/NavigatorHost';
+import { LoadFailedNotice } from '../ui/LoadFailedNotice';
 import { PageFrame } from '../ui/PageFrame';
 import { Spinner } from '../ui/Spinner';
+import { useLoad } from '../ui/useLoad';
 import { PaidLabel } from './PaidLabel';
 import { orderAmountText } from './priceText';
-import { isPaid, type CalendarOrder } from '../contract/shop';
+import { isPaid } from '../contract/shop';
 import shop from './shop.module.css';
 import styles from './CalendarOrdersPage.module.css';
 import { StatusNotice } from '../ui/StatusNotice';
@@ -15,34 +14,19 @@ import { StatusNotice } from '../ui/StatusNotice';
 /** "购买记录" of the calendar service. */
 export function CalendarOrdersPage() {
   const { productService } = useServices();
-  const isMounted = useIsMounted();
-  const [orders, setOrders] = useState<CalendarOrder[] | undefined>();
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    productService.fetchCalendarOrders().then(
-      (loaded) => {
-        if (!isMounted()) return;
-        setOrders(loaded);
-        setLoading(false);
-      },
-      () => {
-        if (!isMounted()) return;
-        setLoading(false);
-        showMessage('获取订单列表失败');
-      },
-    );
-  }, [productService, isMounted]);
+  const orders = useLoad({ fetch: () => productService.fetchCalendarOrders() });
 
   return (
     <PageFrame title="购买记录" padded={false}>
-      {loading ? (
+      {orders.status === 'loading' ? (
         <div className={shop.centre}>
           <Spinner label="加载中" />
         </div>
-      ) : orders && orders.length > 0 ? (
+      ) : orders.status === 'failed' ? (
+        <LoadFailedNotice onRetry={orders.reload} />
+      ) : orders.data && orders.data.length > 0 ? (
         <div className={shop.column}>
-          {orders.map((order) => (
+          {orders.data.map((order) => (
             <article key={order.id} className={styles.card}>
               <div className={styles.upper}>
                 <div className={styles.texts}>

@@ -48,8 +48,24 @@ describe('CatalogPage', () => {
     expect(screen.getByRole('heading', { name: '单项定制服务' })).toBeTruthy();
   });
 
-  it('shows what one list returned when the other failed, and no heading without services', async () => {
-    await renderPage(<CatalogPage />, catalogue({ '/app/package/list': { status: 500 } }));
+  it.each(['/app/package/list', '/app/package/group'])(
+    'says 加载失败 when %s fails, and 重试 loads both',
+    async (failing) => {
+      const failures: FakeReply[] = [{ status: 500 }];
+      const handler = catalogue();
+      await renderPage(<CatalogPage />, (request) =>
+        request.path === failing ? (failures.shift() ?? handler(request)) : handler(request),
+      );
+      expect(await screen.findByText('加载失败')).toBeTruthy();
+      expect(screen.queryByText('年度运程套餐')).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: '重试' }));
+      expect(await screen.findByText('年度运程套餐')).toBeTruthy();
+      expect(screen.getByText('吉日择选')).toBeTruthy();
+    },
+  );
+
+  it('shows no heading without services', async () => {
+    await renderPage(<CatalogPage />, catalogue({ '/app/package/list': nested([]) }));
     await screen.findByText('年度运程套餐');
     expect(screen.queryByRole('heading', { name: '单项定制服务' })).toBeNull();
   });

@@ -1,75 +1,53 @@
-import { useCallback, useEffect, useState } from 'react';
+import { LoadFailure, type Loaded } from '../net/operation';
 import { useServices } from '../state/ServicesContext';
-import { Button } from '../ui/Button';
-import { useIsMounted, useNavigator } from '../ui/NavigatorHost';
+import { LoadFailedNotice } from '../ui/LoadFailedNotice';
+import { useNavigator } from '../ui/NavigatorHost';
+import { useLoad } from '../ui/useLoad';
 import { PageFrame } from '../ui/PageFrame';
 import { Spinner } from '../ui/Spinner';
 import { listPriceText } from './priceText';
 import { PurchaseRecordsPage } from './PurchaseRecordsPage';
 import type { ServicePackage, SingleService } from '../contract/shop';
-import { ServiceDetailPage, type CatalogueItem } from './ServiceDetailPage';
 import { OwnedMark } from './OwnedMark';
 import { ownershipOf, ownsNothing, type Ownership } from './ownership';
+import { ServiceDetailPage, type CatalogueItem } from './ServiceDetailPage';
 import type { ShopService } from './ShopService';
 import shop from './shop.module.css';
 import styles from './CatalogPage.module.css';
 
 interface Catalogue {
-  loading: boolean;
-  error?: string;
   packages: ServicePackage[];
   services: SingleService[];
   owned: Ownership;
 }
 
 /** The single services, then the packages, one after the other; what the user owns beside them. */
-async function readCatalogue(shopService: ShopService, loggedIn: boolean): Promise<Catalogue> {
+async function readCatalogue(shopService: ShopService, loggedIn: boolean): Promise<Loaded<Catalogue>> {
   // Without it the items are shown unmarked.
   const owned = loggedIn ? shopService.fetchOwnedServices() : Promise.resolve(undefined);
-  try {
-    const services = await shopService.fetchSingleServices();
-    const packages = await shopService.fetchPackages();
-    const ownedItems = await owned;
-    return { loading: false, packages, services, owned: ownedItems ? ownershipOf(ownedItems) : ownsNothing };
-  } catch {
-    return {
-      loading: false,
-      error: '加载服务数据失败，请稍后重试',
-      packages: [],
-      services: [],
-      owned: ownsNothing,
-    };
-  }
+  const services = await shopService.fetchSingleServices();
+  if (services instanceof LoadFailure) return services;
+  const packages = await shopService.fetchPackages();
+  if (packages instanceof LoadFailure) return packages;
+  const ownedItems = await owned;
+  return {
+    packages,
+    services,
+    owned: ownedItems && !(ownedItems instanceof LoadFailure) ? ownershipOf(ownedItems) : ownsNothing,
+  };
 }
 
 /** "定制服务": the service packages, then the single services; a card opens its detail page. */
 export function CatalogPage() {
   const { shopService, appState } = useServices();
   const navigator = useNavigator();
-  const isMounted = useIsMounted();
-  const [catalogue, setCatalogue] = useState<Catalogue>({
-    loading: true,
-    packages: [],
-    services: [],
-    owned: ownsNothing,
+  const {
+    status,
+    data: catalogue,
+    reload,
+  } = useLoad({
+    fetch: () => readCatalogue(shopService, appState.user !== undefined),
   });
-
-  const load = useCallback(
-    () =>
-      readCatalogue(shopService, appState.user !== undefined).then((loaded) => {
-        if (isMounted()) setCatalogue(loaded);
-      }),
-    [shopService, appState, isMounted],
-  );
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const retry = () => {
-    setCatalogue((shown) => ({ ...shown, loading: true, error: undefined }));
-    void load();
-  };
 
   const open = (item: CatalogueItem, owned: boolean) =>
     void navigator.push(<ServiceDetailPage item={item} owned={owned} />);
@@ -88,17 +66,12 @@ export function CatalogPage() {
         </button>
       }
     >
-      {catalogue.loading ? (
+      {status === 'loading' ? (
         <div className={shop.centre}>
           <Spinner label="加载中" />
         </div>
-      ) : catalogue.error !== undefined ? (
-        <div className={shop.centre}>
-          <p className={styles.error}>{catalogue.error}</p>
-          <Button variant="filled" onClick={retry}>
-            重试
-          </Button>
-        </div>
+      ) : status === 'failed' || !catalogue ? (
+        <LoadFailedNotice onRetry={reload} />
       ) : (
         <div className={shop.column}>
           {catalogue.packages.map((pack) => (

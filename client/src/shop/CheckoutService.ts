@@ -1,5 +1,5 @@
 import { isJsonObject } from '../contract/json';
-import { errorMessage } from '../net/operation';
+import { errorMessage, LoadFailure, type Loaded } from '../net/operation';
 import { log } from '../net/trafficLog';
 import type { ProductService } from './ProductService';
 import {
@@ -75,7 +75,12 @@ export class CheckoutService {
     const deadline = Date.now() + this.timing.timeoutMs;
     for (;;) {
       const orders = await this.ordersOf(kind);
-      if (orders?.some((order) => order.orderNo === orderNo && isPaid(order))) return true;
+      // A failed look is no answer yet: ask again until the deadline.
+      if (
+        !(orders instanceof LoadFailure) &&
+        orders.some((order) => order.orderNo === orderNo && isPaid(order))
+      )
+        return true;
       if (!stillWanted() || Date.now() + this.timing.intervalMs > deadline) return false;
       await sleep(this.timing.intervalMs);
       if (!stillWanted()) return false;
@@ -94,7 +99,7 @@ export class CheckoutService {
     }
   }
 
-  private ordersOf(kind: ServiceType): Promise<{ orderNo: string; status: string }[] | undefined> {
+  private ordersOf(kind: ServiceType): Promise<Loaded<{ orderNo: string; status: string }[]>> {
     switch (kind) {
       case 'calendar':
         return this.products.fetchCalendarOrders();

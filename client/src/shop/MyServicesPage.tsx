@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
 import type { OwnedService } from '../contract/shop';
 import { useServices } from '../state/ServicesContext';
-import { Button } from '../ui/Button';
 import { formatDateTime } from '../ui/format';
-import { useIsMounted } from '../ui/NavigatorHost';
+import { LoadFailedNotice } from '../ui/LoadFailedNotice';
 import { PageFrame } from '../ui/PageFrame';
 import { Spinner } from '../ui/Spinner';
+import { StatusNotice } from '../ui/StatusNotice';
+import { useLoad } from '../ui/useLoad';
 import shop from './shop.module.css';
 import styles from './MyServicesPage.module.css';
 
@@ -14,42 +14,18 @@ const kindLabels: Record<OwnedService['kind'], string> = { service: '单项服�
 /** 我的服务: the single services and packages the user paid for, with when and by which order. */
 export function MyServicesPage() {
   const { shopService } = useServices();
-  const isMounted = useIsMounted();
-  // Undefined while loading; null after a failed load.
-  const [owned, setOwned] = useState<OwnedService[] | null>();
-
-  const load = useCallback(
-    () =>
-      shopService.fetchOwnedServices().then((loaded) => {
-        if (isMounted()) setOwned(loaded ?? null);
-      }),
-    [shopService, isMounted],
-  );
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const retry = () => {
-    setOwned(undefined);
-    void load();
-  };
+  const { status, data: owned, reload } = useLoad({ fetch: () => shopService.fetchOwnedServices() });
 
   return (
     <PageFrame title="我的服务" padded={false}>
-      {owned === undefined ? (
+      {status === 'loading' ? (
         <div className={shop.centre}>
           <Spinner label="正在加载我的服务" />
         </div>
-      ) : owned === null ? (
-        <div className={shop.centre}>
-          <p>加载失败</p>
-          <Button variant="tonal" onClick={retry}>
-            重试
-          </Button>
-        </div>
+      ) : status === 'failed' || !owned ? (
+        <LoadFailedNotice onRetry={reload} />
       ) : owned.length === 0 ? (
-        <div className={shop.centre}>暂无已购服务</div>
+        <StatusNotice icon={0xef6e} text="暂无已购服务" />
       ) : (
         <ul className={`${shop.column} ${styles.list}`}>
           {owned.map((item) => (

@@ -9,13 +9,14 @@ const product = (extra: object = {}) => ({ ...sampleProduct, ...extra });
 const in36Hours = () => new Date(Date.now() + 36 * 3_600_000).toISOString();
 
 async function openProduct(
-  productReply: FakeReply,
+  productReply: FakeReply | (() => FakeReply),
   userInfo: object = { payUser: true, expirationTime: in36Hours() },
   type = 1,
 ) {
   const handler = (request: RecordedRequest): FakeReply => {
     if (request.path === '/app/user') return ok({ userInfo });
-    if (request.path.startsWith('/app/order/product')) return productReply;
+    if (request.path.startsWith('/app/order/product'))
+      return typeof productReply === 'function' ? productReply() : productReply;
     return ok([]);
   };
   const setup = await renderPage(<p>首页</p>, handler, { stored: { token: 't' } });
@@ -47,17 +48,30 @@ describe('ProductPage', () => {
     expect(daysCard()).toBeNull();
   });
 
+  it.each<[string, FakeReply]>([['no product', ok(null)]])(
+    'after %s shows the placeholders and a disabled button',
+    async (_case, reply) => {
+      await openProduct(reply, { expirationTime: '2020-01-01T00:00:00Z' });
+      expect(screen.getByRole('heading', { name: '服务名称' })).toBeTruthy();
+      expect(screen.getByText('0').parentElement?.textContent).toBe('¥0');
+      expect(screen.getByText('服务描述')).toBeTruthy();
+      expect(daysCard()?.textContent).toBe('剩余天数0 天');
+      expect(buyButton().disabled).toBe(true);
+    },
+  );
+
   it.each<[string, FakeReply]>([
     ['a failed request', { status: 500 }],
     ['a product without its name', ok({ price: 1, day: 1 })],
-    ['no product', ok(null)],
-  ])('after %s shows the placeholders and a disabled button', async (_case, reply) => {
-    await openProduct(reply, { expirationTime: '2020-01-01T00:00:00Z' });
-    expect(screen.getByRole('heading', { name: '服务名称' })).toBeTruthy();
-    expect(screen.getByText('0').parentElement?.textContent).toBe('¥0');
-    expect(screen.getByText('服务描述')).toBeTruthy();
-    expect(daysCard()?.textContent).toBe('剩余天数0 天');
+  ])('after %s says 加载失败 with a disabled button, and 重试 loads it', async (_case, reply) => {
+    const replies = [reply, ok(product())];
+    await openProduct(() => replies.shift() ?? ok(product()));
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: '服务名称' })).toBeNull();
     expect(buyButton().disabled).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByRole('heading', { name: '全年数历服务' })).toBeTruthy();
+    expect(buyButton().disabled).toBe(false);
   });
 
   it('counts the days again when AppState notifies, and opens the calendar orders', async () => {

@@ -1,16 +1,15 @@
-import { useEffect, useState } from 'react';
 import { useAppState, useServices } from '../state/ServicesContext';
 import { Button } from '../ui/Button';
 import { remainingDays } from '../ui/format';
 import { Icon } from '../ui/icons';
-import { showMessage } from '../ui/messages';
-import { useIsMounted, useNavigator } from '../ui/NavigatorHost';
+import { LoadFailedNotice } from '../ui/LoadFailedNotice';
+import { useNavigator } from '../ui/NavigatorHost';
 import { PageFrame } from '../ui/PageFrame';
 import { Spinner } from '../ui/Spinner';
+import { useLoad } from '../ui/useLoad';
 import { CalendarOrdersPage } from './CalendarOrdersPage';
 import { PaymentPage } from './PaymentPage';
 import { decimalText } from './priceText';
-import type { Product } from '../contract/shop';
 import shop from './shop.module.css';
 import styles from './ProductPage.module.css';
 
@@ -22,24 +21,8 @@ export function ProductPage({ productType }: { productType: number }) {
   const { productService } = useServices();
   const { user } = useAppState();
   const navigator = useNavigator();
-  const isMounted = useIsMounted();
-  const [product, setProduct] = useState<Product | undefined>();
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    productService.fetchProduct(productType).then(
-      (loaded) => {
-        if (!isMounted()) return;
-        setProduct(loaded);
-        setLoading(false);
-      },
-      () => {
-        if (!isMounted()) return;
-        setLoading(false);
-        showMessage('获取产品信息失败');
-      },
-    );
-  }, [productService, productType, isMounted]);
+  const loaded = useLoad({ fetch: () => productService.fetchProduct(productType) });
+  const product = loaded.data;
 
   const buy = () => {
     if (!product) return;
@@ -63,15 +46,17 @@ export function ProductPage({ productType }: { productType: number }) {
         </button>
       }
       footer={
-        <Button variant="filled" disabled={loading || !product} onClick={buy}>
+        <Button variant="filled" disabled={loaded.status !== 'ready' || !product} onClick={buy}>
           立即购买
         </Button>
       }
     >
-      {loading ? (
+      {loaded.status === 'loading' ? (
         <div className={shop.centre}>
           <Spinner label="加载中" />
         </div>
+      ) : loaded.status === 'failed' ? (
+        <LoadFailedNotice onRetry={loaded.reload} />
       ) : (
         <div className={shop.column}>
           {product?.type !== TEN_YEAR_TYPE && (

@@ -1,5 +1,5 @@
 import type { ApiClient } from '../net/ApiClient';
-import { runOperation } from '../net/operation';
+import { runLoad, type Loaded } from '../net/operation';
 import { path } from '../net/url';
 import {
   calendarOrderListEnvelope,
@@ -15,15 +15,11 @@ import { createOrder, type OrderReply } from './ShopService';
 export class ProductService {
   constructor(private readonly api: ApiClient) {}
 
-  fetchProduct(type: number): Promise<Product | undefined> {
-    return runOperation(
-      { failure: '获取产品信息失败', parseFailure: '解析产品信息失败' },
-      undefined,
-      async () => {
-        const { body } = await this.api.get(path`/app/order/product?type=${Math.trunc(type)}`);
-        return productEnvelope.parse(body).data;
-      },
-    );
+  fetchProduct(type: number): Promise<Loaded<Product | undefined>> {
+    return runLoad({ failure: '获取产品信息失败', parseFailure: '解析产品信息失败' }, async () => {
+      const { body } = await this.api.get(path`/app/order/product?type=${Math.trunc(type)}`);
+      return productEnvelope.parse(body).data;
+    });
   }
 
   createCalendarOrder(productId: number, payType: PayType): Promise<OrderReply | undefined> {
@@ -32,11 +28,10 @@ export class ProductService {
     );
   }
 
-  fetchCalendarOrders(): Promise<CalendarOrder[] | undefined> {
-    return runOperation(
+  fetchCalendarOrders(): Promise<Loaded<CalendarOrder[]>> {
+    return runLoad(
       { failure: '获取订单列表失败', parseFailure: '解析订单列表失败' },
-      undefined,
-      async () => calendarOrderListEnvelope.parse((await this.api.get('/app/order/list')).body).data,
+      async () => calendarOrderListEnvelope.parse((await this.api.get('/app/order/list')).body).data ?? [],
     );
   }
 }

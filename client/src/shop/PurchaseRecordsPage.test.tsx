@@ -51,13 +51,9 @@ describe('PurchaseRecordsPage', () => {
 
   it.each<[string, FakeReply, string]>([
     ['an empty list', ok([]), '暂无服务包购买记录'],
-    ['a failed request', { status: 500 }, '暂无服务包购买记录'],
-    [
-      'one order without its details',
-      ok([packageOrder(), packageOrder({ details: undefined })]),
-      '暂无服务包购买记录',
-    ],
-  ])('shows the empty text after %s', async (_case, reply, text) => {
+    ['a failed request', { status: 500 }, '加载失败'],
+    ['one order without its details', ok([packageOrder(), packageOrder({ details: undefined })]), '加载失败'],
+  ])('shows its text after %s', async (_case, reply, text) => {
     await renderPage(<PurchaseRecordsPage />, () => reply);
     expect(await screen.findByText(text)).toBeTruthy();
   });
@@ -98,13 +94,13 @@ describe('CalendarOrdersPage', () => {
     expect(within(second!).getByText('N2')).toBeTruthy();
   });
 
-  it.each<[string, FakeReply]>([
-    ['an unknown pay type', ok([order(), order({ payType: 'CASH' })])],
-    ['no list', ok(null)],
-    ['no answer', 'network-error'],
-  ])('shows 暂无购买记录 after %s', async (_case, reply) => {
+  it.each<[string, FakeReply, string]>([
+    ['no list', ok(null), '暂无购买记录'],
+    ['an unknown pay type', ok([order(), order({ payType: 'CASH' })]), '加载失败'],
+    ['no answer', 'network-error', '加载失败'],
+  ])('after %s shows %s', async (_case, reply, text) => {
     await renderPage(<CalendarOrdersPage />, () => reply);
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-    expect(screen.getByText('暂无购买记录')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
   });
 });

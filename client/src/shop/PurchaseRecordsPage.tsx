@@ -1,12 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useServices } from '../state/ServicesContext';
 import { formatDateTime } from '../ui/format';
 import { Icon, type IconCode } from '../ui/icons';
-import { showMessage } from '../ui/messages';
-import { usePage } from '../ui/NavigatorHost';
+import { LoadFailedNotice } from '../ui/LoadFailedNotice';
 import { PageFrame } from '../ui/PageFrame';
 import { Spinner } from '../ui/Spinner';
-import { useLatestLoad } from '../ui/useLatestLoad';
+import { useLoad } from '../ui/useLoad';
 import { PaidLabel } from './PaidLabel';
 import { orderAmountText } from './priceText';
 import { isPaid, type PackageOrder, type ServiceOrder } from '../contract/shop';
@@ -21,36 +20,25 @@ const segments: { type: OrderType; label: string; icon: IconCode; empty: string 
   { type: 'singlePackage', label: '单项服务', icon: 0xefaf, empty: '暂无单项服务购买记录' },
 ];
 
-type Orders = Partial<Record<OrderType, (PackageOrder | ServiceOrder)[]>>;
-
 /** "购买记录" of the catalogue: package orders or single-service orders, one kind at a time. */
 export function PurchaseRecordsPage() {
   const { shopService } = useServices();
-  const { signal: closed } = usePage();
   const [selected, setSelected] = useState<OrderType>('packageGroup');
-  const [orders, setOrders] = useState<Orders>({});
 
-  // Every choice of a segment fetches its list again; only the latest choice's list is applied.
-  const { load, loading } = useLatestLoad({
-    fetch: (type: OrderType) =>
+  // Every choice of a segment fetches its list again; only the latest choice's list is shown.
+  const orders = useLoad<(PackageOrder | ServiceOrder)[], OrderType>({
+    fetch: (type) =>
       type === 'packageGroup' ? shopService.fetchPackageOrders() : shopService.fetchServiceOrders(),
-    apply: (list, type) => {
-      if (!closed.aborted) setOrders((shown) => ({ ...shown, [type]: list }));
-    },
-    onError: () => {
-      if (!closed.aborted) showMessage('获取订单列表失败');
-    },
+    openKey: 'packageGroup',
   });
-
-  useEffect(() => load('packageGroup'), [load]);
 
   const choose = (type: OrderType) => {
     if (type === selected) return;
     setSelected(type);
-    load(type);
+    void orders.load(type);
   };
 
-  const list = orders[selected];
+  const list = orders.key === selected ? orders.data : undefined;
   const segment = segments.find((entry) => entry.type === selected);
   return (
     <PageFrame title="购买记录" padded={false}>
@@ -69,10 +57,12 @@ export function PurchaseRecordsPage() {
           </button>
         ))}
       </div>
-      {loading ? (
+      {orders.status === 'loading' ? (
         <div className={shop.centre}>
           <Spinner label="加载中" />
         </div>
+      ) : orders.status === 'failed' ? (
+        <LoadFailedNotice onRetry={orders.reload} />
       ) : list && list.length > 0 ? (
         <div className={shop.column} role="tabpanel">
           {list.map((order) => (

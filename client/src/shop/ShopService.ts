@@ -1,7 +1,7 @@
 import type { ApiClient } from '../net/ApiClient';
 import type { ApiResponse } from '../net/TransportError';
 import type { ApiEnvelope } from '../contract/envelope';
-import { runOperation } from '../net/operation';
+import { runLoad, runOperation, type Loaded } from '../net/operation';
 import {
   orderReplyEnvelope,
   ownedServiceListEnvelope,
@@ -27,26 +27,18 @@ export type OrderReply = ApiEnvelope<unknown>;
 export class ShopService {
   constructor(private readonly api: ApiClient) {}
 
-  fetchSingleServices(): Promise<SingleService[]> {
-    return runOperation(
-      { failure: '获取单项服务列表失败', parseFailure: '解析单项服务列表失败' },
-      [],
-      async () => {
-        const { body } = await this.api.get('/app/package/list');
-        return singleServiceListEnvelope.parse(body).data ?? [];
-      },
-    );
+  fetchSingleServices(): Promise<Loaded<SingleService[]>> {
+    return runLoad({ failure: '获取单项服务列表失败', parseFailure: '解析单项服务列表失败' }, async () => {
+      const { body } = await this.api.get('/app/package/list');
+      return singleServiceListEnvelope.parse(body).data ?? [];
+    });
   }
 
-  fetchPackages(): Promise<ServicePackage[]> {
-    return runOperation(
-      { failure: '获取服务包列表失败', parseFailure: '解析服务包列表失败' },
-      [],
-      async () => {
-        const { body } = await this.api.get('/app/package/group');
-        return servicePackageListEnvelope.parse(body).data ?? [];
-      },
-    );
+  fetchPackages(): Promise<Loaded<ServicePackage[]>> {
+    return runLoad({ failure: '获取服务包列表失败', parseFailure: '解析服务包列表失败' }, async () => {
+      const { body } = await this.api.get('/app/package/group');
+      return servicePackageListEnvelope.parse(body).data ?? [];
+    });
   }
 
   createServiceOrder(serviceId: number, payType: PayType): Promise<OrderReply | undefined> {
@@ -61,32 +53,28 @@ export class ShopService {
     );
   }
 
-  fetchPackageOrders(): Promise<PackageOrder[] | undefined> {
-    return runOperation(
+  fetchPackageOrders(): Promise<Loaded<PackageOrder[]>> {
+    return runLoad(
       { failure: '获取服务包订单列表失败', parseFailure: '解析服务包订单列表失败' },
-      undefined,
       async () =>
-        packageOrderListEnvelope.parse((await this.api.get('/app/order/packageGroupOrder')).body).data,
+        packageOrderListEnvelope.parse((await this.api.get('/app/order/packageGroupOrder')).body).data ?? [],
     );
   }
 
-  /** What the user paid for, newest first; none when it could not be loaded or read. */
-  fetchOwnedServices(): Promise<OwnedService[] | undefined> {
-    return runOperation(
-      { failure: '获取我的服务失败', parseFailure: '解析我的服务失败' },
-      undefined,
-      async () => {
-        const reply = ownedServiceListEnvelope.parse((await this.api.get('/app/user/services')).body);
-        return reply.code === 0 ? (reply.data ?? []) : undefined;
-      },
-    );
+  /** What the user paid for, newest first. */
+  fetchOwnedServices(): Promise<Loaded<OwnedService[]>> {
+    return runLoad({ failure: '获取我的服务失败', parseFailure: '解析我的服务失败' }, async () => {
+      const reply = ownedServiceListEnvelope.parse((await this.api.get('/app/user/services')).body);
+      if (reply.code !== 0) throw new Error(`code ${reply.code}`);
+      return reply.data ?? [];
+    });
   }
 
-  fetchServiceOrders(): Promise<ServiceOrder[] | undefined> {
-    return runOperation(
+  fetchServiceOrders(): Promise<Loaded<ServiceOrder[]>> {
+    return runLoad(
       { failure: '获取单项服务订单列表失败', parseFailure: '解析单项服务订单列表失败' },
-      undefined,
-      async () => serviceOrderListEnvelope.parse((await this.api.get('/app/order/packageOrder')).body).data,
+      async () =>
+        serviceOrderListEnvelope.parse((await this.api.get('/app/order/packageOrder')).body).data ?? [],
     );
   }
 }

@@ -9,6 +9,7 @@ import { nonEmpty } from '../ui/format';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { loginEnvelope, verificationEnvelope, type Area } from '../contract/account';
 import type { FortuneStore } from './FortuneStore';
+import type { DeviceCopy } from './deviceCopy';
 import { userRecordCodec, type UserRecord } from '../contract/user';
 
 export type UserFetchOutcome =
@@ -59,6 +60,13 @@ const replyHead = optional(
 );
 const readHead = (body: unknown) => replyHead(body, '');
 
+/** What a user's personal readings are made of. */
+const readingBasis = (user: UserRecord | undefined) =>
+  user &&
+  [user.userInfo.id, user.userInfo.birthDate, user.userInfo.birthTime, user.userInfo.payUser === true].join(
+    '/',
+  );
+
 export interface AppStateSnapshot {
   user: UserRecord | undefined;
   inviteCode: string | undefined;
@@ -69,10 +77,12 @@ export class AppState {
   private storeHandle: KeyValueStore | undefined;
   private current: AppStateSnapshot = { user: undefined, inviteCode: undefined };
   private readonly listeners = new Set<() => void>();
+  private userFetch: { token: string | undefined; outcome: Promise<UserFetchOutcome> } | undefined;
 
   constructor(
     private readonly api: ApiClient,
     private readonly fortuneStore: FortuneStore,
+    private readonly copy?: DeviceCopy,
   ) {}
 
   subscribe = (listener: () => void): (() => void) => {
@@ -90,10 +100,15 @@ export class AppState {
     return this.current.inviteCode;
   }
 
-  /** Attaches the store and restores the pending invitation code; does not notify. */
+  /**
+   * Attaches the store and restores the pending invitation code and, with a login, the user the
+   * device kept and today's readings kept for them; does not notify.
+   */
   load(store: KeyValueStore): void {
     this.storeHandle = store;
-    this.current = { ...this.current, inviteCode: store.getString('invite_code') };
+    const user = this.token ? this.keptUser() : undefined;
+    this.current = { ...this.current, user, inviteCode: store.getString('invite_code') };
+    this.fortuneStore.restoreToday(user?.userInfo.id);
   }
 
   get token(): string | undefined {
@@ -107,9 +122,22 @@ export class AppState {
 
   /**
    * The user fetch, telling a refusal by the backend (401, `code` ≠ 0, no `userInfo`)
-   * from no answer at all (offline, time-out, 5xx, an unreadable body).
+   * from no answer at all (offline, time-out, 5xx, an unreadable body). A fetch asked for while
+   * one with the same login is under way gets that one's outcome. With no answer, the user shown
+   * stays.
    */
   loadUser(): Promise<UserFetchOutcome> {
+    const token = this.token;
+    const underWay = this.userFetch;
+    if (underWay && underWay.token === token) return underWay.outcome;
+    const outcome = this.fetchUserRecord().finally(() => {
+      if (this.userFetch?.outcome === outcome) this.userFetch = undefined;
+    });
+    this.userFetch = { token, outcome };
+    return outcome;
+  }
+
+  private fetchUserRecord(): Promise<UserFetchOutcome> {
     return runOperation<UserFetchOutcome>(
       '获取用户信息失败',
       (error) => {
@@ -122,6 +150,7 @@ export class AppState {
         if (head?.code !== 0 || head.data?.userInfo == null) return { kind: 'refused' };
         const user = userRecordCodec.parse(head.data);
         this.update({ user });
+        this.copy?.keepUser(head.data);
         return { kind: 'user', user };
       },
     );
@@ -151,7 +180,7 @@ export class AppState {
       await this.store.setString('token', token);
       const user = await this.fetchUser();
       if (!user) return undefined;
-      await this.fortuneStore.refreshToday();
+      await this.fortuneStore.refreshToday(true);
       return user;
     });
   }
@@ -241,6 +270,8 @@ export class AppState {
 
   async logout(): Promise<void> {
     await this.store.remove('token');
+    this.copy?.forgetUser();
+    this.fortuneStore.forgetPersonalReadings();
     this.update({ user: undefined });
   }
 
@@ -251,6 +282,7 @@ export class AppState {
   loginExpired(): void {
     if (!this.current.user) return;
     this.fortuneStore.clear();
+    this.copy?.forgetUser();
     this.update({ user: undefined });
   }
 
@@ -288,9 +320,26 @@ export class AppState {
     return this.storeHandle;
   }
 
+  private keptUser(): UserRecord | undefined {
+    const data = this.copy?.user();
+    if (data === undefined) return undefined;
+    try {
+      return userRecordCodec.parse(data);
+    } catch {
+      return undefined;
+    }
+  }
+
   private update(change: Partial<AppStateSnapshot>): void {
-    // Login, logout and every reload of the user (profile edits, purchases) may change personal readings.
-    if ('user' in change) this.fortuneStore.forgetPersonalReadings();
+    if ('user' in change) {
+      // Another user on this device: nothing kept of the one before stays.
+      const before = this.current.user?.userInfo.id;
+      if (before !== undefined && change.user && change.user.userInfo.id !== before) this.copy?.forgetUser();
+      // A login, a logout, new birth data or a purchase changes the personal readings.
+      if (readingBasis(change.user) !== readingBasis(this.current.user))
+        this.fortuneStore.forgetPersonalReadings();
+      this.fortuneStore.setOwner(change.user?.userInfo.id);
+    }
     this.current = { ...this.current, ...change };
     this.notify();
   }

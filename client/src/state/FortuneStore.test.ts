@@ -3,7 +3,8 @@ import { testServices } from '../test/services';
 import { ok, type FakeReply } from '../test/fakeFetch';
 import { dayReading } from '../test/readingFixture';
 import { clearTrafficLog, loggedLines } from '../net/trafficLog';
-import type { FortuneStore } from './FortuneStore';
+import { LoadFailure } from '../net/operation';
+import type { ReadingEnvelope } from './FortuneStore';
 
 beforeEach(clearTrafficLog);
 
@@ -15,9 +16,9 @@ async function storeAnswering(reply: () => FakeReply) {
 describe('FortuneStore readings', () => {
   it('requests the date as given and caches the envelope', async () => {
     const { store, requests } = await storeAnswering(() => ({ body: { code: 0, data: dayReading('乾') } }));
-    const envelope = await store.fetchInnateCalendar('2025-03-07');
+    const envelope = (await store.fetchInnateCalendar('2025-03-07')) as ReadingEnvelope;
     expect(requests[0]?.path).toBe('/app/fortune/2025-03-07');
-    expect(envelope?.msg).toBeUndefined();
+    expect(envelope.msg).toBeUndefined();
     expect(store.dayReading).toBe(envelope);
     expect(loggedLines()).toContain('获取先天历信息: 2025-03-07');
   });
@@ -53,8 +54,8 @@ describe('FortuneStore readings', () => {
     const reading = dayReading('乾');
     change(reading);
     const { store } = await storeAnswering(() => ok(reading));
-    const envelope = await store.fetchInnateCalendar('2025-03-07');
-    expect(read(envelope!.data!)).toBe(expected);
+    const envelope = (await store.fetchInnateCalendar('2025-03-07')) as ReadingEnvelope;
+    expect(read(envelope.data!)).toBe(expected);
   });
 
   it.each([
@@ -70,7 +71,7 @@ describe('FortuneStore readings', () => {
     const first = await store.fetchPersonalFortune('2025-03-07');
     reading = dayReading('坤');
     breakIt(reading);
-    expect(await store.fetchPersonalFortune('2025-03-08')).toBeUndefined();
+    expect(await store.fetchPersonalFortune('2025-03-08')).toBeInstanceOf(LoadFailure);
     expect(store.personalReading).toBe(first);
     expect(loggedLines().some((line) => line.startsWith('解析个人运势数据失败: '))).toBe(true);
     expect(loggedLines().some((line) => line.startsWith('堆栈跟踪: '))).toBe(true);
@@ -85,11 +86,11 @@ describe('FortuneStore readings', () => {
     expect(refused).toEqual({ code: 500, msg: '失败', data: undefined });
     expect(store.dayReading).toBe(refused);
     reply = 'network-error';
-    expect(await store.fetchInnateCalendar('2025-03-09')).toBeUndefined();
+    expect(await store.fetchInnateCalendar('2025-03-09')).toBeInstanceOf(LoadFailure);
     expect(store.dayReading).toBe(refused);
     expect(loggedLines().some((line) => line.startsWith('获取先天历信息失败: '))).toBe(true);
   });
 });
 
 type Reading = ReturnType<typeof dayReading>;
-type Data = NonNullable<NonNullable<Awaited<ReturnType<FortuneStore['fetchInnateCalendar']>>>['data']>;
+type Data = NonNullable<ReadingEnvelope['data']>;

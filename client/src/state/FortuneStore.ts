@@ -1,18 +1,22 @@
 import type { ApiClient } from '../net/ApiClient';
 import type { ApiEnvelope } from '../contract/envelope';
-import { runOperation } from '../net/operation';
+import { LoadFailure, runLoad, type Loaded } from '../net/operation';
 import { log, describe } from '../net/trafficLog';
 import { path } from '../net/url';
 import { readingEnvelope, type DayFortune } from '../contract/calendar';
 import { ReadingCache, type ReadingKind } from './readingCache';
 import { formatDayKey } from '../ui/format';
+import type { DeviceCopy } from './deviceCopy';
 
 export type ReadingEnvelope = ApiEnvelope<DayFortune>;
 
 /** Readings kept of each kind: about two months of days. */
 const KEPT_READINGS = 62;
 
-/** Keeps the last day reading and personal reading; a failed fetch leaves its field as it was. */
+/**
+ * Keeps the last day reading and personal reading; a failed fetch leaves its field as it was.
+ * Today's two readings are also kept on the device, so a start paints them before any reply.
+ */
 export class FortuneStore {
   dayReading: ReadingEnvelope | undefined;
   personalReading: ReadingEnvelope | undefined;
@@ -22,49 +26,85 @@ export class FortuneStore {
     personal: new ReadingCache(KEPT_READINGS),
   };
   /** Prefetches under way by date, for a pick of the same day to wait for. */
-  private readonly prefetching: Record<ReadingKind, Map<string, Promise<ReadingEnvelope | undefined>>> = {
+  private readonly prefetching: Record<ReadingKind, Map<string, Promise<Loaded<ReadingEnvelope>>>> = {
     day: new Map(),
     personal: new Map(),
   };
+  private lastRefresh: Promise<boolean> | undefined;
+  /** The user the personal readings are for, whose copy the device keeps. */
+  private owner: number | undefined;
 
-  constructor(private readonly api: ApiClient) {}
+  constructor(
+    private readonly api: ApiClient,
+    private readonly copy?: DeviceCopy,
+  ) {}
 
-  fetchInnateCalendar(date: string): Promise<ReadingEnvelope | undefined> {
+  fetchInnateCalendar(date: string): Promise<Loaded<ReadingEnvelope>> {
     const prefixes = { failure: '获取先天历信息失败', parseFailure: '解析先天历数据失败' };
     const mark = this.kept.day.mark();
-    return runOperation(prefixes, undefined, async () => {
+    return runLoad(prefixes, async () => {
       log(`获取先天历信息: ${date}`);
       const response = await this.api.get(path`/app/fortune/${date}`);
       log(`先天历响应数据: ${describe(response.body)}`);
       this.dayReading = readingEnvelope.parse(response.body);
-      this.keep('day', date, this.dayReading, mark);
+      this.keep('day', date, this.dayReading, mark, response.body);
       return this.dayReading;
     });
   }
 
-  fetchPersonalFortune(date: string): Promise<ReadingEnvelope | undefined> {
+  fetchPersonalFortune(date: string): Promise<Loaded<ReadingEnvelope>> {
     const prefixes = { failure: '获取个人运势失败', parseFailure: '解析个人运势数据失败' };
     const mark = this.kept.personal.mark();
-    return runOperation(prefixes, undefined, async () => {
+    return runLoad(prefixes, async () => {
       const response = await this.api.get(path`/app/user/fortune/${date}`);
       this.personalReading = readingEnvelope.parse(response.body);
-      this.keep('personal', date, this.personalReading, mark);
+      this.keep('personal', date, this.personalReading, mark, response.body);
       return this.personalReading;
     });
   }
 
-  /** Both of today's readings at once (after a login). */
-  async refreshToday(): Promise<void> {
+  /**
+   * Today's readings (the personal one only with a login) asked for again at once, in parallel;
+   * a screen asking for them meanwhile waits for these requests. True when both came.
+   */
+  refreshToday(loggedIn: boolean): Promise<boolean> {
     const today = formatDayKey(new Date());
-    await Promise.all([this.fetchInnateCalendar(today), this.fetchPersonalFortune(today)]);
+    const kinds: ReadingKind[] = loggedIn ? ['day', 'personal'] : ['day'];
+    this.lastRefresh = Promise.all(
+      kinds.map((kind) => this.track(kind, today, this.fetchFresh(kind, today))),
+    ).then((replies) => replies.every((reply) => !(reply instanceof LoadFailure)));
+    return this.lastRefresh;
+  }
+
+  /** The latest refresh of today's readings, or a new one. */
+  todayRefreshed(loggedIn: boolean): Promise<boolean> {
+    return this.lastRefresh ?? this.refreshToday(loggedIn);
   }
 
   /** The reading of a picked day; a prefetch of it still under way is waited for, not repeated. */
-  fetchReading(kind: ReadingKind, date: string): Promise<ReadingEnvelope | undefined> {
-    return (
-      this.prefetching[kind].get(date) ??
-      (kind === 'day' ? this.fetchInnateCalendar(date) : this.fetchPersonalFortune(date))
-    );
+  fetchReading(kind: ReadingKind, date: string): Promise<Loaded<ReadingEnvelope>> {
+    return this.prefetching[kind].get(date) ?? this.fetchFresh(kind, date);
+  }
+
+  /** What the device kept of today for the user now loaded, ready for the first frame. */
+  restoreToday(userId: number | undefined): void {
+    this.owner = userId;
+    if (!this.copy) return;
+    const today = formatDayKey(new Date());
+    for (const kind of ['day', 'personal'] as const) {
+      const body = this.copy.reading(kind, today, userId);
+      if (body === undefined) continue;
+      try {
+        this.keep(kind, today, readingEnvelope.parse(body), this.kept[kind].mark());
+      } catch {
+        // A copy the reader no longer takes is simply not painted.
+      }
+    }
+  }
+
+  /** The personal readings are for this user from now on. */
+  setOwner(userId: number | undefined): void {
+    this.owner = userId;
   }
 
   /** A reading fetched before, without asking the backend. */
@@ -74,12 +114,20 @@ export class FortuneStore {
 
   /** Fetches a reading that is not kept yet, so that picking its day later paints at once. */
   async prefetch(kind: ReadingKind, date: string): Promise<void> {
+    if (this.kept[kind].get(date) || this.prefetching[kind].has(date)) return;
+    await this.track(kind, date, this.fetchFresh(kind, date));
+  }
+
+  private fetchFresh(kind: ReadingKind, date: string): Promise<Loaded<ReadingEnvelope>> {
+    return kind === 'day' ? this.fetchInnateCalendar(date) : this.fetchPersonalFortune(date);
+  }
+
+  /** A request under way that a pick of its day waits for. */
+  private async track(kind: ReadingKind, date: string, fetching: Promise<Loaded<ReadingEnvelope>>) {
     const underWay = this.prefetching[kind];
-    if (this.kept[kind].get(date) || underWay.has(date)) return;
-    const fetching = this.fetchReading(kind, date);
     underWay.set(date, fetching);
     try {
-      await fetching;
+      return await fetching;
     } finally {
       if (underWay.get(date) === fetching) underWay.delete(date);
     }
@@ -97,7 +145,16 @@ export class FortuneStore {
     this.forgetPersonalReadings();
   }
 
-  private keep(kind: ReadingKind, date: string, envelope: ReadingEnvelope, mark: number): void {
-    if (envelope.data) this.kept[kind].keep(date, envelope, mark);
+  private keep(
+    kind: ReadingKind,
+    date: string,
+    envelope: ReadingEnvelope,
+    mark: number,
+    body?: unknown,
+  ): void {
+    if (!envelope.data || mark !== this.kept[kind].mark()) return;
+    this.kept[kind].keep(date, envelope, mark);
+    if (body !== undefined && date === formatDayKey(new Date()))
+      this.copy?.keepReading(kind, date, body, this.owner);
   }
 }

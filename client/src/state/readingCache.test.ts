@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { LoadFailure } from '../net/operation';
 import { heldReplies, ok, type FakeReply, type RecordedRequest } from '../test/fakeFetch';
 import { dayReading } from '../test/readingFixture';
 import { testServices } from '../test/services';
@@ -9,8 +10,8 @@ const byPath = (request: RecordedRequest): FakeReply => {
   return ok(dayReading(request.path.slice(-5)));
 };
 
-const nameOf = (envelope: { data?: { dayDivinationInfo: { name: string } } } | undefined) =>
-  envelope?.data?.dayDivinationInfo.name;
+const nameOf = (envelope: { data?: { dayDivinationInfo: { name: string } } } | LoadFailure | undefined) =>
+  envelope instanceof LoadFailure ? undefined : envelope?.data?.dayDivinationInfo.name;
 
 describe('kept readings', () => {
   it('keep readings with data, the least recently used leaving first after 62', async () => {

@@ -55,9 +55,13 @@ const userReply = envelope(sampleUser);
 const fetchUser = async (services: Services) => void (await services.appState.fetchUser());
 const noop = () => undefined;
 const heading = (name: string) => expect(screen.getByRole('heading', { name, hidden: true })).toBeTruthy();
-/** One form at a time: the empty text, or the content (an empty list shows neither). */
+const shows = (text: string) => screen.queryAllByText(text).length > 0;
+const failed = () => shows('加载失败');
+/** One form at a time: the failure, the empty text, or the content (an empty list shows none). */
 const emptyOr = (empty: string, content: () => boolean) =>
-  expect(screen.queryByText(empty) !== null && content()).toBe(false);
+  expect([failed(), shows(empty), content()].filter(Boolean).length).toBeLessThan(2);
+/** The page's own content, or its failure. */
+const contentOr = (content: () => boolean) => expect(failed()).not.toBe(content());
 /** A member screen shows its content, or the login prompt once a 401 has logged the user out. */
 const memberContent = (name: string) =>
   expect(screen.queryAllByRole('heading', { name, hidden: true }).length > 0).not.toBe(
@@ -86,7 +90,7 @@ const pages: [string, PageFuzz][] = [
   [
     'the year-number tab loading its own reading',
     {
-      page: () => <YearNumberTab initialData={undefined} onLogin={noop} />,
+      page: () => <YearNumberTab onLogin={noop} />,
       fuzzed: [{ match: at('/app/user/fortune/'), sample: reading }],
       otherwise: () => ({ body: userReply }),
       loggedIn: true,
@@ -158,7 +162,10 @@ const pages: [string, PageFuzz][] = [
         { match: at('/app/yearNews/'), sample: envelope([sampleYearEvent, sampleYearEvent]) },
       ],
       pushed: true,
-      settled: () => heading('年卦事件'),
+      settled: () => {
+        heading('年卦事件');
+        emptyOr('暂无年卦数据', () => screen.queryByRole('region', { name: '年卦解说与事件' }) !== null);
+      },
     },
   ],
   [
@@ -188,7 +195,11 @@ const pages: [string, PageFuzz][] = [
         },
       ],
       pushed: true,
-      settled: () => heading('定制服务'),
+      settled: () => {
+        heading('定制服务');
+        // An empty catalogue shows neither entries nor the failure.
+        expect(failed() && screen.queryAllByText(/元$/).length > 0).toBe(false);
+      },
     },
   ],
   [
@@ -205,7 +216,10 @@ const pages: [string, PageFuzz][] = [
       loggedIn: true,
       pushed: true,
       prepare: fetchUser,
-      settled: () => heading('天历服务'),
+      settled: () => {
+        heading('天历服务');
+        contentOr(() => screen.queryByText('详情说明') !== null);
+      },
     },
   ],
   [
@@ -221,7 +235,10 @@ const pages: [string, PageFuzz][] = [
       ],
       loggedIn: true,
       pushed: true,
-      settled: () => heading('购买记录'),
+      settled: () => {
+        heading('购买记录');
+        emptyOr('暂无服务包购买记录', () => screen.queryAllByRole('article').length > 0);
+      },
     },
   ],
   [
@@ -244,7 +261,10 @@ const pages: [string, PageFuzz][] = [
       fuzzed: [{ match: at('/app/order/list'), sample: envelope([sampleCalendarOrder]) }],
       loggedIn: true,
       pushed: true,
-      settled: () => heading('购买记录'),
+      settled: () => {
+        heading('购买记录');
+        emptyOr('暂无购买记录', () => screen.queryAllByRole('article').length > 0);
+      },
     },
   ],
   [
@@ -315,7 +335,7 @@ const pages: [string, PageFuzz][] = [
       settled: () => {
         const payout = screen.getByRole('button', { name: /到账方式/, hidden: true }).textContent ?? '';
         expect(payout).toMatch(/^到账方式(.* 尾号.{4}|未绑定银行卡|加载失败)$/su);
-        expect(screen.getByText(/^手续费（\d+(\.\d{1,2})?%）$/)).toBeTruthy();
+        expect(screen.getByText(/^手续费（(\d+(\.\d{1,2})?%|加载失败)）$/)).toBeTruthy();
       },
     },
   ],
@@ -339,7 +359,7 @@ const pages: [string, PageFuzz][] = [
       fuzzed: [{ match: at('/app/bankCard'), sample: envelope(sampleBankCard) }],
       loggedIn: true,
       pushed: true,
-      settled: () => expect(screen.getByLabelText('银行卡号')).toBeTruthy(),
+      settled: () => contentOr(() => screen.queryByLabelText('银行卡号') !== null),
     },
   ],
 ];

@@ -70,6 +70,11 @@ interface NavigatorHostProps {
 
 export function NavigatorHost({ navigator, onBackAtRoot, onBackButton }: NavigatorHostProps) {
   const { pages, overlays } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set());
+  const markEntered = useCallback(
+    (id: number) => setEntered((before) => (before.has(id) ? before : new Set(before).add(id))),
+    [],
+  );
 
   useLayoutEffect(() => {
     rootNavigatorKey.current = navigator;
@@ -99,6 +104,10 @@ export function NavigatorHost({ navigator, onBackAtRoot, onBackButton }: Navigat
   }, [navigator, onBackAtRoot, onBackButton]);
 
   const topLive = [...pages].reverse().find((page) => !page.leaving);
+  // While the top page slides in, the one below stays drawn, so it slides over that page.
+  const topIndex = topLive ? pages.indexOf(topLive) : -1;
+  const sliding =
+    topLive !== undefined && topIndex > 0 && topLive.transition !== 'none' && !entered.has(topLive.id);
   return (
     <div className={styles.host}>
       {pages.map((page, index) => (
@@ -108,6 +117,8 @@ export function NavigatorHost({ navigator, onBackAtRoot, onBackButton }: Navigat
           first={index === 0}
           navigator={navigator}
           visible={page === topLive || page.leaving}
+          drawn={sliding && index === topIndex - 1}
+          onEntered={markEntered}
         />
       ))}
       {overlays.map((overlay) => (
@@ -128,11 +139,16 @@ function PageFrame({
   first,
   navigator,
   visible,
+  drawn,
+  onEntered,
 }: {
   page: PageEntry;
   first: boolean;
   navigator: Navigator;
   visible: boolean;
+  /** Drawn though not on top: the page below one that slides in. */
+  drawn: boolean;
+  onEntered: (id: number) => void;
 }) {
   const [handle] = useState<PageHandle>(() => ({ id: page.id, signal: page.controller.signal, navigator }));
   const frame = useRef<HTMLDivElement>(null);
@@ -141,12 +157,19 @@ function PageFrame({
   useLayoutEffect(() => {
     if (frame.current) frame.current.inert = inactive;
   }, [inactive]);
+  // A native listener: the frame's own slide, not the animations inside it.
+  useEffect(() => {
+    const element = frame.current;
+    const ended = (event: Event) => event.target === element && onEntered(page.id);
+    element?.addEventListener('animationend', ended);
+    return () => element?.removeEventListener('animationend', ended);
+  }, [onEntered, page.id]);
   const className = [
     styles.page,
     page.transition === 'slide' ? styles.slide : '',
     page.transition === 'slideUp' ? styles.slideUp : '',
     page.leaving ? styles.leaving : '',
-    visible ? '' : styles.hidden,
+    visible || drawn ? '' : styles.hidden,
   ].join(' ');
   return (
     <div ref={frame} className={className} aria-hidden={inactive}>

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from './navigator';
 import { NavigatorHost, useRefuseBack } from './NavigatorHost';
@@ -12,6 +12,17 @@ function Locked() {
 }
 
 describe('Navigator', () => {
+  it('keeps the page below drawn while a pushed page slides in, and only until then', () => {
+    const navigator = new Navigator(<p>home</p>);
+    render(<NavigatorHost navigator={navigator} />);
+    act(() => void navigator.push(<p>pushed</p>));
+    const frameOf = (text: string) => screen.getByText(text).closest('[aria-hidden]')!;
+    expect(frameOf('home').className).not.toMatch(/hidden/);
+    expect(frameOf('home').getAttribute('aria-hidden')).toBe('true');
+    fireEvent.animationEnd(frameOf('pushed'));
+    expect(frameOf('home').className).toMatch(/hidden/);
+  });
+
   it('push resolves with the value the page pops with; back resolves none', async () => {
     const navigator = new Navigator(<p>home</p>);
     const edited = navigator.push<string>(<p>editor</p>);

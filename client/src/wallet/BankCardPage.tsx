@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { LoadFailure } from '../net/operation';
 import { FormRow } from '../widgets/FormRow';
 import { openSelectionSheet } from '../widgets/SelectionSheet';
 import { useServices } from '../state/ServicesContext';
@@ -7,6 +8,8 @@ import { showMessage } from '../ui/messages';
 import { useIsMounted, useNavigator } from '../ui/NavigatorHost';
 import { PageFrame } from '../ui/PageFrame';
 import { Spinner } from '../ui/Spinner';
+import { LoadFailedNotice } from '../ui/LoadFailedNotice';
+import { useLoad } from '../ui/useLoad';
 import type { BankCardForm } from './BankCardService';
 import { useSecretScreen } from './useSecretScreen';
 import { supportedBanks } from '../contract/wallet';
@@ -35,22 +38,28 @@ export function BankCardPage() {
   const { bankCardService } = useServices();
   const navigator = useNavigator();
   const isMounted = useIsMounted();
-  const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   const [form, setForm] = useState(EMPTY_FORM);
   const [valid, setValid] = useState(false);
 
-  useEffect(() => {
-    void bankCardService.loadCard().then((card) => {
-      if (!isMounted()) return;
-      if (card) {
-        setForm({ name: card.name, idCard: card.idCard, bankName: card.bankName, cardNo: card.cardNo });
+  // The stored card fills the form as it comes; a failed load shows no form to overwrite it with.
+  const card = useLoad({
+    fetch: async () => {
+      const stored = await bankCardService.loadCard();
+      if (stored && !(stored instanceof LoadFailure)) {
+        setForm({
+          name: stored.name,
+          idCard: stored.idCard,
+          bankName: stored.bankName,
+          cardNo: stored.cardNo,
+        });
         // A stored card counts as valid as it is.
         setValid(true);
       }
-      setLoading(false);
-    });
-  }, [bankCardService, isMounted]);
+      return stored;
+    },
+  });
+  const showsForm = card.status === 'ready';
 
   const change = (field: keyof BankCardForm, value: string) => {
     const next = { ...form, [field]: value };
@@ -89,19 +98,21 @@ export function BankCardPage() {
   return (
     <PageFrame
       title="银行卡信息"
-      padded={!loading}
+      padded={showsForm}
       footer={
-        !loading && (
+        showsForm && (
           <Button variant="filled" busy={saving} disabled={!valid} onClick={() => void save()}>
             确定
           </Button>
         )
       }
     >
-      {loading ? (
+      {card.status === 'loading' ? (
         <div className={styles.loading}>
           <Spinner label="正在加载银行卡信息" />
         </div>
+      ) : card.status === 'failed' ? (
+        <LoadFailedNotice onRetry={card.reload} />
       ) : (
         <>
           <FormRow

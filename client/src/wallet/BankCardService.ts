@@ -1,7 +1,7 @@
 import type { ApiClient } from '../net/ApiClient';
 import { codeOf } from '../contract/envelope';
 import { isJsonObject } from '../contract/json';
-import { runOperation } from '../net/operation';
+import { runLoad, runOperation, type Loaded } from '../net/operation';
 import { bankCardEnvelope, type BankCard } from '../contract/wallet';
 
 /** The card as the form holds it; the branch is never sent. */
@@ -17,15 +17,11 @@ export class BankCardService {
   constructor(private readonly api: ApiClient) {}
 
   /** The bound card, or none (also when it could not be loaded or read); `code` is not looked at. */
-  loadCard(): Promise<BankCard | undefined> {
-    return runOperation(
-      { failure: '获取银行卡信息失败', parseFailure: '解析银行卡信息失败' },
-      undefined,
-      async () => {
-        const { body } = await this.api.get('/app/bankCard');
-        return bankCardEnvelope.parse(body).data;
-      },
-    );
+  loadCard(): Promise<Loaded<BankCard | undefined>> {
+    return runLoad({ failure: '获取银行卡信息失败', parseFailure: '解析银行卡信息失败' }, async () => {
+      const { body } = await this.api.get('/app/bankCard');
+      return bankCardEnvelope.parse(body).data;
+    });
   }
 
   /** Texts as typed, not trimmed. A refusal carries the backend's reason when it gave one. */

@@ -1,6 +1,6 @@
 import type { ApiClient } from '../net/ApiClient';
 import { codeOf } from '../contract/envelope';
-import { runOperation } from '../net/operation';
+import { runLoad, type Loaded } from '../net/operation';
 import { isJsonObject } from '../contract/json';
 import { readCommissionRecords, type CommissionRecord } from '../contract/wallet';
 
@@ -8,20 +8,13 @@ import { readCommissionRecords, type CommissionRecord } from '../contract/wallet
 export class CommissionService {
   constructor(private readonly api: ApiClient) {}
 
-  /**
-   * The records; an empty list when the backend refuses, none when the list could not be had or
-   * read, so a screen keeps what it shows instead of claiming there are no records.
-   */
-  fetchRecords(): Promise<CommissionRecord[] | undefined> {
-    return runOperation(
-      { failure: '获取佣金明细失败', parseFailure: '解析佣金明细失败' },
-      undefined,
-      async () => {
-        const { body } = await this.api.get('/app/amount/record');
-        if (codeOf(body) !== 0 || !isJsonObject(body)) return [];
-        return readCommissionRecords(body.data);
-      },
-    );
+  /** The records; an empty list when the backend refuses. */
+  fetchRecords(): Promise<Loaded<CommissionRecord[]>> {
+    return runLoad({ failure: '获取佣金明细失败', parseFailure: '解析佣金明细失败' }, async () => {
+      const { body } = await this.api.get('/app/amount/record');
+      if (codeOf(body) !== 0 || !isJsonObject(body)) return [];
+      return readCommissionRecords(body.data);
+    });
   }
 }
 

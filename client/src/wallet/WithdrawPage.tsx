@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { log } from '../net/trafficLog';
 import { useServices } from '../state/ServicesContext';
 import { Button } from '../ui/Button';
 import { confirmDialog } from '../ui/ConfirmDialog';
@@ -10,6 +9,8 @@ import { showMessage } from '../ui/messages';
 import { useIsMounted, useNavigator } from '../ui/NavigatorHost';
 import { PageFrame } from '../ui/PageFrame';
 import { Spinner } from '../ui/Spinner';
+import { useLoad, type Load } from '../ui/useLoad';
+import type { BankCard } from '../contract/wallet';
 import { BankCardPage } from './BankCardPage';
 import { askPayPassword } from './PayPasswordDialog';
 import { PayPasswordVerifyPage } from './PayPasswordVerifyPage';
@@ -30,45 +31,36 @@ interface Payout {
   tail: string;
 }
 
+function payoutOf(card: Load<BankCard | undefined, void>): Payout {
+  if (card.status === 'failed') return { name: '加载失败', tail: '' };
+  if (!card.data) return { name: '未绑定银行卡', tail: '' };
+  // A number too short to show its last four is no card to send money to.
+  if (card.data.cardNo.length < 4) return { name: '加载失败', tail: '' };
+  return { name: card.data.bankName, tail: card.data.cardNo.slice(-4) };
+}
+
 /** 提现: part of the balance to the bound card, after the pay password. Closes with true once sent. */
 export function WithdrawPage({ balance }: { balance: number }) {
   const { appState, bankCardService, withdrawService } = useServices();
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   const [amountText, setAmountText] = useState('');
-  const [payout, setPayout] = useState<Payout>({ name: '', tail: '' });
-  const [loadingCard, setLoadingCard] = useState(true);
-  const [rate, setRate] = useState(0);
+  const card = useLoad({ fetch: () => bankCardService.loadCard() });
+  const loadingCard = card.status === 'loading';
+  const payout = payoutOf(card);
+  const fee = useLoad({ fetch: () => withdrawService.fetchServiceRate() });
+  const rate = fee.data ?? 0;
   const [submitting, setSubmitting] = useState(false);
   // From the first tap on "确定" until the last password prompt of it is answered.
   const flowRunning = useRef(false);
   const repromptTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(repromptTimer.current), []);
 
-  const loadCard = async () => {
-    setLoadingCard(true);
-    const card = await bankCardService.loadCard();
-    if (!isMounted()) return;
-    if (!card) setPayout({ name: '未绑定银行卡', tail: '' });
-    else if (card.cardNo.length < 4) {
-      log(`加载银行卡信息失败: 卡号不足4位`);
-      setPayout({ name: '加载失败', tail: '' });
-    } else setPayout({ name: card.bankName, tail: card.cardNo.slice(-4) });
-    setLoadingCard(false);
-  };
-  const firstLoad = useRef(loadCard);
-  useEffect(() => {
-    void firstLoad.current();
-    void withdrawService.fetchServiceRate().then((loaded) => {
-      if (isMounted()) setRate(loaded);
-    });
-  }, [withdrawService, isMounted]);
-
   const check = checkAmount(amountText, balance, rate);
 
   const openBankCard = async () => {
     const saved = await navigator.push<boolean>(<BankCardPage />);
-    if (saved === true && isMounted()) void loadCard();
+    if (saved === true && isMounted()) void card.reload();
   };
 
   const submit = async (password: string, amount: number): Promise<WithdrawResult | undefined> => {
@@ -177,13 +169,22 @@ export function WithdrawPage({ balance }: { balance: number }) {
             onChange={(event) => setAmountText(filterAmountInput(event.target.value))}
           />
         </div>
-        <div className={styles.line}>
-          <span>手续费（{ratePercent(rate)}%）</span>
-          <span>
-            ¥{fenToYuanText(check.feeFen)}
-            <span className={styles.payoutAmount}>到账¥{fenToYuanText(check.payoutFen)}</span>
-          </span>
-        </div>
+        {fee.status === 'failed' ? (
+          <div className={styles.line}>
+            <span>手续费（加载失败）</span>
+            <button type="button" className={styles.retry} onClick={() => void fee.reload()}>
+              重试
+            </button>
+          </div>
+        ) : (
+          <div className={styles.line}>
+            <span>手续费（{ratePercent(rate)}%）</span>
+            <span>
+              ¥{fenToYuanText(check.feeFen)}
+              <span className={styles.payoutAmount}>到账¥{fenToYuanText(check.payoutFen)}</span>
+            </span>
+          </div>
+        )}
         <div className={styles.line}>
           <span>零钱余额</span>
           <span className={styles.balance}>
@@ -204,7 +205,7 @@ export function WithdrawPage({ balance }: { balance: number }) {
         variant="filled"
         className={styles.confirm}
         busy={submitting}
-        disabled={!check.valid || loadingCard || payout.tail === ''}
+        disabled={!check.valid || loadingCard || payout.tail === '' || fee.status !== 'ready'}
         onClick={() => void startConfirm()}
       >
         确定

@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ApiClient } from '../net/ApiClient';
+import { LoadFailure } from '../net/operation';
 import { clearTrafficLog, loggedLines } from '../net/trafficLog';
+import type { CommissionRecord } from '../contract/wallet';
+import type { BankCardForm } from './BankCardService';
 import { TransportError } from '../net/TransportError';
 import { ok, type FakeReply } from '../test/fakeFetch';
 import { testServices } from '../test/services';
@@ -90,15 +93,18 @@ describe('the wallet services over the client', () => {
     expect(log).toContain('PUT:/app/payPass/******/******');
   });
 
-  it.each<[string, FakeReply, number]>([
+  it.each<[string, FakeReply, number | 'failed']>([
     ['the rate', ok({ serviceRate: 0.006 }), 0.006],
-    ['a refusal', { body: { code: 1, data: { serviceRate: 0.5 } } }, 0],
     ['no rate', ok({}), 0],
-    ['a rate as text', ok({ serviceRate: '0.006' }), 0],
-    ['no connection', 'network-error', 0],
+    ['a refusal', { body: { code: 1, data: { serviceRate: 0.5 } } }, 'failed'],
+    ['a rate as text', ok({ serviceRate: '0.006' }), 'failed'],
+    ['a rate of 100% or more', ok({ serviceRate: 1e308 }), 'failed'],
+    ['a negative rate', ok({ serviceRate: -0.1 }), 'failed'],
+    ['no connection', 'network-error', 'failed'],
   ])('read %s as the fee rate', async (_case, answer, rate) => {
     const { services } = await testServices(() => answer);
-    expect(await services.withdrawService.fetchServiceRate()).toBe(rate);
+    const read = await services.withdrawService.fetchServiceRate();
+    expect(read instanceof LoadFailure ? 'failed' : read).toBe(rate);
   });
 
   it('read commission records, taking an unknown level as a direct reward and failing the list on a bad record', async () => {
@@ -126,13 +132,15 @@ describe('the wallet services over the client', () => {
       'network-error',
     ];
     const { services } = await testServices(() => answers.shift() ?? ok([]));
-    const levels = (await services.commissionService.fetchRecords())?.map((record) => record.level);
+    const levels = ((await services.commissionService.fetchRecords()) as CommissionRecord[]).map(
+      (record) => record.level,
+    );
     expect(levels).toEqual([1, 6]);
     expect(await services.commissionService.fetchRecords()).toEqual([]);
-    expect(await services.commissionService.fetchRecords()).toBeUndefined();
+    expect(await services.commissionService.fetchRecords()).toBeInstanceOf(LoadFailure);
     expect(loggedLines().some((line) => line.startsWith('解析佣金明细失败: '))).toBe(true);
-    expect(await services.commissionService.fetchRecords()).toBeUndefined();
-    expect(await services.commissionService.fetchRecords()).toBeUndefined();
+    expect(await services.commissionService.fetchRecords()).toBeInstanceOf(LoadFailure);
+    expect(await services.commissionService.fetchRecords()).toBeInstanceOf(LoadFailure);
     expect(loggedLines().some((line) => line.startsWith('获取佣金明细失败: '))).toBe(true);
   });
 
@@ -150,13 +158,13 @@ describe('the wallet services over the client', () => {
     };
     const answers: FakeReply[] = [ok(card), ok(null), ok({ ...card, isDefault: 'yes' }), ok()];
     const { services, requests } = await testServices(() => answers.shift() ?? ok());
-    const loaded = await services.bankCardService.loadCard();
+    const loaded = (await services.bankCardService.loadCard()) as BankCardForm;
     expect(loaded).toEqual(card);
     expect(await services.bankCardService.loadCard()).toBeUndefined();
-    expect(await services.bankCardService.loadCard()).toBeUndefined();
+    expect(await services.bankCardService.loadCard()).toBeInstanceOf(LoadFailure);
     expect(loggedLines().some((line) => line.startsWith('解析银行卡信息失败: '))).toBe(true);
 
-    expect(await services.bankCardService.saveCard(loaded!)).toEqual({ ok: true });
+    expect(await services.bankCardService.saveCard(loaded)).toEqual({ ok: true });
     expect(requests.at(-1)?.body).toEqual({
       name: ' 张三 ',
       cardNo: '6222020200112233446',

@@ -1,6 +1,6 @@
 import type { ApiClient } from '../net/ApiClient';
 import { codeOf } from '../contract/envelope';
-import { runOperation } from '../net/operation';
+import { runLoad, runOperation, type Loaded } from '../net/operation';
 import { TransportError } from '../net/TransportError';
 import { isJsonObject, JsonParseError, num } from '../contract/json';
 import { withdrawalListEnvelope, type WithdrawalRecord } from '../contract/wallet';
@@ -16,12 +16,18 @@ export class WithdrawService {
   constructor(private readonly api: ApiClient) {}
 
   /** `serviceRate`; 0 when refused, absent or unreadable. */
-  fetchServiceRate(): Promise<number> {
-    return runOperation('获取提现手续费失败', 0, async () => {
+  /** A reply without a rate means no fee; a refusal is a failure, not a rate of 0. */
+  fetchServiceRate(): Promise<Loaded<number>> {
+    return runLoad('获取提现手续费失败', async () => {
       const { body } = await this.api.get('/app/serviceFee');
-      if (codeOf(body) !== 0 || !isJsonObject(body) || !isJsonObject(body.data)) return 0;
+      if (codeOf(body) !== 0 || !isJsonObject(body)) throw new Error(`code ${String(codeOf(body))}`);
+      if (!isJsonObject(body.data)) return 0;
       const rate = body.data.serviceRate;
-      return rate === undefined || rate === null ? 0 : num(rate, 'data.serviceRate');
+      if (rate === undefined || rate === null) return 0;
+      // The backend's rates run from 0 to below 1; anything else is no rate to charge by.
+      const read = num(rate, 'data.serviceRate');
+      if (!(read >= 0 && read < 1)) throw new JsonParseError('data.serviceRate', 'rate from 0 to below 1');
+      return read;
     });
   }
 
@@ -34,11 +40,12 @@ export class WithdrawService {
   }
 
   /** Newest first; none when the list could not be loaded or read. */
-  fetchRecords(): Promise<WithdrawalRecord[] | undefined> {
-    return runOperation('获取提现记录失败', undefined, async () => {
+  fetchRecords(): Promise<Loaded<WithdrawalRecord[]>> {
+    return runLoad('获取提现记录失败', async () => {
       const { body } = await this.api.get('/app/withdraw/record');
       const reply = withdrawalListEnvelope.parse(body);
-      return reply.code === 0 ? (reply.data ?? []) : undefined;
+      if (reply.code !== 0) throw new Error(`code ${reply.code}`);
+      return reply.data ?? [];
     });
   }
 }

@@ -73,15 +73,20 @@ describe('CommissionDetailsPage', () => {
     expect(paths.filter((path) => path === '/app/amount/record')).toHaveLength(2);
     expect(paths.filter((path) => path === '/app/user')).toHaveLength(3);
     expect(screen.getByText('N0001')).toBeTruthy();
+    expect(screen.getByText('网络不可用，显示的是上次的数据')).toBeTruthy();
   });
 
-  it('says 暂无记录 when the records cannot be read, and shows zeros without a balance', async () => {
+  it('says 加载失败 when the records cannot be read, shows zeros without a balance, and retries', async () => {
+    const answers: FakeReply[] = [ok([row({ orderNo: null })]), ok([])];
     await openWalletPage(<CommissionDetailsPage />, {
       info: { id: 7 },
-      answers: { 'GET /app/amount/record': ok([row({ orderNo: null })]) },
+      answers: { 'GET /app/amount/record': () => answers.shift() ?? ok([]) },
     });
-    expect(await screen.findByText('暂无记录')).toBeTruthy();
+    expect(await screen.findByText('加载失败')).toBeTruthy();
+    expect(screen.queryByText('暂无记录')).toBeNull();
     expect(screen.getAllByText('0.00')).toHaveLength(2);
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('暂无记录')).toBeTruthy();
   });
 
   it('opens the withdrawal with the balance, and a record’s details', async () => {
@@ -163,7 +168,7 @@ describe('WithdrawRecordsPage', () => {
       answers: { 'GET /app/withdraw/record': () => answers.shift() ?? ok([]) },
     });
     expect(await screen.findByText('加载失败')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
     expect(await screen.findByText('暂无提现记录')).toBeTruthy();
   });
 });

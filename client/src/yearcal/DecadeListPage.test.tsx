@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { DecadeListPage } from './DecadeListPage';
 import { openYearPage, trackReply } from '../test/yearPageHarness';
+import type { FakeReply } from '../test/fakeFetch';
 
 describe('DecadeListPage', () => {
   it('falls back from the hexagram to the name to 未知卦象, and from the guide to the description to 暂无描述', async () => {
@@ -24,11 +25,17 @@ describe('DecadeListPage', () => {
     expect(requests.map((request) => request.path)).toEqual(['/app/tenYear/2', '/app/year/12']);
   });
 
-  it('counts a reply without code as failed: 暂无数据', async () => {
-    await openYearPage(<DecadeListPage baseYearId={2} />, () => ({
-      body: { message: '成功', data: [{ id: 11, startYear: 1984, endYear: 1993 }] },
-    }));
-    await waitFor(() => expect(screen.getByText('暂无数据')).toBeTruthy());
+  it('counts a reply without code as failed, and 重试 asks again', async () => {
+    const replies: FakeReply[] = [
+      { body: { message: '成功', data: [{ id: 11, startYear: 1984, endYear: 1993 }] } },
+    ];
+    await openYearPage(
+      <DecadeListPage baseYearId={2} />,
+      () => replies.shift() ?? { body: { code: 0, data: [{ id: 11, startYear: 1984, endYear: 1993 }] } },
+    );
+    await waitFor(() => expect(screen.getByText('加载失败')).toBeTruthy());
     expect(screen.queryByText('1984-1993')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('1984-1993')).toBeTruthy();
   });
 });

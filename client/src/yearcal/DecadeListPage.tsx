@@ -1,11 +1,10 @@
-import { useEffect, useState } from 'react';
-import { errorMessage } from '../net/operation';
+import { LoadFailure } from '../net/operation';
 import { useServices } from '../state/ServicesContext';
 import { HexagramSummaryCard } from './HexagramSummaryCard';
-import { log } from '../net/trafficLog';
-import { useNavigator, usePage } from '../ui/NavigatorHost';
+import { LoadFailedNotice } from '../ui/LoadFailedNotice';
+import { useNavigator } from '../ui/NavigatorHost';
 import { Spinner } from '../ui/Spinner';
-import type { DecadeRecord } from '../contract/years';
+import { useLoad } from '../ui/useLoad';
 import { YearEventsPage } from './YearEventsPage';
 import { PageFrame } from '../ui/PageFrame';
 import { CardList, PageCentre } from './yearPageLayout';
@@ -14,31 +13,22 @@ import { CardList, PageCentre } from './yearPageLayout';
 export function DecadeListPage({ baseYearId }: { baseYearId: number }) {
   const { yearService } = useServices();
   const navigator = useNavigator();
-  const { signal: closed } = usePage();
-  // Loading from the first frame on: the load starts right after it.
-  const [loading, setLoading] = useState(true);
-  const [decades, setDecades] = useState<DecadeRecord[] | undefined>();
-
-  useEffect(() => {
-    void (async () => {
-      try {
-        const reply = await yearService.fetchDecades(baseYearId);
-        if (closed.aborted) return;
-        setDecades(reply?.data);
-        setLoading(false);
-      } catch (error) {
-        log(`获取10年卦象数据失败: ${errorMessage(error)}`);
-        if (!closed.aborted) setLoading(false);
-      }
-    })();
-  }, [yearService, baseYearId, closed]);
+  const loaded = useLoad({
+    fetch: async () => {
+      const reply = await yearService.fetchDecades(baseYearId);
+      return reply instanceof LoadFailure ? reply : reply.data;
+    },
+  });
+  const decades = loaded.data;
 
   return (
     <PageFrame title="十年旬选择" padded={false}>
-      {loading ? (
+      {loaded.status === 'loading' ? (
         <PageCentre>
           <Spinner label="加载中" />
         </PageCentre>
+      ) : loaded.status === 'failed' ? (
+        <LoadFailedNotice onRetry={loaded.reload} />
       ) : !decades ? (
         <PageCentre>暂无数据</PageCentre>
       ) : (

@@ -62,11 +62,16 @@ describe('PersonalYearPage', () => {
     await waitFor(() => expect(backend.held).toHaveLength(2));
     expect(backend.at(1).path).toBe(`/app/user/fortune/${sameDayInYear(thisYear + 1, new Date())}`);
 
-    // A failed load shows the year with the hexagram the page was opened with, and no guide.
+    // A failed load keeps the year shown, header and body together, and offers to try again.
     await act(async () => backend.at(1).release('network-error'));
-    expect(heading()).toBe(`${thisYear + 1}泰年`);
-    expect(screen.queryByText(/之指引/)).toBeNull();
-    expect(backend.held).toHaveLength(2);
+    expect(heading()).toBe(`${thisYear}卦${thisYear % 10}年`);
+    expect(screen.getByText(`${thisYear}年之指引`)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(backend.held).toHaveLength(3));
+    expect(backend.at(2).path).toBe(`/app/user/fortune/${sameDayInYear(thisYear + 1, new Date())}`);
+    await act(async () => backend.at(2).release(ok(yearReading(backend.at(2).path))));
+    expect(heading()).toBe(`${thisYear + 1}卦${(thisYear + 1) % 10}年`);
+    expect(screen.queryByText('加载失败')).toBeNull();
   });
 
   it('asks for 29 February also in a year without it and shows the answer as given', async () => {
@@ -99,22 +104,5 @@ describe('PersonalYearPage', () => {
     act(() => navigator.pop());
     await act(async () => fail(new Error('broken')));
     expect(currentMessage() ?? '').not.toMatch(/运势数据失败/);
-  });
-
-  it('shows "获取…年运势数据失败" for 2 s when the load itself fails', async () => {
-    vi.useFakeTimers();
-    await openPage(
-      () => ok(),
-      (services) =>
-        vi.spyOn(services.fortuneStore, 'fetchPersonalFortune').mockRejectedValue(new Error('broken')),
-    );
-    await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(currentMessage()).toBe(`获取${thisYear}年运势数据失败`);
-    expect(screen.queryByLabelText('正在加载个人年卦')).toBeNull();
-    expect(heading()).toBe(`${thisYear}泰年`);
-    await act(() => vi.advanceTimersByTimeAsync(1999));
-    expect(currentMessage()).toBe(`获取${thisYear}年运势数据失败`);
-    await act(() => vi.advanceTimersByTimeAsync(1));
-    expect(currentMessage()).toBeUndefined();
   });
 });

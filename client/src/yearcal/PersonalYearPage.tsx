@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { LoadFailure } from '../net/operation';
 import { useServices } from '../state/ServicesContext';
 import type { DayFortune, Hexagram } from '../contract/calendar';
 import { ChevronHeader } from '../ui/ChevronHeader';
-import { showMessage } from '../ui/messages';
-import { useIsMounted, usePage } from '../ui/NavigatorHost';
+import { LoadFailedNotice } from '../ui/LoadFailedNotice';
 import { LoadingVeil } from '../ui/LoadingVeil';
-import { DeferredReload } from './deferredReload';
+import { useLoad } from '../ui/useLoad';
 import { PageFrame } from '../ui/PageFrame';
 import { HexagramSummaryCard } from './HexagramSummaryCard';
 import { SectionLabel } from '../widgets/SectionLabel';
@@ -31,48 +31,23 @@ export function sameDayInYear(year: number, today: Date): string {
 /** "个人年卦": the user's year hexagram for any year, a year at a time. */
 export function PersonalYearPage({ thisYear }: { thisYear: Hexagram }) {
   const { fortuneStore } = useServices();
-  const { signal } = usePage();
-  const isMounted = useIsMounted();
-  const [year, setYear] = useState(() => new Date().getFullYear());
-  const [data, setData] = useState<DayFortune | undefined>();
-  const [loading, setLoading] = useState(false);
-  const requestedYear = useRef(year);
-  const reload = useRef<DeferredReload | undefined>(undefined);
-
-  useEffect(() => {
-    const deferred = new DeferredReload(async () => {
-      const shownYear = requestedYear.current;
-      setLoading(true);
-      try {
-        const envelope = await fortuneStore.fetchPersonalFortune(sameDayInYear(shownYear, new Date()));
-        if (signal.aborted) return;
-        setData(envelope?.data);
-        setLoading(false);
-      } catch {
-        if (signal.aborted) return;
-        setLoading(false);
-        if (isMounted()) showMessage(`获取${shownYear}年运势数据失败`, { duration: 2000 });
-      }
-    });
-    reload.current = deferred;
-    const close = () => deferred.close();
-    signal.addEventListener('abort', close);
-    deferred.start();
-    deferred.request();
-    return () => {
-      signal.removeEventListener('abort', close);
-      close();
-    };
-  }, [fortuneStore, isMounted, signal]);
+  const [thisYearNumber] = useState(() => new Date().getFullYear());
+  // The header's year and the body change together, when the year's reading has come.
+  const loaded = useLoad<DayFortune | undefined, number>({
+    fetch: async (year) => {
+      const envelope = await fortuneStore.fetchPersonalFortune(sameDayInYear(year, new Date()));
+      return envelope instanceof LoadFailure ? envelope : envelope.data;
+    },
+    openKey: thisYearNumber,
+  });
+  const year = loaded.key ?? thisYearNumber;
+  const loading = loaded.status === 'loading';
 
   const step = (by: number) => {
-    if (loading) return;
-    requestedYear.current = year + by;
-    setYear(year + by);
-    reload.current?.request();
+    if (!loading) void loaded.load(year + by);
   };
 
-  const shown = data?.thisYear ?? thisYear;
+  const shown = loaded.data?.thisYear ?? thisYear;
   return (
     <PageFrame title="个人年卦" padded={false}>
       <CardList busy={loading}>
@@ -87,6 +62,7 @@ export function PersonalYearPage({ thisYear }: { thisYear: Hexagram }) {
             <span className={styles.name}>{`${shown.name}年`}</span>
           </div>
         </ChevronHeader>
+        {loaded.status === 'failed' && <LoadFailedNotice onRetry={() => loaded.reload()} />}
         <HexagramSummaryCard
           badgeText={shown.name}
           style="green"

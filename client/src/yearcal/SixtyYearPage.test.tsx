@@ -33,11 +33,11 @@ describe('SixtyYearPage', () => {
   it.each<[string, FakeReply, string | null]>([
     ['an empty data list shows an empty list', trackReply([]), null],
     ['no data shows 暂无数据', trackReply(null), '暂无数据'],
-    ['an unreachable backend shows 暂无数据', 'network-error', '暂无数据'],
+    ['an unreachable backend shows 加载失败', 'network-error', '加载失败'],
   ])('%s', async (_case, reply, note) => {
     await openYearPage(<SixtyYearPage />, () => reply);
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-    expect(screen.queryByText('暂无数据')?.textContent ?? null).toBe(note);
+    expect(screen.queryByText(/^(暂无数据|加载失败)$/)?.textContent ?? null).toBe(note);
     expect(screen.queryAllByRole('button', { name: /\d+-\d+/ })).toHaveLength(0);
   });
 });

@@ -1,12 +1,13 @@
-import { useEffect, useState } from 'react';
-import { errorMessage } from '../net/operation';
+import { useEffect } from 'react';
+import { LoadFailure } from '../net/operation';
 import { useServices } from '../state/ServicesContext';
 import { HexagramSummaryCard } from './HexagramSummaryCard';
 import { describe, log } from '../net/trafficLog';
-import { useNavigator, usePage } from '../ui/NavigatorHost';
+import { LoadFailedNotice } from '../ui/LoadFailedNotice';
+import { useNavigator } from '../ui/NavigatorHost';
 import { Spinner } from '../ui/Spinner';
+import { useLoad } from '../ui/useLoad';
 import { DecadeListPage } from './DecadeListPage';
-import type { SixtyYearEra } from '../contract/years';
 import { PageFrame } from '../ui/PageFrame';
 import { CardList, PageCentre } from './yearPageLayout';
 
@@ -14,35 +15,27 @@ import { CardList, PageCentre } from './yearPageLayout';
 export function SixtyYearPage() {
   const { yearService } = useServices();
   const navigator = useNavigator();
-  const { signal: closed } = usePage();
-  // Loading from the first frame on: the load starts right after it.
-  const [loading, setLoading] = useState(true);
-  const [eras, setEras] = useState<SixtyYearEra[] | undefined>();
+  const loaded = useLoad({
+    fetch: async () => {
+      const reply = await yearService.fetchEras();
+      log(`60年卦象响应数据--------: ${describe(reply)}`);
+      return reply instanceof LoadFailure ? reply : reply.data;
+    },
+  });
+  const eras = loaded.data;
 
   useEffect(() => {
     log(`60年卦象数据: ${describe(eras)}`);
   });
 
-  useEffect(() => {
-    void (async () => {
-      try {
-        const reply = await yearService.fetchEras();
-        log(`60年卦象响应数据--------: ${describe(reply)}`);
-        if (reply?.data && !closed.aborted) setEras(reply.data);
-      } catch (error) {
-        log(`获取60年卦象数据失败: ${errorMessage(error)}`);
-      } finally {
-        if (!closed.aborted) setLoading(false);
-      }
-    })();
-  }, [yearService, closed]);
-
   return (
     <PageFrame title="六十年世选择" padded={false}>
-      {loading ? (
+      {loaded.status === 'loading' ? (
         <PageCentre>
           <Spinner label="加载中" />
         </PageCentre>
+      ) : loaded.status === 'failed' ? (
+        <LoadFailedNotice onRetry={loaded.reload} />
       ) : !eras ? (
         <PageCentre>暂无数据</PageCentre>
       ) : (

@@ -1,10 +1,9 @@
-import { useEffect, useId, useState } from 'react';
-import { errorMessage } from '../net/operation';
+import { useId, useState } from 'react';
+import { LoadFailure } from '../net/operation';
 import { useServices } from '../state/ServicesContext';
-import { log } from '../net/trafficLog';
-import { usePage } from '../ui/NavigatorHost';
+import { LoadFailedNotice } from '../ui/LoadFailedNotice';
 import { Spinner } from '../ui/Spinner';
-import { useLatestLoad } from '../ui/useLatestLoad';
+import { useLoad } from '../ui/useLoad';
 import type { YearEvent, YearRecord } from '../contract/years';
 import { PageFrame } from '../ui/PageFrame';
 import { PageCentre } from './yearPageLayout';
@@ -22,62 +21,52 @@ interface YearsAndEvents {
 /** "年卦事件": the years of one decade as a strip; the chosen year's commentary and its events. */
 export function YearEventsPage({ decadeId }: { decadeId: number }) {
   const { yearService } = useServices();
-  const { signal: closed } = usePage();
   const [selected, setSelected] = useState(0);
-  const [years, setYears] = useState<YearRecord[] | undefined>();
-  const [events, setEvents] = useState<YearEvent[] | undefined>();
 
   // A tap during a load must not leave the tapped year showing an earlier year's events:
-  // only the load of the latest tap is applied.
-  const { load, loading } = useLatestLoad({
-    fetch: async (index: number): Promise<YearsAndEvents> => {
-      const fetched = await yearService.fetchYears(decadeId);
-      const [first] = fetched;
+  // only the load of the latest tap is shown.
+  const loaded = useLoad<YearsAndEvents, number>({
+    fetch: async (index) => {
+      const years = await yearService.fetchYears(decadeId);
+      if (years instanceof LoadFailure) return years;
+      const [first] = years;
       if (!first) return { years: [], index, events: [] };
-      if (!closed.aborted) setYears(fetched);
-      const shown = index < fetched.length ? index : 0;
-      const { year } = fetched[shown] ?? first;
-      return { years: fetched, index: shown, events: await yearService.fetchEvents(year) };
+      const shown = index < years.length ? index : 0;
+      const events = await yearService.fetchEvents((years[shown] ?? first).year);
+      return events instanceof LoadFailure ? events : { years, index: shown, events };
     },
-    apply: (result) => {
-      if (closed.aborted) return;
-      setYears(result.years);
-      setSelected(result.index);
-      setEvents(result.events);
-    },
-    onError: (error) => {
-      log(`加载年卦数据失败: ${errorMessage(error)}`);
-      // A first load that failed leaves no years: show that rather than wait on.
-      setYears((current) => current ?? []);
-    },
+    openKey: 0,
   });
-
-  useEffect(() => load(0), [load]);
 
   const choose = (index: number) => {
     setSelected(index);
-    load(index);
+    void loaded.load(index);
   };
 
-  // Until the first load has an answer the body waits, as it does during every load.
-  const waiting = loading || years === undefined;
+  const years = loaded.data?.years;
+  const events = loaded.status === 'ready' ? loaded.data?.events : undefined;
+  // The strip marks the year tapped while its load runs, then the year whose events came.
+  const marked = loaded.status === 'ready' ? (loaded.data?.index ?? 0) : selected;
+  const waiting = loaded.status === 'loading';
   return (
     <PageFrame title="年卦事件" padded={false}>
       {years && years.length > 0 ? (
-        <YearStrip years={years} selected={selected} onChoose={choose} />
+        <YearStrip years={years} selected={marked} onChoose={choose} />
       ) : (
-        !waiting && <p className={styles.stripNote}>{NO_YEARS}</p>
+        loaded.status === 'ready' && <p className={styles.stripNote}>{NO_YEARS}</p>
       )}
       {waiting ? (
         <PageCentre>
           <Spinner label="加载中" />
         </PageCentre>
-      ) : years.length === 0 ? (
+      ) : loaded.status === 'failed' ? (
+        <LoadFailedNotice onRetry={loaded.reload} />
+      ) : !years || years.length === 0 ? (
         <PageCentre>{NO_YEARS}</PageCentre>
       ) : (
         // Scrolls and holds no control: it takes focus itself, so a keyboard can scroll it.
         <div className={styles.body} tabIndex={0} role="region" aria-label="年卦解说与事件">
-          <p className={styles.commentary}>{years[selected]?.guide ?? '暂无解说'}</p>
+          <p className={styles.commentary}>{years[marked]?.guide ?? '暂无解说'}</p>
           {events && events.length > 0 && (
             <>
               <h2 className={styles.heading}>重要时间点</h2>

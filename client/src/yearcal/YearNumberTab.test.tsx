@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { readingEnvelope } from '../contract/calendar';
+import { keptReading, keptUser } from '../test/keptOnDevice';
 import { ok, type FakeReply, type RecordedRequest, heldReplies } from '../test/fakeFetch';
 import { runIdleTasks } from '../test/idle';
 import { dayReading } from '../test/readingFixture';
 import { renderPage } from '../test/renderPage';
 import { formatDayKey, fullDateLabel } from '../ui/format';
-import { currentMessage } from '../ui/messages';
 import { SLIDE_MS } from './DayTrackCard';
 import { YearNumberTab } from './YearNumberTab';
 
@@ -32,13 +31,19 @@ async function renderTab(
       return backend.fortune ? backend.fortune(request) : ok(dayReading(dayName(request.path)));
     return { status: 404 };
   };
-  const initialData = options.initial && readingEnvelope.parse({ code: 0, data: options.initial }).data;
   const onLogin = vi.fn();
   const { services, requests } = await renderPage(
-    <YearNumberTab initialData={initialData} onLogin={onLogin} onBuy={options.onBuy} />,
+    <YearNumberTab onLogin={onLogin} onBuy={options.onBuy} />,
     handler,
     {
-      stored: { token: 'token-1' },
+      // `initial`: today's reading a start today left on the device for this user.
+      stored: {
+        token: 'token-1',
+        ...(options.initial && {
+          ...keptUser({ id: 1 }),
+          ...keptReading('personal', options.initial, { userId: 1 }),
+        }),
+      },
       prepare: async (services) => {
         if (options.loggedIn !== false) await services.appState.fetchUser();
       },
@@ -66,23 +71,24 @@ describe('YearNumberTab', () => {
     const { services, fortuneRequests, onLogin } = await renderTab({}, { loggedIn: false });
     fireEvent.click(screen.getByRole('button', { name: '立即登录' }));
     expect(onLogin).toHaveBeenCalledOnce();
-    await waitFor(() => expect(fortuneRequests()).toHaveLength(1));
+    await act(() => new Promise((settled) => setTimeout(settled, 20)));
+    expect(fortuneRequests()).toHaveLength(0);
 
     await act(() => services.appState.fetchUser());
-    await waitFor(() => expect(fortuneRequests()).toHaveLength(2));
-    expect(fortuneRequests()[1]).toBe(`${FORTUNE_PATH}${formatDayKey(new Date())}`);
+    await waitFor(() => expect(fortuneRequests()).toHaveLength(1));
+    expect(fortuneRequests()[0]).toBe(`${FORTUNE_PATH}${formatDayKey(new Date())}`);
     await waitFor(() => expect(screen.getByText(dayName(formatDayKey(new Date())))).toBeTruthy());
 
     // A later notification with the user still there loads nothing.
     await act(() => services.appState.fetchUser());
     await act(() => services.appState.setInviteCode('ABC123'));
     await act(() => new Promise((settled) => setTimeout(settled, 20)));
-    expect(fortuneRequests()).toHaveLength(2);
+    expect(fortuneRequests()).toHaveLength(1);
 
     await act(() => services.appState.logout());
     expect(screen.getByRole('button', { name: '立即登录' })).toBeTruthy();
     await act(() => services.appState.fetchUser());
-    await waitFor(() => expect(fortuneRequests()).toHaveLength(3));
+    await waitFor(() => expect(fortuneRequests()).toHaveLength(2));
   });
 
   it('with the initial record loads nothing and shows it', async () => {
@@ -128,24 +134,30 @@ describe('YearNumberTab', () => {
     expect(screen.getByText('¥365')).toBeTruthy();
   });
 
-  it('a failed load shows the no-data forms and no message; tapping the year card then opens nothing', async () => {
-    const { fortuneRequests } = await renderTab({ fortune: () => 'network-error' });
+  it('a failed load of a paying member says 加载失败, not unpaid; the year card opens nothing; 重试 loads', async () => {
+    const replies: FakeReply[] = ['network-error'];
+    const { fortuneRequests } = await renderTab({
+      payUser: true,
+      fortune: (request) => replies.shift() ?? ok(dayReading(dayName(request.path))),
+    });
     await waitFor(() => expect(fortuneRequests()).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByLabelText('正在加载值年轨迹')).toBeNull());
+    expect(await screen.findByText('加载失败')).toBeTruthy();
+    expect(screen.queryByText('付费解锁')).toBeNull();
     const yearCard = screen.getByRole('button', { name: /年卦/ });
     expect(yearCard.textContent).toBe(`？${new Date().getFullYear()}年卦`);
-    expect(dayCard().textContent).toContain('暂无数据');
     expect(screen.queryByText(/^时效/)).toBeNull();
-    expect(currentMessage()).not.toBe('获取个人运势数据失败');
     fireEvent.click(yearCard);
     expect(screen.queryByText('个人年卦')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(dayCard().textContent).toContain(dayName(formatDayKey(new Date()))));
+    expect(screen.queryByText('加载失败')).toBeNull();
   });
 
-  it('shows "获取个人运势数据失败" when the load itself fails', async () => {
+  it('a day whose load throws says 加载失败 and leaves the arrows usable', async () => {
     const { services } = await renderTab({}, { initial: dayReading('需') });
     vi.spyOn(services.fortuneStore, 'fetchPersonalFortune').mockRejectedValue(new Error('broken'));
     fireEvent.click(nextDay());
-    await waitFor(() => expect(currentMessage()).toBe('获取个人运势数据失败'));
+    expect(await screen.findByText('加载失败')).toBeTruthy();
     expect(nextDay().hasAttribute('disabled')).toBe(false);
   });
 
@@ -186,9 +198,11 @@ describe('YearNumberTab', () => {
     await act(() => new Promise((done) => setTimeout(done, SLIDE_MS + 50)));
     expect(screen.getAllByText('比')).toHaveLength(1);
     expect(dayCard().textContent).toContain('比日宜守正');
+    // Today's kept reading comes back without a request.
     fireEvent.click(screen.getByRole('button', { name: '前一天' }));
-    await waitFor(() => expect(backend.held).toHaveLength(2));
-    expect(backend.at(1).path).toBe(`${FORTUNE_PATH}${formatDayKey(new Date())}`);
+    await act(() => new Promise((done) => setTimeout(done, SLIDE_MS + 50)));
+    expect(dayCard().textContent).toContain('需日宜守正');
+    expect(backend.held).toHaveLength(1);
   });
 
   it('reloads its reading when the birth data arrives, and not for other user fetches', async () => {

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAppState } from '../state/ServicesContext';
-import { addDays } from '../ui/calendarDates';
-import type { DayFortune } from '../contract/calendar';
+import type { UserRecord } from '../contract/user';
+import { addDays, isSameDay } from '../ui/calendarDates';
+import { LoadFailedNotice, StaleNotice } from '../ui/LoadFailedNotice';
 import { FortuneCard } from '../widgets/FortuneCard';
 import { LoginPrompt } from '../ui/LoginPrompt';
-import { showMessage } from '../ui/messages';
 import { useNavigator } from '../ui/NavigatorHost';
 import { useDayReadingLoad } from '../state/useDayReadingLoad';
 import { DateBar } from './DateBar';
@@ -15,59 +15,62 @@ import { YearUnlockBanner } from './YearUnlockBanner';
 import styles from './YearNumberTab.module.css';
 
 interface YearNumberTabProps {
-  /** Today's personal reading as the home shell loaded it, or none. */
-  initialData: DayFortune | undefined;
   onLogin: () => void;
   /** Opens the yearly service's product page; without it "立即购买" and the locked panels do nothing. */
   onBuy?: () => void;
+  /** Counts the returns of the network or the app: each asks for the day shown again. */
+  revision?: number;
 }
 
-/** "本数历": the user's year hexagram and the personal reading of a chosen date. */
-export function YearNumberTab({ initialData, onLogin, onBuy }: YearNumberTabProps) {
+/**
+ * "本数历": the user's year hexagram and the personal reading of a chosen date. Today's reading
+ * kept on the device paints at once and is asked for again.
+ */
+export function YearNumberTab({ onLogin, onBuy, revision = 0 }: YearNumberTabProps) {
   const { user } = useAppState();
+  if (!user) return <LoginPrompt onLogin={onLogin} />;
+  // Another user starts afresh: nothing of the one before shows while theirs loads.
+  return <PersonalYear key={user.userInfo.id ?? 'user'} user={user} onBuy={onBuy} revision={revision} />;
+}
+
+function PersonalYear({
+  user,
+  onBuy,
+  revision,
+}: Omit<YearNumberTabProps, 'onLogin'> & { user: UserRecord; revision: number }) {
   const navigator = useNavigator();
   const [chosen, setChosen] = useState(() => new Date());
-  const [data, setData] = useState(initialData);
-  const { load, loading } = useDayReadingLoad({
-    kind: 'personal',
-    shownAtFirst: initialData && chosen,
-    apply: setData,
-    onError: () => showMessage('获取个人运势数据失败'),
-  });
+  const reading = useDayReadingLoad('personal', chosen);
+  const { load, reload } = reading;
 
-  const loggedIn = user !== undefined;
-  const wasLoggedIn = useRef<boolean | undefined>(undefined);
-  useEffect(() => {
-    const before = wasLoggedIn.current;
-    wasLoggedIn.current = loggedIn;
-    if (before === undefined) {
-      if (!initialData) load(chosen);
-    } else if (!before && loggedIn) {
-      load(chosen);
-    } else if (before && !loggedIn) {
-      // The next user to log in on this device must not see this one's reading.
-      setData(undefined);
-    }
-  }, [loggedIn, initialData, chosen, load]);
-
-  // The reading follows what it was made from: the birth data (a new user's first reading was
-  // asked for before it existed) and the paid state (a purchase unlocks lines it was sent without).
-  const readingBasis =
-    user &&
-    `${user.userInfo.birthDate ?? ''}/${user.userInfo.birthTime ?? ''}/${String(user.userInfo.payUser === true)}`;
-  const shownBasis = useRef(readingBasis);
+  // Asked for on open unless kept; the reading follows what it was made from: the birth data (a
+  // new user's first reading was asked for before it existed) and the paid state (a purchase
+  // unlocks lines it was sent without). A return of the network shows the day again, kept or not.
+  const readingBasis = `${user.userInfo.birthDate ?? ''}/${user.userInfo.birthTime ?? ''}/${String(user.userInfo.payUser === true)}`;
+  const shownBasis = useRef<string | undefined>(undefined);
   useEffect(() => {
     const before = shownBasis.current;
     shownBasis.current = readingBasis;
-    if (before !== undefined && readingBasis !== undefined && before !== readingBasis) load(chosen);
-  }, [readingBasis, chosen, load]);
+    if (before === undefined && !reading.data) void load(chosen);
+    else if (before !== undefined && before !== readingBasis) void reload(chosen);
+  }, [readingBasis, chosen, load, reload, reading.data]);
+  const lastChosen = useRef(chosen);
+  useEffect(() => {
+    lastChosen.current = chosen;
+  }, [chosen]);
+  useEffect(() => {
+    if (revision > 0) void load(lastChosen.current);
+  }, [revision, load]);
 
   const choose = (date: Date) => {
     setChosen(date);
-    load(date);
+    void load(date);
   };
 
-  if (!user) return <LoginPrompt onLogin={onLogin} />;
+  // The reading of the day shown, unless a later load failed for another day.
+  const failed = reading.status === 'failed';
+  const stale = failed && isSameDay(reading.asked, reading.shown);
+  const data = failed && !stale ? undefined : reading.data;
 
   const openYear = () => {
     if (data) void navigator.push(<PersonalYearPage thisYear={data.thisYear} />, { transition: 'slide' });
@@ -89,14 +92,19 @@ export function YearNumberTab({ initialData, onLogin, onBuy }: YearNumberTabProp
         <span className={styles.lineOut} />
       </div>
       <DateBar date={chosen} onChange={choose} />
+      {stale && <StaleNotice />}
       <DayTrackCard
         hexagram={data?.dayDivinationInfo}
-        loading={loading}
+        loading={reading.veiled}
         onPreviousDay={() => choose(addDays(chosen, -1))}
         onNextDay={() => choose(addDays(chosen, 1))}
       />
       {user.userInfo.payUser !== true && <YearUnlockBanner onBuy={onBuy ?? (() => undefined)} />}
-      <YaoAnalysisPanel yaos={data?.yaos} onUnlock={onBuy} />
+      {failed && !stale ? (
+        <LoadFailedNotice onRetry={() => reload()} />
+      ) : (
+        <YaoAnalysisPanel yaos={data?.yaos} onUnlock={onBuy} />
+      )}
     </div>
   );
 }

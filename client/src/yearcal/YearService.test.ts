@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { LoadFailure } from '../net/operation';
 import { clearTrafficLog, loggedLines } from '../net/trafficLog';
 import type { FakeReply } from '../test/fakeFetch';
 import { testServices } from '../test/services';
@@ -45,35 +46,39 @@ describe('YearService', () => {
   });
 
   it.each([
-    ['a body that is no JSON object', { body: '<html>busy</html>' }, undefined],
+    [
+      'a body that is no JSON object',
+      { body: '<html>busy</html>' },
+      '解析60年卦象数据失败: body: expected object',
+    ],
     ['a transport failure', 'network-error' as const, '获取60年卦象异常: 连接失败'],
     [
       'data that is no list',
       { body: { code: 0, data: { id: 1 } } },
       '解析60年卦象数据失败: data: expected list',
     ],
-  ])('gives no eras for %s', async (_case, reply, line) => {
+  ])('fails the eras for %s', async (_case, reply, line) => {
     const { years } = await serviceAnswering(reply);
-    expect(await years.fetchEras()).toBeUndefined();
-    if (line) expect(logged()).toContain(line);
-    if (line?.startsWith('解析')) expect(logged()).toContain('堆栈跟踪: ');
+    expect(await years.fetchEras()).toBeInstanceOf(LoadFailure);
+    expect(logged()).toContain(line);
+    if (line.startsWith('解析')) expect(logged()).toContain('堆栈跟踪: ');
   });
 
   it('fetches the decades of an era, whatever the code; a reply without code fails', async () => {
     const { years, requests } = await serviceAnswering({
       body: { code: 404, message: '无', data: [{ id: '8' }] },
     });
-    expect((await years.fetchDecades(3))?.data?.[0]?.id).toBe(8);
+    expect(await years.fetchDecades(3)).toMatchObject({ data: [{ id: 8 }] });
     expect(requests[0]?.path).toBe('/app/tenYear/3');
     expect(loggedLines()).toContain('获取十年卦: baseYearId=3');
 
     const { years: withoutCode } = await serviceAnswering({ body: { message: '成功', data: [] } });
-    expect(await withoutCode.fetchDecades(3)).toBeUndefined();
+    expect(await withoutCode.fetchDecades(3)).toBeInstanceOf(LoadFailure);
     expect(logged()).toContain('获取十年卦失败: code: expected number');
     expect(logged()).toContain('堆栈跟踪: ');
   });
 
-  it('fetches the events of a year; one bad item or a failure gives an empty list and a log line', async () => {
+  it('fetches the events of a year; one bad item or a failure fails the load with a log line', async () => {
     const { years, requests } = await serviceAnswering({ body: { code: 0, data: [event] } });
     expect(await years.fetchEvents(2024)).toEqual([event]);
     expect(requests[0]?.path).toBe('/app/yearNews/2024');
@@ -82,11 +87,11 @@ describe('YearService', () => {
     const { years: badItem } = await serviceAnswering({
       body: { code: 0, data: [event, { ...event, time: 5 }] },
     });
-    expect(await badItem.fetchEvents(2024)).toEqual([]);
+    expect(await badItem.fetchEvents(2024)).toBeInstanceOf(LoadFailure);
     expect(logged()).toContain('获取年卦事件失败: data[1].time: expected text');
 
     const { years: unreachable } = await serviceAnswering('network-error');
-    expect(await unreachable.fetchYears(12)).toEqual([]);
+    expect(await unreachable.fetchYears(12)).toBeInstanceOf(LoadFailure);
     expect(logged()).toContain('获取年卦解说失败: 连接失败');
   });
 });

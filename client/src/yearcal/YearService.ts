@@ -1,8 +1,8 @@
 import type { ApiClient } from '../net/ApiClient';
-import { runOperation } from '../net/operation';
+import { runLoad, type Loaded } from '../net/operation';
 import { describe, log } from '../net/trafficLog';
 import { path } from '../net/url';
-import { isJsonObject } from '../contract/json';
+import { isJsonObject, JsonParseError } from '../contract/json';
 import {
   decadeListReply,
   readYearEvents,
@@ -18,20 +18,20 @@ import {
 export class YearService {
   constructor(private readonly api: ApiClient) {}
 
-  fetchEras(): Promise<SixtyYearReply | undefined> {
+  fetchEras(): Promise<Loaded<SixtyYearReply>> {
     const prefixes = { failure: '获取60年卦象异常', parseFailure: '解析60年卦象数据失败' };
-    return runOperation(prefixes, undefined, async () => {
+    return runLoad(prefixes, async () => {
       log('获取60年卦象');
       const { body } = await this.api.get('/app/baseYear');
       log(`60年卦象原始响应数据:${describe(body)}`);
-      if (!isJsonObject(body)) return undefined;
+      if (!isJsonObject(body)) throw new JsonParseError('body', 'object');
       logFirstItemFields(body.data);
       return sixtyYearReply.parse(body);
     });
   }
 
-  fetchDecades(baseYearId: number): Promise<DecadeListReply | undefined> {
-    return runOperation({ failure: '获取十年卦失败', stackAlways: true }, undefined, async () => {
+  fetchDecades(baseYearId: number): Promise<Loaded<DecadeListReply>> {
+    return runLoad({ failure: '获取十年卦失败', stackAlways: true }, async () => {
       log(`获取十年卦: baseYearId=${baseYearId}`);
       const { body } = await this.api.get(path`/app/tenYear/${baseYearId}`);
       log(`十年卦响应数据: ${describe(body)}`);
@@ -39,15 +39,15 @@ export class YearService {
     });
   }
 
-  fetchYears(decadeId: number): Promise<YearRecord[]> {
-    return runOperation('获取年卦解说失败', [], async () => {
+  fetchYears(decadeId: number): Promise<Loaded<YearRecord[]>> {
+    return runLoad('获取年卦解说失败', async () => {
       const { body } = await this.api.get(path`/app/year/${decadeId}`);
       return readYearRecords(body);
     });
   }
 
-  fetchEvents(year: number): Promise<YearEvent[]> {
-    return runOperation({ failure: '获取年卦事件失败', stackAlways: true }, [], async () => {
+  fetchEvents(year: number): Promise<Loaded<YearEvent[]>> {
+    return runLoad({ failure: '获取年卦事件失败', stackAlways: true }, async () => {
       log(`获取年卦事件: year=${year}`);
       const { body } = await this.api.get(path`/app/yearNews/${year}`);
       log(`年卦事件原始响应数据:${describe(body)}`);

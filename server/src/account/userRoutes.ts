@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { chinaMidnight, parseBirthDate } from '../content/calendarDate.js';
+import { sendCached } from '../http/cachedReply.js';
 import { ok, Refusal } from '../http/envelope.js';
 import { optionalText, requireJsonObject, requirePhone, type JsonObject } from '../http/input.js';
 import type { AccountContext } from './accountContext.js';
@@ -7,9 +8,10 @@ import { applyReferralCode, userIdForPhone } from './accounts.js';
 import { areaDirectory } from './areaDirectory.js';
 import { loginExpired } from './auth.js';
 import { userQueries, type UserProfile } from './userQueries.js';
-import { buildUserRecord } from './userRecord.js';
+import { buildUserRecord, isPayUser } from './userRecord.js';
 import { sha256Hex } from '../shared/digest.js';
 import { wechatQueries, type WeChatIds } from './wechatQueries.js';
+import { createReplyCache } from '../shared/replyCache.js';
 
 /** What a WeChat login shows: the openid and the ticket of its code exchange. */
 interface WeChatClaim {
@@ -18,6 +20,8 @@ interface WeChatClaim {
 }
 
 const nickNameMaxLength = 20;
+/** Memory for the kept GET /app/user replies: some two thousand users' records. */
+const userReplyCacheBytes = 16 * 1024 * 1024;
 // Control and format characters (zero widths, bidirectional marks, tags), unpaired surrogates, line
 // and paragraph separators, and the Hangul fillers that draw nothing.
 const unprintable = /[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}\u115f\u1160\u3164\uffa0]/u;
@@ -27,6 +31,9 @@ const emojiJoiner = /(?<=\p{Extended_Pictographic}\ufe0f?)\u200d(?=\p{Extended_P
 export function userRoutes(app: FastifyInstance, ctx: AccountContext): void {
   const users = userQueries(ctx.db);
   const wechat = wechatQueries(ctx.db);
+  // The record and its four readings are made of the profile row alone, so a reply is kept under
+  // the row's contents: any write to the user makes a new key, and the old reply is never sent.
+  const userReplies = createReplyCache(userReplyCacheBytes);
 
   const currentProfile = (request: FastifyRequest): UserProfile => {
     const profile = users.findProfile(ctx.auth.requireUserId(request));
@@ -86,7 +93,17 @@ export function userRoutes(app: FastifyInstance, ctx: AccountContext): void {
     return ok({ token: ctx.auth.issueToken(userId) }, '登录成功');
   });
 
-  app.get('/app/user', async (request) => ok(buildUserRecord(currentProfile(request), ctx.now())));
+  app.get('/app/user', (request, reply) => {
+    const profile = currentProfile(request);
+    const now = ctx.now();
+    // The record changes with the profile and with whether the service has lapsed by now.
+    const key = `${JSON.stringify(profile)}|${isPayUser(profile, now)}`;
+    return sendCached(
+      request,
+      reply,
+      userReplies.reply(key, () => ok(buildUserRecord(profile, now))),
+    );
+  });
 
   app.put('/app/user/nickname', async (request) => {
     const profile = currentProfile(request);

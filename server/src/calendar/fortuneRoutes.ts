@@ -9,6 +9,7 @@ import {
   parseReadingDate,
   type CalendarDate,
 } from '../content/calendarDate.js';
+import { sendCached } from '../http/cachedReply.js';
 import { Refusal } from '../http/envelope.js';
 import type { CalendarContext } from './calendarContext.js';
 
@@ -29,13 +30,11 @@ function requireReadingDate(text: string): CalendarDate {
 
 type DateRequest = { Params: { date: string } };
 
-const json = 'application/json; charset=utf-8';
-
 export function fortuneRoutes(app: FastifyInstance, ctx: CalendarContext): void {
   const users = userQueries(ctx.db);
 
   app.get<DateRequest>('/app/fortune/:date', (request, reply) =>
-    reply.type(json).send(ctx.readingReplies.day(requireReadingDate(request.params.date))),
+    sendCached(request, reply, ctx.readingReplies.day(requireReadingDate(request.params.date))),
   );
 
   app.get<DateRequest>('/app/user/fortune/:date', (request, reply) => {
@@ -44,6 +43,10 @@ export function fortuneRoutes(app: FastifyInstance, ctx: CalendarContext): void 
     const date = requireReadingDate(request.params.date);
     const birth = birthDataOf(profile);
     if (!birth) throw new Refusal('请先完善出生信息');
-    return reply.type(json).send(ctx.readingReplies.personal(date, birth, isPayUser(profile, ctx.now())));
+    return sendCached(
+      request,
+      reply,
+      ctx.readingReplies.personal(date, birth, isPayUser(profile, ctx.now())),
+    );
   });
 }

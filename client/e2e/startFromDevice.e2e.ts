@@ -1,0 +1,62 @@
+import { expect, test, type Page } from '@playwright/test';
+import { loginToken, PAYING_DEMO, startAs } from './session';
+
+const LUNAR_LINE = /^[甲乙丙丁戊己庚辛壬癸][子丑寅卯辰巳午未申酉戌亥]年闰?[正二三四五六七八九十冬腊]月/;
+const monthGrid = (page: Page) => {
+  const now = new Date();
+  return page.getByRole('grid', { name: `${now.getFullYear()}年${now.getMonth() + 1}月` });
+};
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+test('with a 400 ms round trip the month grid and the lunar line show before any reply', async ({ page }) => {
+  await startAs(page);
+  let replies = 0;
+  let release: () => void = () => undefined;
+  const checked = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/app/**', async (route) => {
+    // Each reply at least 400 ms late, and none before the first screen has been looked at.
+    await Promise.all([new Promise((wait) => setTimeout(wait, 400)), checked]);
+    replies++;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(monthGrid(page)).toBeVisible();
+  await expect(page.getByText(LUNAR_LINE)).toBeVisible();
+  expect(replies).toBe(0);
+  // Only the card waiting for the reading shows its progress.
+  await expect(page.getByRole('progressbar', { name: '正在加载今日卦象' })).toBeVisible();
+  release();
+  await expect(page.getByRole('progressbar', { name: '正在加载今日卦象' })).toBeHidden();
+});
+
+test('a member starting without network sees the kept readings, the notice, and the news when it returns', async ({
+  page,
+  request,
+}) => {
+  await startAs(page, await loginToken(request, PAYING_DEMO));
+  // The page's today (its time zone), the first day reading it asks for.
+  const reading = page.waitForResponse('**/app/fortune/*');
+  await page.goto('/');
+  const { data } = await (await reading).json();
+  const dayCard = page.getByRole('region', { name: '今日卦象' });
+  await expect(dayCard.getByText(data.dayDivinationInfo.name, { exact: true })).toBeVisible();
+  await tab(page, '本数历').click();
+  await expect(page.getByRole('region', { name: '值年轨迹' })).toBeVisible();
+  await tab(page, '先天历').click();
+
+  await page.route('**/app/**', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await expect(dayCard.getByText(data.dayDivinationInfo.name, { exact: true })).toBeVisible();
+  await expect(page.getByText('网络不可用，显示的是上次的数据')).toBeVisible();
+  await tab(page, '本数历').click();
+  await expect(page.getByRole('region', { name: '值年轨迹' })).toBeVisible();
+  await expect(page.getByText('登录后查看更多内容')).toBeHidden();
+  await tab(page, '个人中心').click();
+  await expect(page.getByText('登录后查看更多内容')).toBeHidden();
+
+  await page.unroute('**/app/**');
+  const back = page.waitForResponse('**/app/user');
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await back;
+  await expect(page.getByText('网络不可用，显示的是上次的数据')).toBeHidden();
+});
