@@ -66,13 +66,26 @@ describe('InvitationDetailsPage', () => {
 
   it.each([
     ['a refusal', { body: { code: 1, msg: '无权限' } }, '解析邀请明细失败: 无权限'],
-    ['no data', ok(null), undefined],
     ['a server error', { status: 500, body: {} }, '获取邀请明细失败: '],
-  ])('turns %s into the empty list', async (_case, reply, logged) => {
-    await openDetails(() => reply);
+  ])('shows 加载失败 for %s, not an empty list, and 重试 loads it again', async (_case, reply, logged) => {
+    let answer: FakeReply = reply;
+    const { requests } = await openDetails(() => answer);
+    const lists = () => requests.filter((request) => request.path === '/app/user/referral').length;
+    await waitFor(() => expect(lists()).toBe(2));
+    expect(await screen.findByText('加载失败')).toBeTruthy();
+    expect(screen.queryByText('暂无邀请记录')).toBeNull();
+    expect(loggedLines()).toContainEqual(expect.stringContaining(logged));
+
+    answer = ok([{ id: 7, phone: '138****0011', dir: true }]);
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(rows()).toEqual([['138****0011', '直接邀请', '未付费']]));
+    expect(screen.queryByText('加载失败')).toBeNull();
+  });
+
+  it('shows the empty list for a reply without data', async () => {
+    await openDetails(() => ok(null));
     expect(await screen.findByText('暂无邀请记录')).toBeTruthy();
     expect(screen.getByText('邀请好友加入，获得奖励')).toBeTruthy();
-    if (logged) expect(loggedLines()).toContainEqual(expect.stringContaining(logged));
   });
 
   it('a pull reloads the user, then the list, keeping the old list on screen meanwhile', async () => {
@@ -103,6 +116,23 @@ describe('InvitationDetailsPage', () => {
     expect(rows()).toEqual([['138****0011', '直接邀请', '未付费']]);
     await act(async () => release(ok(invitees)));
     await waitFor(() => expect(rows()).toHaveLength(2));
+  });
+
+  it('keeps the list shown when a pull fails, saying it is the last one', async () => {
+    let reply: FakeReply = ok([{ id: 7, phone: '138****0011', dir: true }]);
+    const { requests } = await openDetails(() => reply);
+    await waitFor(() =>
+      expect(requests.filter((request) => request.path === '/app/user/referral')).toHaveLength(2),
+    );
+    reply = { status: 500, body: {} };
+
+    const list = screen.getByRole('region', { name: '邀请统计' }).closest('[aria-busy]')!;
+    fireEvent.pointerDown(list, { pointerType: 'mouse', button: 0, clientY: 100 });
+    for (const y of [150, 200, 250, 300]) fireEvent.pointerMove(window, { pointerType: 'mouse', clientY: y });
+    fireEvent.pointerUp(window, { pointerType: 'mouse', clientY: 300 });
+
+    expect(await screen.findByText('网络不可用，显示的是上次的数据')).toBeTruthy();
+    expect(rows()).toEqual([['138****0011', '直接邀请', '未付费']]);
   });
 
   it('opens the member detail of a row, and 加载失败 when its reply cannot be read', async () => {

@@ -1,18 +1,18 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useAppState, useServices } from '../state/ServicesContext';
 import { Icon } from '../ui/icons';
+import { LoadFailedNotice, StaleNotice } from '../ui/LoadFailedNotice';
 import { useIsMounted, useNavigator } from '../ui/NavigatorHost';
 import { PageFrame } from '../ui/PageFrame';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { Spinner } from '../ui/Spinner';
 import { StatTile } from '../ui/StatTile';
 import { StatusNotice } from '../ui/StatusNotice';
+import { useLoad, type Load } from '../ui/useLoad';
 import type { InvitationRecord } from '../contract/referral';
 import { ReferralUserPage } from './ReferralUserPage';
 import cards from '../widgets/recordCards.module.css';
 import styles from './InvitationDetailsPage.module.css';
-
-type ListLoad = { kind: 'loaded'; records: InvitationRecord[] } | { kind: 'failed' };
 
 /** 邀请明细: the direct and indirect counts over the list of invited users. */
 export function InvitationDetailsPage() {
@@ -20,41 +20,26 @@ export function InvitationDetailsPage() {
   const info = useAppState().user?.userInfo;
   const navigator = useNavigator();
   const isMounted = useIsMounted();
-  const [list, setList] = useState<ListLoad>();
-  // A newer load replaces the one before: only the latest may show its result.
-  const latestLoad = useRef(0);
+  const list = useLoad({ fetch: () => referralService.loadInvitations() });
+  const { reload } = list;
   const refreshing = useRef(false);
 
-  const loadList = useCallback(async () => {
-    const load = ++latestLoad.current;
-    const current = () => isMounted() && load === latestLoad.current;
-    try {
-      const records = await referralService.loadInvitations();
-      if (current()) setList({ kind: 'loaded', records });
-    } catch (error) {
-      if (current()) setList({ kind: 'failed' });
-      throw error;
-    }
-  }, [isMounted, referralService]);
-
+  // The counts in the header come with the user; the list is loaded again after it.
   useEffect(() => {
-    const quietly = () => loadList().catch(() => undefined);
-    void quietly();
-    // The counts in the header come with the user; the list is loaded again after it.
     void appState.fetchUser().then(() => {
-      if (isMounted()) void quietly();
+      if (isMounted()) void reload();
     });
-  }, [appState, isMounted, loadList]);
+  }, [appState, isMounted, reload]);
 
-  // The user first, for the counts, then the list; a failed load already shows in the list.
+  // The user first, for the counts, then the list.
   const refresh = async () => {
     if (refreshing.current) return;
     refreshing.current = true;
     try {
       await appState.fetchUser();
-      if (isMounted()) await loadList();
+      if (isMounted()) await reload();
     } catch {
-      // The list says "加载失败"; the pull ends all the same.
+      // The list shows its own failure; the pull ends all the same.
     } finally {
       if (isMounted()) refreshing.current = false;
     }
@@ -82,37 +67,42 @@ function InvitationList({
   list,
   onOpen,
 }: {
-  list: ListLoad | undefined;
+  list: Load<InvitationRecord[], void>;
   onOpen: (record: InvitationRecord) => void;
 }) {
-  if (!list) {
+  const records = list.data;
+  if (!records) {
+    if (list.status === 'failed') return <LoadFailedNotice onRetry={() => list.reload()} />;
     return (
       <div className={styles.progress}>
         <Spinner label="加载中" />
       </div>
     );
   }
-  if (list.kind === 'failed') return <StatusNotice icon={0xf712} text="加载失败" />;
-  if (list.records.length === 0) {
-    return <StatusNotice icon={0xf0069} text="暂无邀请记录" detail="邀请好友加入，获得奖励" />;
-  }
   return (
-    <ul className={`${cards.card} ${styles.list}`} aria-label="邀请记录">
-      {list.records.map((record, index) => (
-        // Unreadable elements all read as id 0, so the position keys the row.
-        <li key={index}>
-          <button type="button" className={styles.row} onClick={() => onOpen(record)}>
-            <span className={styles.phone}>{record.phone ?? '未知用户'}</span>
-            <span className={`${cards.badge} ${cards.badgePrimary}`}>
-              {record.dir === true ? '直接邀请' : '间接邀请'}
-            </span>
-            <span className={`${styles.paid} ${record.payUser === true ? cards.primary : cards.muted}`}>
-              {record.payUser === true ? '已付费' : '未付费'}
-            </span>
-            <Icon code={0xf63b} size={16} className={styles.arrow} />
-          </button>
-        </li>
-      ))}
-    </ul>
+    <>
+      {list.status === 'failed' && <StaleNotice />}
+      {records.length === 0 ? (
+        <StatusNotice icon={0xf0069} text="暂无邀请记录" detail="邀请好友加入，获得奖励" />
+      ) : (
+        <ul className={`${cards.card} ${styles.list}`} aria-label="邀请记录">
+          {records.map((record, index) => (
+            // Unreadable elements all read as id 0, so the position keys the row.
+            <li key={index}>
+              <button type="button" className={styles.row} onClick={() => onOpen(record)}>
+                <span className={styles.phone}>{record.phone ?? '未知用户'}</span>
+                <span className={`${cards.badge} ${cards.badgePrimary}`}>
+                  {record.dir === true ? '直接邀请' : '间接邀请'}
+                </span>
+                <span className={`${styles.paid} ${record.payUser === true ? cards.primary : cards.muted}`}>
+                  {record.payUser === true ? '已付费' : '未付费'}
+                </span>
+                <Icon code={0xf63b} size={16} className={styles.arrow} />
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </>
   );
 }

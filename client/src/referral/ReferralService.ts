@@ -1,5 +1,5 @@
 import type { ApiClient } from '../net/ApiClient';
-import { errorMessage, runOperation, runLoad, type Loaded } from '../net/operation';
+import { errorMessage, runLoad, type Loaded } from '../net/operation';
 import { describe, log } from '../net/trafficLog';
 import { path } from '../net/url';
 import { int, JsonParseError, nullable, optional, raw, record, text } from '../contract/json';
@@ -19,9 +19,9 @@ export class ReferralService {
   constructor(private readonly api: ApiClient) {}
 
   /** The invited users in the order received; an unreadable element becomes an empty record. */
-  loadInvitations(): Promise<InvitationRecord[]> {
+  loadInvitations(): Promise<Loaded<InvitationRecord[]>> {
     const prefixes = { failure: '获取邀请明细失败', parseFailure: '解析邀请明细失败' };
-    return runOperation(prefixes, [], async () => {
+    return runLoad(prefixes, async () => {
       const { body } = await this.api.get('/app/user/referral');
       const { data } = accepted(body, '获取邀请明细失败');
       if (data === undefined || data === null) return [];

@@ -171,6 +171,32 @@ describe('ServiceDetailPage picture', () => {
     expect(asked).toEqual(['https://api.test/catalogue/pictures/service-3.svg']);
   });
 
+  it('stops the download when the page closes, and keeps no picture of it', async () => {
+    const signals: AbortSignal[] = [];
+    const pictureFetch = (_input: RequestInfo | URL, init?: RequestInit) =>
+      new Promise<Response>((_resolve, reject) => {
+        signals.push(init!.signal!);
+        init!.signal!.addEventListener('abort', () => reject(new Error('aborted')));
+      });
+    const made = vi.spyOn(URL, 'createObjectURL');
+    made.mockClear();
+    const { navigator } = await renderPage(
+      <ServiceDetailPage item={{ kind: 'package', service: item }} />,
+      () => ok(),
+      {
+        pushed: true,
+        prepare: (services) => {
+          services.pictureLoader = new PictureLoader('https://api.test', pictureFetch as typeof fetch);
+        },
+      },
+    );
+    await waitFor(() => expect(signals).toHaveLength(1));
+    act(() => navigator.pop());
+    await waitFor(() => expect(screen.queryByText('择日')).toBeNull());
+    expect(signals[0]!.aborted).toBe(true);
+    expect(made).not.toHaveBeenCalled();
+  });
+
   it.each<[string, FakeReply]>([
     ['an error status', { status: 404 }],
     ['no answer', 'network-error'],

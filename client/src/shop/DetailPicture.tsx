@@ -1,11 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { PictureLoader } from '../net/pictures';
 import { Icon } from '../ui/icons';
+import { usePage } from '../ui/NavigatorHost';
 import { Spinner } from '../ui/Spinner';
+import { useLoad } from '../ui/useLoad';
 import styles from './DetailPicture.module.css';
-
-type PictureState =
-  { step: 'loading'; fraction?: number } | { step: 'shown'; url: string } | { step: 'failed' };
 
 interface DetailPictureProps {
   address: string;
@@ -17,40 +16,39 @@ interface DetailPictureProps {
 
 /** A full-width picture from the network: how much has arrived while it loads, a notice if it fails. */
 export function DetailPicture({ address, loader, alt, tag }: DetailPictureProps) {
-  const [state, setState] = useState<PictureState>({ step: 'loading' });
+  const [progress, setProgress] = useState<{ address: string; fraction: number }>();
+  // Closing the page stops the download.
+  const { signal } = usePage();
+  const picture = useLoad<string, string>({
+    openKey: address,
+    fetch: async (key) => {
+      const blob = await loader.load(key, {
+        signal,
+        onProgress: (fraction) => {
+          if (!signal.aborted) setProgress({ address: key, fraction });
+        },
+      });
+      return URL.createObjectURL(blob);
+    },
+  });
+  const { load } = picture;
 
+  const loaded = useRef(address);
   useEffect(() => {
-    const controller = new AbortController();
-    let url: string | undefined;
-    loader
-      .load(address, {
-        signal: controller.signal,
-        onProgress: (fraction) => setState({ step: 'loading', fraction }),
-      })
-      .then(
-        (blob) => {
-          if (controller.signal.aborted) return;
-          url = URL.createObjectURL(blob);
-          setState({ step: 'shown', url });
-        },
-        () => {
-          if (!controller.signal.aborted) setState({ step: 'failed' });
-        },
-      );
-    return () => {
-      controller.abort();
-      if (url) URL.revokeObjectURL(url);
-    };
-  }, [address, loader]);
+    if (loaded.current === address) return;
+    loaded.current = address;
+    void load(address);
+  }, [address, load]);
 
-  if (state.step === 'loading') {
-    return (
-      <div className={styles.box}>
-        <Spinner label="图片加载中" value={state.fraction} />
-      </div>
-    );
-  }
-  if (state.step === 'failed') {
+  const url = picture.key === address ? picture.data : undefined;
+  // Let go of each picture once another replaces it or the picture closes.
+  useEffect(() => {
+    if (!url) return undefined;
+    return () => URL.revokeObjectURL(url);
+  }, [url]);
+  const [broken, setBroken] = useState<string>();
+
+  if (picture.status === 'failed' || (url !== undefined && broken === url)) {
     return (
       <div className={`${styles.box} ${styles.failed}`}>
         <Icon code={0xe3ad} size={36} />
@@ -58,14 +56,16 @@ export function DetailPicture({ address, loader, alt, tag }: DetailPictureProps)
       </div>
     );
   }
+  if (picture.status === 'loading' || url === undefined) {
+    return (
+      <div className={styles.box}>
+        <Spinner label="图片加载中" value={progress?.address === address ? progress.fraction : undefined} />
+      </div>
+    );
+  }
   return (
     <figure className={styles.figure}>
-      <img
-        className={styles.picture}
-        src={state.url}
-        alt={alt}
-        onError={() => setState({ step: 'failed' })}
-      />
+      <img className={styles.picture} src={url} alt={alt} onError={() => setBroken(url)} />
       <figcaption className={styles.tag}>
         <Icon code={0xe3f4} size={14} />
         {tag}

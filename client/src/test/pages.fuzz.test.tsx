@@ -291,7 +291,10 @@ const pages: [string, PageFuzz][] = [
       otherwise: () => ({ body: userReply }),
       loggedIn: true,
       pushed: true,
-      settled: () => heading('邀请明细'),
+      settled: () => {
+        heading('邀请明细');
+        emptyOr('暂无邀请记录', () => screen.queryAllByRole('list', { name: '邀请记录' }).length > 0);
+      },
     },
   ],
   [
