@@ -333,8 +333,9 @@ function tapDay(page, date, expected) {
   const label = `${date.getFullYear()}年${date.getMonth() + 1}月${date.getDate()}日`;
   return page.evaluate(
     ({ label, expected }) => {
+      // The card's title is "今日卦象" for today and "12月10日卦象" for another day.
       const card = [...document.querySelectorAll('section[aria-busy]')].find((section) =>
-        section.textContent.includes('今日卦象'),
+        /(今日|\d+月\d+日)卦象/.test(section.textContent),
       );
       // A cell is named by its text, "2026年12月5日 初五".
       const cell = [...document.querySelectorAll('[role="gridcell"]')].find((element) => {
