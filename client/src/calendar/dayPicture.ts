@@ -1,5 +1,5 @@
 import type { PictureContext } from '../ui/picture';
-import { wrapText } from '../ui/picture';
+import { wrapText, paintBrownGround } from '../ui/picture';
 import { fullDateLabel } from '../ui/format';
 import { dayLabel, dayReadingTitle } from './dayLabel';
 import { lunarLine } from './lunarLine';
@@ -140,11 +140,7 @@ export function drawDayPicture(
   texts: DayPictureTexts,
   images: DayPictureImages,
 ): void {
-  const ground = context.createLinearGradient(0, 0, 0, HEIGHT);
-  ground.addColorStop(0, '#A47A4C');
-  ground.addColorStop(1, '#5A3D22');
-  context.fillStyle = ground;
-  context.fillRect(0, 0, WIDTH, HEIGHT);
+  paintBrownGround(context, WIDTH, HEIGHT);
   context.strokeStyle = GOLD;
   context.globalAlpha = 0.6;
   context.lineWidth = 3;

@@ -1,4 +1,5 @@
 import type { PictureContext } from '../ui/picture';
+import { paintBrownGround } from '../ui/picture';
 import { qrRuns } from './InvitationQrView';
 
 export const INVITATION_PICTURE_SIZE = { width: 900, height: 1200 };
@@ -32,11 +33,7 @@ export function drawInvitationPicture(
   link: string,
   texts: InvitationPictureTexts,
 ): void {
-  const ground = context.createLinearGradient(0, 0, 0, HEIGHT);
-  ground.addColorStop(0, '#A47A4C');
-  ground.addColorStop(1, '#5A3D22');
-  context.fillStyle = ground;
-  context.fillRect(0, 0, WIDTH, HEIGHT);
+  paintBrownGround(context, WIDTH, HEIGHT);
   context.textAlign = 'center';
   context.textBaseline = 'middle';
   text(context, texts.appName, 140, 'bold 64px', '#FFFFFF');

@@ -80,3 +80,12 @@ export function wrapText(context: PictureContext, text: string, maxWidth: number
   if (line) lines.push(line);
   return lines;
 }
+
+/** The warm brown ground that the shared pictures are drawn on, lighter at the top. */
+export function paintBrownGround(context: PictureContext, width: number, height: number): void {
+  const ground = context.createLinearGradient(0, 0, 0, height);
+  ground.addColorStop(0, '#A47A4C');
+  ground.addColorStop(1, '#5A3D22');
+  context.fillStyle = ground;
+  context.fillRect(0, 0, width, height);
+}
