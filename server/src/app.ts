@@ -1,4 +1,3 @@
-import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { areaRoutes } from './account/areaRoutes.js';
 import { createAuth } from './account/auth.js';
@@ -20,6 +19,7 @@ import type { CalendarContext } from './calendar/calendarContext.js';
 import { fortuneRoutes } from './calendar/fortuneRoutes.js';
 import { createReadingReplyCache, defaultReadingReplyCacheBytes } from './calendar/readingReplyCache.js';
 import { yearRoutes } from './calendar/yearRoutes.js';
+import type { AppDatabase } from './db/open.js';
 import { installCors } from './http/cors.js';
 import { answerClientError, frameworkErrorHandler, installErrorHandling } from './http/errorHandling.js';
 import { bodyLimitBytes, installJsonBodies } from './http/jsonBody.js';
@@ -58,8 +58,8 @@ const defaultTimeouts: Timeouts = { headersMs: 10_000, requestMs: 15_000, checkE
 interface AppContext extends WalletContext, ShopContext, CalendarContext {}
 
 export interface ServerOptions {
-  /** An opened, migrated database. */
-  db: Database;
+  /** An opened database; the server's boot brings its schema up to date. */
+  database: AppDatabase;
   /** A fixed SMS code for demos and tests; random codes otherwise. */
   smsDevCode?: string;
   sandboxPayments: boolean;
@@ -95,11 +95,14 @@ export interface ServerOptions {
 }
 
 export function buildServer(options: ServerOptions): FastifyInstance {
-  const { db, sandboxPayments } = options;
+  const { database, sandboxPayments } = options;
+  const { db } = database;
+  // TRANSITIONAL: code not yet on the query layer runs on SQLite only.
+  const sqlite = database.legacy as NonNullable<AppDatabase['legacy']>;
   const log = options.log ?? console.log;
   const now = options.now ?? Date.now;
   const verificationCodes = createVerificationCodes({
-    db,
+    db: sqlite,
     now,
     sender: options.smsSender ?? consoleSmsSender({ log, production: options.production ?? false }),
     limits: options.codeLimits,
@@ -108,7 +111,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const payments =
     options.payments ??
     readPaymentSettings({ read: () => undefined, root: repoRoot, port: 8080, sandbox: sandboxPayments });
-  const settlement = createSettlement(db, now);
+  const settlement = createSettlement(sqlite, now);
   const timeouts = options.timeouts ?? defaultTimeouts;
   const app = Fastify({
     bodyLimit: bodyLimitBytes,
@@ -118,13 +121,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     frameworkErrors: frameworkErrorHandler(log),
     trustProxy: options.trustProxy ?? false,
   });
+  // Every request waits for the schema, which the first boot brings up to date.
+  app.addHook('onReady', () => database.ready());
   installJsonBodies(app);
   installErrorHandling(app, log);
   installSecurityHeaders(app);
   installCors(app, options.corsOrigins ?? []);
   installRateLimiting(app);
   installHousekeeping(app, {
-    db,
+    db: sqlite,
     now,
     log,
     intervalMs: options.housekeepingIntervalMs ?? defaultHousekeepingIntervalMs,
@@ -133,13 +138,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // The payments' routes come first among the routes, after the hooks above.
   const ctx: AppContext = {
     db,
+    sqlite,
     now,
     log,
     payments: installPayments(app, {
       settings: payments,
       simulator: sandboxPayments,
       settle: settlement.settle,
-      openOrders: orderQueries(db).openOrders,
+      openOrders: orderQueries(sqlite).openOrders,
       now,
       log,
       fetch: options.paymentFetch ?? fetch,
@@ -147,10 +153,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     }),
     orderExpiryMs: payments.orderExpiryMs,
     settlement,
-    auth: createAuth(db, now, options.sessionsPerUser),
+    auth: createAuth(sqlite, now, options.sessionsPerUser),
     verificationCodes,
-    codeProofs: createCodeProofs(db, now, verificationCodes),
-    payPasswords: createPayPasswords(db, now),
+    codeProofs: createCodeProofs(sqlite, now, verificationCodes),
+    payPasswords: createPayPasswords(sqlite, now),
     cardCipher: createCardCipher(options.cardDataKey ?? Buffer.from(DEMO_CARD_DATA_KEY, 'hex')),
     serviceRate: options.serviceRate ?? defaultServiceRate,
     clientLimits: createClientLimits(options.clientLimits ?? defaultClientLimitSettings),

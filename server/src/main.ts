@@ -9,14 +9,18 @@ import { readSettings, repoRoot } from './settings.js';
 
 async function start(): Promise<void> {
   const settings = readSettings(process.env);
-  mkdirSync(settings.dataDir, { recursive: true });
-  const db = openDatabase(path.join(settings.dataDir, 'app.db'));
-  if (settings.demoAccounts) seedDemoAccounts(db, Date.now());
+  if (!settings.databaseUrl) mkdirSync(settings.dataDir, { recursive: true });
+  const database = openDatabase(
+    settings.databaseUrl ? { url: settings.databaseUrl } : { file: path.join(settings.dataDir, 'app.db') },
+  );
+  await database.ready();
+  // TRANSITIONAL: the seed still writes through the raw SQLite handle.
+  if (settings.demoAccounts && database.legacy) seedDemoAccounts(database.legacy, Date.now());
   const clientDir = path.join(repoRoot, 'client', 'dist');
 
   const log = (line: string) => console.log(line);
   const app = buildServer({
-    db,
+    database,
     log,
     production: settings.production,
     smsSender: smsSenders[settings.smsSender]({ log, production: settings.production }),
@@ -35,11 +39,13 @@ async function start(): Promise<void> {
   });
   await app.listen({ host: '0.0.0.0', port: settings.port });
   const { port } = app.server.address() as AddressInfo;
-  console.log(`澄衡先天历服务已启动: http://localhost:${port}/ (数据目录 ${settings.dataDir})`);
+  console.log(
+    `澄衡先天历服务已启动: http://localhost:${port}/ (${settings.databaseUrl ? 'PostgreSQL' : `数据目录 ${settings.dataDir}`})`,
+  );
 
   const stop = () => {
     app.close().then(
-      () => db.close(),
+      () => database.close(),
       (error: unknown) => console.error(error),
     );
   };

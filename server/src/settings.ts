@@ -12,6 +12,8 @@ export interface Settings {
   port: number;
   /** Absolute. */
   dataDir: string;
+  /** PostgreSQL in place of the SQLite file under `dataDir`; secret (it may carry a password). */
+  databaseUrl?: string;
   /** NODE_ENV=production: the demo pieces refuse to start unless allowed, nothing secret is logged. */
   production: boolean;
   /** Opens the demo accounts on a database's first start: off in production unless allowed. */
@@ -121,6 +123,7 @@ export function readSettings(env: NodeJS.ProcessEnv, root = repoRoot): Settings 
   const settings: Settings = {
     port,
     dataDir: path.resolve(root, setting(env, 'DATA_DIR') ?? 'data'),
+    databaseUrl: setting(env, 'DATABASE_URL'),
     production,
     demoAccounts: !production || flag(env, 'ALLOW_DEMO_FEATURES') === true,
     smsSender,

@@ -5,7 +5,7 @@ import { seedDemoAccounts } from '../src/demoSeed';
 import { testServer } from './testServer.js';
 
 const server = testServer();
-seedDemoAccounts(server.db, Date.UTC(2025, 2, 7));
+seedDemoAccounts(server.sqlite, Date.UTC(2025, 2, 7));
 
 const tokens: Record<string, string> = {};
 const MEMBER = '13800000001';

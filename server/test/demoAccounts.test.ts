@@ -15,7 +15,7 @@ async function userOf(server: ReturnType<typeof testServer>, phone: string) {
 describe('demo accounts', () => {
   it('log in with the dev SMS code and carry their profiles and four readings', async () => {
     const server = testServer({ smsDevCode: '2468' });
-    seedDemoAccounts(server.db, seededAt);
+    seedDemoAccounts(server.sqlite, seededAt);
 
     const member = await userOf(server, '13800000001');
     expect(member.data.userInfo).toMatchObject({
@@ -55,11 +55,11 @@ describe('demo accounts', () => {
 
   it('give the member a balance of commission credits posted like real ones, once', async () => {
     const server = testServer({ smsDevCode: '2468' });
-    seedDemoAccounts(server.db, seededAt);
-    seedDemoAccounts(server.db, seededAt + 1000);
+    seedDemoAccounts(server.sqlite, seededAt);
+    seedDemoAccounts(server.sqlite, seededAt + 1000);
     const member = await userOf(server, '13800000001');
     expect(member.data.userInfo).toMatchObject({ amount: 328.5, amountCount: 328.5 });
-    const rows = server.db
+    const rows = server.sqlite
       .prepare('SELECT level, pre_fen AS pre, change_fen AS change, now_fen AS now FROM ledger ORDER BY id')
       .all();
     expect(rows).toEqual([
@@ -72,10 +72,12 @@ describe('demo accounts', () => {
 
   it('are opened once and left as their users changed them', async () => {
     const server = testServer();
-    seedDemoAccounts(server.db, seededAt);
-    server.db.prepare("UPDATE users SET nick_name = '改过的' WHERE phone = '13800000001'").run();
-    seedDemoAccounts(server.db, seededAt + 1000);
-    expect(server.db.prepare('SELECT phone, nick_name AS nickName FROM users ORDER BY phone').all()).toEqual([
+    seedDemoAccounts(server.sqlite, seededAt);
+    server.sqlite.prepare("UPDATE users SET nick_name = '改过的' WHERE phone = '13800000001'").run();
+    seedDemoAccounts(server.sqlite, seededAt + 1000);
+    expect(
+      server.sqlite.prepare('SELECT phone, nick_name AS nickName FROM users ORDER BY phone').all(),
+    ).toEqual([
       { phone: '13800000001', nickName: '改过的' },
       { phone: '13800000002', nickName: '体验用户' },
       { phone: '13800000011', nickName: '林晓' },
@@ -87,17 +89,17 @@ describe('demo accounts', () => {
 
   it('are opened once per database, not again after their numbers changed', () => {
     const server = testServer();
-    seedDemoAccounts(server.db, seededAt);
-    server.db.prepare("UPDATE users SET phone = '13900000001' WHERE phone = '13800000001'").run();
-    seedDemoAccounts(server.db, seededAt + 1000);
-    const phones = server.db.prepare('SELECT phone FROM users ORDER BY id').pluck().all();
+    seedDemoAccounts(server.sqlite, seededAt);
+    server.sqlite.prepare("UPDATE users SET phone = '13900000001' WHERE phone = '13800000001'").run();
+    seedDemoAccounts(server.sqlite, seededAt + 1000);
+    const phones = server.sqlite.prepare('SELECT phone FROM users ORDER BY id').pluck().all();
     expect(phones).not.toContain('13800000001');
-    expect(server.db.prepare('SELECT sum(change_fen) FROM ledger').pluck().get()).toBe(32_850);
+    expect(server.sqlite.prepare('SELECT sum(change_fen) FROM ledger').pluck().get()).toBe(32_850);
   });
 
   it('give the member two direct and two indirect invitees, one of each paid', async () => {
     const server = testServer({ smsDevCode: '2468' });
-    seedDemoAccounts(server.db, seededAt);
+    seedDemoAccounts(server.sqlite, seededAt);
     await server.requestCode('13800000001');
     const token = (await server.login('13800000001', '2468')).data.token;
     const get = async (url: string) =>
@@ -120,7 +122,7 @@ describe('demo accounts', () => {
 
   it('leave a new account without readings until it has birth data', async () => {
     const server = testServer({ smsDevCode: '2468' });
-    seedDemoAccounts(server.db, seededAt);
+    seedDemoAccounts(server.sqlite, seededAt);
     const fresh = await userOf(server, '13900139000');
     expect(fresh.data.userInfo).toMatchObject({ payUser: false, birthDate: null, weatherDivination: null });
     for (const key of READING_KEYS) expect(fresh.data[key], key).toBeNull();

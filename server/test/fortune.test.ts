@@ -11,7 +11,7 @@ const onWire = (value: unknown) => JSON.parse(JSON.stringify(value));
 
 function serverWithDemoAccounts() {
   const server = testServer();
-  seedDemoAccounts(server.db, Date.UTC(2025, 2, 7));
+  seedDemoAccounts(server.sqlite, Date.UTC(2025, 2, 7));
   return server;
 }
 
@@ -100,7 +100,7 @@ describe('GET /app/user/fortune/:date', () => {
   it('follows the end of the service at each request, not the flag stored when it was bought', async () => {
     const server = serverWithDemoAccounts();
     const token = await server.loginWithNewCode(MEMBER);
-    server.db
+    server.sqlite
       .prepare('UPDATE users SET expiration_time = ? WHERE phone = ?')
       .run(server.now() + 1000, MEMBER);
     const right = async () => ({
@@ -110,7 +110,7 @@ describe('GET /app/user/fortune/:date', () => {
     expect(await right()).toMatchObject({ payUser: true, lines: 6 });
     server.advance(2000);
     expect(await right()).toMatchObject({ payUser: false, lines: 2 });
-    server.db
+    server.sqlite
       .prepare('UPDATE users SET expiration_time = ? WHERE phone = ?')
       .run(server.now() - 3 * day, MEMBER);
     expect(await right()).toMatchObject({ payUser: false, lines: 2 });

@@ -4,7 +4,7 @@ import { day, minute, testServer } from './testServer.js';
 type Server = ReturnType<typeof testServer>;
 
 const count = (server: Server, table: string) =>
-  (server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  (server.sqlite.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
 describe('sessions per account', () => {
   it('keeps the 5 newest sessions of an account; the oldest goes first', async () => {
@@ -51,7 +51,7 @@ describe('expired rows', () => {
     const server = await serverWithOldRows();
     expect(tables.map((table) => count(server, table))).toEqual([1, 2, 2, 1]);
     // A fresh server on the same database, as after a restart.
-    await testServer({ db: server.db, now: server.now }).app.ready();
+    await testServer({ database: server.database, now: server.now }).app.ready();
     expect(tables.map((table) => count(server, table))).toEqual([0, 0, 0, 0]);
   });
 
@@ -66,7 +66,7 @@ describe('expired rows', () => {
     const token = await server.loginWithNewCode('13800138000');
     await server.requestCode('13900139000');
     server.advance(4 * minute);
-    await testServer({ db: server.db, now: server.now }).app.ready();
+    await testServer({ database: server.database, now: server.now }).app.ready();
     expect((await server.getUser(token)).statusCode).toBe(200);
     expect(count(server, 'sms_codes')).toBe(2);
   });

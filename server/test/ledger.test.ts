@@ -3,8 +3,10 @@ import { openDatabase } from '../src/db/open.js';
 import { LedgerLevel } from '../../client/src/contract/wallet';
 import { InsufficientBalance, ledgerQueries } from '../src/wallet/ledgerQueries.js';
 
-function withUser() {
-  const db = openDatabase(':memory:');
+async function withUser() {
+  const database = openDatabase({ file: ':memory:' });
+  await database.ready();
+  const db = database.legacy!;
   db.prepare(
     "INSERT INTO users (id, phone, referral_code, create_time) VALUES (1, '13800000009', '10000009', 0)",
   ).run();
@@ -23,8 +25,8 @@ const entry = (changeFen: number, level: LedgerLevel = LedgerLevel.direct) => ({
 });
 
 describe('ledger', () => {
-  it('moves the balance by each entry, counts only credits as commission, and lists newest first', () => {
-    const { db, ledger } = withUser();
+  it('moves the balance by each entry, counts only credits as commission, and lists newest first', async () => {
+    const { db, ledger } = await withUser();
     ledger.post(entry(3650));
     ledger.post(entry(-1000, LedgerLevel.withdraw));
     ledger.post(entry(-6, LedgerLevel.fee));
@@ -40,8 +42,8 @@ describe('ledger', () => {
     ]);
   });
 
-  it('refuses to overdraw or to post a part of a fen, and changes nothing then', () => {
-    const { db, ledger } = withUser();
+  it('refuses to overdraw or to post a part of a fen, and changes nothing then', async () => {
+    const { db, ledger } = await withUser();
     ledger.post(entry(100));
     expect(() => ledger.post(entry(-101, LedgerLevel.withdraw))).toThrow(InsufficientBalance);
     expect(() => ledger.post(entry(0.5))).toThrow();

@@ -15,7 +15,7 @@ describe('setting the pay password', () => {
     expect((await user.call('PUT', `/app/payPass/246810/${code}`)).code).toBe(0);
 
     expect((await user.server.getUser(user.token)).json().data.userInfo.hasPayPass).toBe(true);
-    const { hash } = user.server.db.prepare('SELECT pay_pass_hash AS hash FROM users').get() as {
+    const { hash } = user.server.sqlite.prepare('SELECT pay_pass_hash AS hash FROM users').get() as {
       hash: string;
     };
     expect(hash).toMatch(/^scrypt\$16384\$8\$1\$[A-Za-z0-9+/=]{24}\$[A-Za-z0-9+/=]{44}$/);
@@ -29,7 +29,7 @@ describe('setting the pay password', () => {
     const second = await walletUser('13800138012', first.server);
     await first.setPayPassword('246810');
     await second.setPayPassword('246810');
-    const hashes = first.server.db.prepare('SELECT pay_pass_hash AS h FROM users ORDER BY id').all();
+    const hashes = first.server.sqlite.prepare('SELECT pay_pass_hash AS h FROM users ORDER BY id').all();
     expect(new Set(hashes.map((row) => (row as { h: string }).h)).size).toBe(2);
   });
 

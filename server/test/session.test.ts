@@ -74,16 +74,18 @@ describe('GET /app/user', () => {
     await server.loginWithNewCode(top);
     await server.loginWithNewCode(invitee);
     const id = (number: string) =>
-      (server.db.prepare('SELECT id FROM users WHERE phone = ?').get(number) as { id: number }).id;
-    server.db
+      (server.sqlite.prepare('SELECT id FROM users WHERE phone = ?').get(number) as { id: number }).id;
+    server.sqlite
       .prepare('UPDATE users SET first_user_id = ?, amount_fen = 1234, amount_count_fen = 5 WHERE id = ?')
       .run(id(top), id(middle));
-    server.db
+    server.sqlite
       .prepare('UPDATE users SET first_user_id = ?, second_user_id = ? WHERE id = ?')
       .run(id(middle), id(top), id(invitee));
 
     const info = (await server.getUser(token)).json().data.userInfo;
-    const topCode = server.db.prepare('SELECT referral_code AS code FROM users WHERE id = ?').get(id(top));
+    const topCode = server.sqlite
+      .prepare('SELECT referral_code AS code FROM users WHERE id = ?')
+      .get(id(top));
     expect(info).toMatchObject({
       amount: 12.34,
       amountCount: 0.05,
@@ -128,7 +130,7 @@ describe('GET /app/user', () => {
     const server = testServer();
     const token = await server.loginWithNewCode('13800138000');
     expect(token).toMatch(/^[\w-]{43,}$/);
-    const stored = JSON.stringify(server.db.prepare('SELECT * FROM sessions').all());
+    const stored = JSON.stringify(server.sqlite.prepare('SELECT * FROM sessions').all());
     expect(stored).not.toContain(token);
   });
 });

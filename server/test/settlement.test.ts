@@ -49,7 +49,9 @@ describe('paying the calendar service', () => {
   it('after an expired period starts again from now', async () => {
     const server = shopServer();
     const { token, id } = await server.buyer();
-    server.db.prepare('UPDATE users SET pay_user = 1, expiration_time = ? WHERE id = ?').run(START - day, id);
+    server.sqlite
+      .prepare('UPDATE users SET pay_user = 1, expiration_time = ? WHERE id = ?')
+      .run(START - day, id);
     await buyWithAlipay(server, token, 1);
     expect((await server.userInfo(token)).expirationTime).toBe(iso(START + 365 * day));
   });
@@ -113,7 +115,7 @@ describe('paying packages and single services', () => {
     });
     expect((await server.payAlipay(single.data)).code).toBe(0);
 
-    const bought = server.db
+    const bought = server.sqlite
       .prepare('SELECT service_id AS id FROM purchased_services WHERE user_id = ? ORDER BY id')
       .all(id);
     expect(bought).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }, { id: 5 }]);

@@ -9,7 +9,7 @@ let nextPhone = 13_700_000_000;
 /** A test server with helpers for buyers: accounts, inviters, orders and the simulated payments. */
 export function shopServer(options: Parameters<typeof testServer>[0] = {}) {
   const server = testServer(options);
-  const { app, db } = server;
+  const { app } = server;
 
   const call = async (method: 'GET' | 'POST' | 'PUT', url: string, token?: string, payload?: unknown) =>
     (
@@ -33,7 +33,7 @@ export function shopServer(options: Parameters<typeof testServer>[0] = {}) {
       const birth = await call('PUT', `/app/user/birthDate/1985-10-3/5${query}`, token);
       if (birth.code !== 0) throw new Error(`birth data refused: ${birth.msg}`);
       const { id } = (await userInfo(token)) as { id: number };
-      db.prepare('UPDATE users SET promotion = ? WHERE id = ?').run(promotion, id);
+      server.sqlite.prepare('UPDATE users SET promotion = ? WHERE id = ?').run(promotion, id);
       return { token, id };
     },
     userInfo,
@@ -53,7 +53,7 @@ export function shopServer(options: Parameters<typeof testServer>[0] = {}) {
       now: server.now,
     } satisfies NotificationSource,
     ledgerOf: (userId: number) =>
-      db
+      server.sqlite
         .prepare(
           'SELECT level, change_fen AS changeFen, link_user_id AS linkUserId FROM ledger WHERE user_id = ?',
         )

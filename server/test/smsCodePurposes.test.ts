@@ -1,4 +1,5 @@
-import DatabaseConstructor, { type Database } from 'better-sqlite3';
+import type { Database } from 'better-sqlite3';
+import { openDatabase } from '../src/db/open.js';
 import { describe, expect, it } from 'vitest';
 import { migrate } from '../src/db/schema.js';
 import { sha256Hex } from '../src/shared/digest.js';
@@ -24,15 +25,15 @@ function codeStore(db: Database, limits: CodeLimits = defaultCodeLimits) {
   return { codes, advance: (ms: number) => (time += ms) };
 }
 
-function migrated(): Database {
-  const db = new DatabaseConstructor(':memory:');
-  migrate(db);
-  return db;
+async function migrated(target?: number) {
+  const database = openDatabase({ file: ':memory:' });
+  await migrate(database.db, 'sqlite', undefined, target);
+  return database;
 }
 
 describe('codes by purpose', () => {
   it('pass only for the purpose they were sent for, each with its own resend interval', async () => {
-    const { codes } = codeStore(migrated());
+    const { codes } = codeStore((await migrated()).legacy!);
     await codes.send(PHONE, 'payPassword');
     await expect(codes.send(PHONE, 'payPassword')).rejects.toThrow('请求过于频繁，请稍后再试');
     expect(codes.consume(PHONE, '2468')).toBe(false);
@@ -45,7 +46,10 @@ describe('codes by purpose', () => {
   });
 
   it('share the limits of their phone, whatever the purpose', async () => {
-    const { codes, advance } = codeStore(migrated(), { ...defaultCodeLimits, codesPerHour: 3 });
+    const { codes, advance } = codeStore((await migrated()).legacy!, {
+      ...defaultCodeLimits,
+      codesPerHour: 3,
+    });
     await codes.send(PHONE, 'login');
     await codes.send(PHONE, 'payPassword');
     await codes.send(PHONE, 'oldPhone');
@@ -54,13 +58,13 @@ describe('codes by purpose', () => {
     await codes.send(PHONE, 'phoneChange:1');
   });
 
-  it('keep a login code that was on its way when the store learnt purposes', () => {
-    const db = new DatabaseConstructor(':memory:');
-    migrate(db, STEPS_BEFORE_PURPOSES);
+  it('keep a login code that was on its way when the store learnt purposes', async () => {
+    const database = await migrated(STEPS_BEFORE_PURPOSES);
+    const db = database.legacy!;
     db.prepare(
       'INSERT INTO sms_codes (phone, code_hash, expires_at, tries_left, sent_at) VALUES (?, ?, 60000, 5, 0)',
     ).run(PHONE, sha256Hex(`${PHONE}:2468`));
-    migrate(db);
+    await migrate(database.db, 'sqlite');
     expect(codeStore(db).codes.consume(PHONE, '2468')).toBe(true);
   });
 });

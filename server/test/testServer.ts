@@ -1,5 +1,5 @@
 import { buildServer, type ServerOptions } from '../src/app.js';
-import { openDatabase } from '../src/db/open.js';
+import { testDatabase } from './testDatabase.js';
 import { readPaymentSettings } from '../src/payments/paymentSettings.js';
 import { repoRoot } from '../src/settings.js';
 import { injectingFetch } from './injectingFetch.js';
@@ -14,7 +14,7 @@ export interface OutboundRequest {
 }
 
 /**
- * A server on a fresh in-memory database (or the given one) with a clock the test moves and a
+ * A server on a fresh database (see testDatabase; or the given one) with a clock the test moves and a
  * captured log. Its calls to the payment providers reach the simulator in-process; the
  * simulator's notifications are kept (`notifications`) and can be lost on the way.
  */
@@ -22,7 +22,7 @@ export function testServer(options: Partial<ServerOptions> = {}) {
   let time = Date.UTC(2025, 2, 7, 9, 5);
   const logLines: string[] = [];
   const now = () => time;
-  const { db = openDatabase(':memory:') } = options;
+  const { database = testDatabase() } = options;
   const outbound: OutboundRequest[] = [];
   let notificationsLost = false;
   const isNotification = (url: string) => new URL(url).pathname.startsWith('/pay/');
@@ -41,12 +41,15 @@ export function testServer(options: Partial<ServerOptions> = {}) {
     paymentFetch,
     simulatorRetryDelaysMs: [],
     ...options,
-    db,
+    database,
   });
 
   const server = {
     app,
-    db,
+    database,
+    db: database.db,
+    /** TRANSITIONAL: the raw SQLite handle, for tests not yet on the query layer. */
+    sqlite: database.legacy as NonNullable<typeof database.legacy>,
     now,
     logLines,
     payments,

@@ -62,7 +62,7 @@ describe('withdrawal', () => {
     const exact = await readyToWithdraw(balanceFen);
     expect((await withdraw(exact, money)).code).toBe(0);
     expect(exact.books().balance).toBe(0);
-    expect(exact.server.db.prepare('SELECT change_fen AS c FROM ledger WHERE level = 6').get()).toEqual({
+    expect(exact.server.sqlite.prepare('SELECT change_fen AS c FROM ledger WHERE level = 6').get()).toEqual({
       c: -feeFen,
     });
 
@@ -78,7 +78,7 @@ describe('withdrawal', () => {
       msg: '提现金额须大于手续费¥0.01',
     });
     expect(user.books().withdrawals).toBe(0);
-    const tries = user.server.db.prepare('SELECT pay_pass_failures FROM users WHERE id = ?').pluck();
+    const tries = user.server.sqlite.prepare('SELECT pay_pass_failures FROM users WHERE id = ?').pluck();
     expect(tries.get(user.userId)).toBe(0);
   });
 

@@ -26,7 +26,7 @@ export async function walletUser(phone = '13800138011', server: Server = testSer
     userId,
     call,
     credit(fen: number) {
-      ledgerQueries(server.db).post({
+      ledgerQueries(server.sqlite).post({
         userId,
         linkUserId: null,
         level: LedgerLevel.direct,
@@ -46,7 +46,7 @@ export async function walletUser(phone = '13800138011', server: Server = testSer
     },
     /** The balance, the balance's ledger rows and the stored withdrawals, straight from the database. */
     books() {
-      const db = server.db;
+      const db = server.sqlite;
       const balance = (
         db.prepare('SELECT amount_fen AS a FROM users WHERE id = ?').get(userId) as { a: number }
       ).a;

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { Db } from '../db/tables.js';
 import type { Auth } from './auth.js';
 import type { ClientLimits } from './clientLimits.js';
 import type { CodeProofs } from './codeProofs.js';
@@ -9,7 +10,9 @@ import type { VerificationCodes } from './verificationCodes.js';
  * read the database and the clock and ask who is logged in.
  */
 export interface AccountContext {
-  db: Database;
+  db: Db;
+  /** TRANSITIONAL: the raw SQLite handle for code not yet on the query layer. */
+  sqlite: Database;
   now: () => number;
   auth: Auth;
   verificationCodes: VerificationCodes;

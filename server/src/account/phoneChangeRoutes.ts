@@ -10,7 +10,7 @@ import { userQueries } from './userQueries.js';
  * this user's change. The account keeps its id, so its readings, orders and referral chain stay.
  */
 export function phoneChangeRoutes(app: FastifyInstance, ctx: AccountContext): void {
-  const users = userQueries(ctx.db);
+  const users = userQueries(ctx.sqlite);
 
   const requireFreeNumber = (userId: number, phone: string) => {
     const owner = users.findIdByPhone(phone);
@@ -50,7 +50,7 @@ export function phoneChangeRoutes(app: FastifyInstance, ctx: AccountContext): vo
       if (!ctx.verificationCodes.consume(newPhone, request.params.code, `phoneChange:${userId}`)) {
         throw new Refusal('验证码错误或已过期');
       }
-      ctx.db.transaction(() => {
+      ctx.sqlite.transaction(() => {
         requireFreeNumber(userId, newPhone);
         users.setPhone(userId, newPhone);
         ctx.codeProofs.drop(userId, 'oldPhone');

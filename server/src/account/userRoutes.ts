@@ -29,8 +29,8 @@ const unprintable = /[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}\u115f\u1160\u3164\uffa0]/u;
 const emojiJoiner = /(?<=\p{Extended_Pictographic}\ufe0f?)\u200d(?=\p{Extended_Pictographic})/gu;
 
 export function userRoutes(app: FastifyInstance, ctx: AccountContext): void {
-  const users = userQueries(ctx.db);
-  const wechat = wechatQueries(ctx.db);
+  const users = userQueries(ctx.sqlite);
+  const wechat = wechatQueries(ctx.sqlite);
   // The record and its four readings are made of the profile row alone, so a reply is kept under
   // the row's contents: any write to the user makes a new key, and the old reply is never sent.
   const userReplies = createReplyCache(userReplyCacheBytes);
@@ -71,7 +71,7 @@ export function userRoutes(app: FastifyInstance, ctx: AccountContext): void {
     if (code === undefined || !ctx.verificationCodes.consume(phone, code)) {
       throw new Refusal('验证码错误或已过期');
     }
-    return ctx.db.transaction(() => {
+    return ctx.sqlite.transaction(() => {
       const userId = userIdForPhone(users, phone, ctx.now());
       if (weChatUser) {
         users.setWeChat(userId, weChatUser);
@@ -123,7 +123,7 @@ export function userRoutes(app: FastifyInstance, ctx: AccountContext): void {
       if (!date || chinaMidnight(date) > ctx.now()) throw new Refusal('出生日期不正确');
       if (!/^[1-6]$/.test(request.params.slot)) throw new Refusal('出生时辰不正确');
       const referralCode = optionalText(request.query, 'code')?.trim();
-      ctx.db.transaction(() => {
+      ctx.sqlite.transaction(() => {
         if (referralCode) applyReferralCode(users, profile, referralCode);
         users.setBirth(profile.id, `${date.year}-${date.month}-${date.day}`, Number(request.params.slot));
       })();

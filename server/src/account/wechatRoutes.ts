@@ -9,7 +9,7 @@ import { wechatQueries } from './wechatQueries.js';
 const exchangeLifetimeMs = 30 * 60_000;
 
 export function wechatRoutes(app: FastifyInstance, ctx: AccountContext): void {
-  const wechat = wechatQueries(ctx.db);
+  const wechat = wechatQueries(ctx.sqlite);
 
   app.get<{ Params: { code: string } }>('/app/codeToOpenid/:code', async (request) => {
     const ids = wechat.takeCode(sha256Hex(request.params.code), ctx.now());

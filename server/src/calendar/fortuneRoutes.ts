@@ -31,7 +31,7 @@ function requireReadingDate(text: string): CalendarDate {
 type DateRequest = { Params: { date: string } };
 
 export function fortuneRoutes(app: FastifyInstance, ctx: CalendarContext): void {
-  const users = userQueries(ctx.db);
+  const users = userQueries(ctx.sqlite);
 
   app.get<DateRequest>('/app/fortune/:date', (request, reply) =>
     sendCached(request, reply, ctx.readingReplies.day(requireReadingDate(request.params.date))),

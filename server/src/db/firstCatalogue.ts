@@ -1,32 +1,53 @@
-import type { Database } from 'better-sqlite3';
+import type { Transaction } from 'kysely';
 import { PACKAGES, PRODUCTS, SINGLE_SERVICES, type CatalogueItem } from '../content/catalogue.js';
-
-type ServiceInsert = Omit<CatalogueItem, 'benefits' | 'hexagram'> & { benefits: string; sort: number };
+import type { Tables } from './tables.js';
 
 // When the first catalogue went in; its rows carry it as their creation time.
 const FIRST_CATALOGUE_TIME = Date.UTC(2025, 0, 1);
 
-/** The schema step that writes the first catalogue; later changes of it are steps of their own. */
-export function seedFirstCatalogue(db: Database): void {
-  const product = db.prepare(
-    `INSERT INTO products (type, name, description, price_fen, days, first_amount_fen, second_amount_fen, create_time)
-     VALUES (@type, @name, @description, @priceFen, @days, @firstAmountFen, @secondAmountFen, ${FIRST_CATALOGUE_TIME})`,
-  );
-  for (const entry of PRODUCTS) product.run(entry);
+const serviceColumns = (entry: CatalogueItem, sort: number) => ({
+  id: entry.id,
+  description: entry.description,
+  priceFen: entry.priceFen,
+  originalPriceFen: entry.originalPriceFen,
+  validDays: entry.validDays,
+  benefits: JSON.stringify(entry.benefits),
+  isDisplay: 1,
+  sort,
+  createTime: FIRST_CATALOGUE_TIME,
+});
 
-  const item = (table: 'single_services' | 'service_packages', nameColumn: string) =>
-    db.prepare<ServiceInsert>(
-      `INSERT INTO ${table} (id, ${nameColumn}, description, price_fen, original_price_fen, valid_days, benefits, is_display, sort, create_time)
-       VALUES (@id, @name, @description, @priceFen, @originalPriceFen, @validDays, @benefits, 1, @sort, ${FIRST_CATALOGUE_TIME})`,
-    );
-  const service = item('single_services', 'service_name');
-  const pack = item('service_packages', 'package_name');
-  const member = db.prepare('INSERT INTO package_services (package_id, service_id) VALUES (?, ?)');
-  SINGLE_SERVICES.forEach((entry, sort) =>
-    service.run({ ...entry, benefits: JSON.stringify(entry.benefits), sort }),
-  );
-  PACKAGES.forEach((entry, sort) => {
-    pack.run({ ...entry, benefits: JSON.stringify(entry.benefits), sort });
-    for (const serviceId of entry.serviceIds) member.run(entry.id, serviceId);
-  });
+/** The schema step that writes the first catalogue; later changes of it are steps of their own. */
+export async function seedFirstCatalogue(trx: Transaction<Tables>): Promise<void> {
+  await trx
+    .insertInto('products')
+    .values(
+      PRODUCTS.map((entry) => ({
+        type: entry.type,
+        name: entry.name,
+        description: entry.description,
+        priceFen: entry.priceFen,
+        days: entry.days,
+        firstAmountFen: entry.firstAmountFen,
+        secondAmountFen: entry.secondAmountFen,
+        createTime: FIRST_CATALOGUE_TIME,
+      })),
+    )
+    .execute();
+  await trx
+    .insertInto('single_services')
+    .values(
+      SINGLE_SERVICES.map((entry, sort) => ({ ...serviceColumns(entry, sort), serviceName: entry.name })),
+    )
+    .execute();
+  await trx
+    .insertInto('service_packages')
+    .values(PACKAGES.map((entry, sort) => ({ ...serviceColumns(entry, sort), packageName: entry.name })))
+    .execute();
+  await trx
+    .insertInto('package_services')
+    .values(
+      PACKAGES.flatMap((entry) => entry.serviceIds.map((serviceId) => ({ packageId: entry.id, serviceId }))),
+    )
+    .execute();
 }

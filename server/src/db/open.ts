@@ -1,16 +1,73 @@
-import DatabaseConstructor, { type Database } from 'better-sqlite3';
+import DatabaseConstructor, { type Database as SqliteHandle } from 'better-sqlite3';
+import { CamelCasePlugin, Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import { legacyMigrate } from './legacyMigrate.js';
 import { migrate } from './schema.js';
+import type { Db, Engine, Tables } from './tables.js';
+
+/** The embedded SQLite file (or ':memory:'), or a PostgreSQL server. */
+export type DatabaseLocation = { file: string } | { url: string; schema?: string; poolSize?: number };
+
+export interface AppDatabase {
+  db: Db;
+  engine: Engine;
+  /** Brings the schema up to date, once however often it is called. */
+  ready(): Promise<void>;
+  close(): Promise<void>;
+  /** TRANSITIONAL: the raw SQLite handle for code not yet on the query layer. */
+  legacy?: SqliteHandle;
+}
+
+// int8 (counts, sums of integers, ids and times) and numeric (sums) arrive as text by default;
+// every such value here is a whole number far below 2^53.
+const pgTypes = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === pg.types.builtins.INT8 || oid === pg.types.builtins.NUMERIC) return Number;
+    return pg.types.getTypeParser(oid, format);
+  },
+} as pg.CustomTypesConfig;
 
 /**
- * Opens a file (or ':memory:') ready for use: WAL, foreign keys enforced, schema up to date.
- * `synchronous` is per connection and otherwise depends on how the file was created, so it is set
- * on every open: FULL, because sessions and money live here and a commit must survive a power cut.
+ * A SQLite file runs WAL with foreign keys enforced; `synchronous` is per connection and otherwise
+ * depends on how the file was created, so it is set on every open: FULL, because sessions and money
+ * live here and a commit must survive a power cut.
  */
-export function openDatabase(file: string): Database {
-  const db = new DatabaseConstructor(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = FULL');
-  db.pragma('foreign_keys = ON');
-  migrate(db);
-  return db;
+function openSqlite(file: string): SqliteHandle {
+  const handle = new DatabaseConstructor(file);
+  handle.pragma('journal_mode = WAL');
+  handle.pragma('synchronous = FULL');
+  handle.pragma('foreign_keys = ON');
+  return handle;
+}
+
+/** Opens the database; connections are made on first use and the schema with `ready()`. */
+export function openDatabase(location: DatabaseLocation): AppDatabase {
+  const plugins = [new CamelCasePlugin()];
+  let db: Db;
+  let engine: Engine;
+  let legacy: SqliteHandle | undefined;
+  if ('file' in location) {
+    engine = 'sqlite';
+    legacy = openSqlite(location.file);
+    legacyMigrate(legacy);
+    db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: legacy }), plugins });
+  } else {
+    engine = 'postgres';
+    const pool = new pg.Pool({
+      connectionString: location.url,
+      max: location.poolSize ?? 10,
+      types: pgTypes,
+      // A test's own schema; a deployment keeps the server's default search path.
+      ...(location.schema ? { options: `-c search_path=${location.schema}` } : {}),
+    });
+    db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }), plugins });
+  }
+  let migrated: Promise<void> | undefined;
+  return {
+    db,
+    engine,
+    ready: () => (migrated ??= migrate(db, engine, 'schema' in location ? location.schema : undefined)),
+    close: () => db.destroy(),
+    legacy,
+  };
 }

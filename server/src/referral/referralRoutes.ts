@@ -30,8 +30,8 @@ function referralUserDetail(profile: UserProfile, now: number): ReferralUserDeta
 }
 
 export function referralRoutes(app: FastifyInstance, ctx: AccountContext): void {
-  const users = userQueries(ctx.db);
-  const referrals = referralQueries(ctx.db);
+  const users = userQueries(ctx.sqlite);
+  const referrals = referralQueries(ctx.sqlite);
 
   app.get<{ Querystring: Record<string, unknown> }>('/invite', (request, reply) => {
     const code = typeof request.query.code === 'string' ? request.query.code : undefined;

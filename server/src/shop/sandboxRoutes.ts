@@ -15,7 +15,7 @@ const simulatedUserPattern = /^[A-Za-z0-9_-]{8,64}$/;
  * stand-in is the provider simulator (payments/providerSimulator.ts).
  */
 export function sandboxRoutes(app: FastifyInstance, ctx: ShopContext): void {
-  const wechat = wechatQueries(ctx.db);
+  const wechat = wechatQueries(ctx.sqlite);
 
   // The simulated WeChat app allowed the login of `wechatUser`, its device-local account.
   app.post('/sandbox/wechat/authorize', async (request) => {

@@ -157,9 +157,9 @@ function serviceOrderRecord(order: OrderRow, kind: 'package' | 'packageGroup') {
 
 /** The catalogue, the calendar-service products, order creation and the buyer's own orders. */
 export function shopRoutes(app: FastifyInstance, ctx: ShopContext): void {
-  const catalogue = catalogueQueries(ctx.db);
-  const orders = orderQueries(ctx.db);
-  const users = userQueries(ctx.db);
+  const catalogue = catalogueQueries(ctx.sqlite);
+  const orders = orderQueries(ctx.sqlite);
+  const users = userQueries(ctx.sqlite);
 
   /**
    * Creates the order at the catalogue's price and answers what the chosen payment app needs: the
@@ -202,7 +202,7 @@ export function shopRoutes(app: FastifyInstance, ctx: ShopContext): void {
       createTime: now,
       expireTime,
     };
-    ctx.db.transaction(() => orders.insert(order, details))();
+    ctx.sqlite.transaction(() => orders.insert(order, details))();
     return start.kind === 'wechat' ? { orderNo, pay: start.pay } : start.orderText;
   };
 

@@ -11,7 +11,7 @@ const nameMaxLength = 50;
 
 /** The caller's own bank card, one per user; nobody else's is ever read. */
 export function bankCardRoutes(app: FastifyInstance, ctx: WalletContext): void {
-  const cards = bankCardQueries(ctx.db);
+  const cards = bankCardQueries(ctx.sqlite);
   const { cardCipher } = ctx;
 
   app.get('/app/bankCard', async (request) => {

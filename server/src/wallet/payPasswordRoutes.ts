@@ -7,7 +7,7 @@ import type { WalletContext } from './walletContext.js';
 
 /** Setting the pay password: an SMS code to the account's number, checked, then spent on the new password. */
 export function payPasswordRoutes(app: FastifyInstance, ctx: WalletContext): void {
-  const users = userQueries(ctx.db);
+  const users = userQueries(ctx.sqlite);
 
   app.get('/app/sendChangePassCode', ctx.clientLimits.codeRequests, async (request) => {
     const userId = ctx.auth.requireUserId(request);

@@ -20,10 +20,10 @@ import type { PayoutStatus, Withdrawal } from './withdrawalQueries.js';
 
 /** The balance's records, the fee rate and withdrawals, each only for the caller. */
 export function walletRoutes(app: FastifyInstance, ctx: WalletContext): void {
-  const ledger = ledgerQueries(ctx.db);
-  const withdrawals = createWithdrawals(ctx.db);
-  const cards = bankCardQueries(ctx.db);
-  const users = userQueries(ctx.db);
+  const ledger = ledgerQueries(ctx.sqlite);
+  const withdrawals = createWithdrawals(ctx.sqlite);
+  const cards = bankCardQueries(ctx.sqlite);
+  const users = userQueries(ctx.sqlite);
 
   app.get('/app/amount/record', async (request) => {
     const userId = ctx.auth.requireUserId(request);
