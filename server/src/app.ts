@@ -4,7 +4,6 @@ import { createAuth } from './account/auth.js';
 import {
   createClientLimits,
   defaultClientLimitSettings,
-  installRateLimiting,
   type ClientLimitSettings,
 } from './account/clientLimits.js';
 import { createCodeProofs } from './account/codeProofs.js';
@@ -102,7 +101,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const log = options.log ?? console.log;
   const now = options.now ?? Date.now;
   const verificationCodes = createVerificationCodes({
-    db: sqlite,
+    db,
     now,
     sender: options.smsSender ?? consoleSmsSender({ log, production: options.production ?? false }),
     limits: options.codeLimits,
@@ -111,7 +110,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const payments =
     options.payments ??
     readPaymentSettings({ read: () => undefined, root: repoRoot, port: 8080, sandbox: sandboxPayments });
-  const settlement = createSettlement(sqlite, now);
+  const settlement = createSettlement(db, now);
   const timeouts = options.timeouts ?? defaultTimeouts;
   const app = Fastify({
     bodyLimit: bodyLimitBytes,
@@ -127,9 +126,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   installErrorHandling(app, log);
   installSecurityHeaders(app);
   installCors(app, options.corsOrigins ?? []);
-  installRateLimiting(app);
   installHousekeeping(app, {
-    db: sqlite,
+    db,
     now,
     log,
     intervalMs: options.housekeepingIntervalMs ?? defaultHousekeepingIntervalMs,
@@ -142,10 +140,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     now,
     log,
     payments: installPayments(app, {
+      db,
       settings: payments,
       simulator: sandboxPayments,
       settle: settlement.settle,
-      openOrders: orderQueries(sqlite).openOrders,
+      openOrders: orderQueries(db).openOrders,
       now,
       log,
       fetch: options.paymentFetch ?? fetch,
@@ -153,13 +152,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     }),
     orderExpiryMs: payments.orderExpiryMs,
     settlement,
-    auth: createAuth(sqlite, now, options.sessionsPerUser),
+    auth: createAuth(db, now, options.sessionsPerUser),
     verificationCodes,
-    codeProofs: createCodeProofs(sqlite, now, verificationCodes),
-    payPasswords: createPayPasswords(sqlite, now),
+    codeProofs: createCodeProofs(db, now, verificationCodes),
+    payPasswords: createPayPasswords(db, now),
     cardCipher: createCardCipher(options.cardDataKey ?? Buffer.from(DEMO_CARD_DATA_KEY, 'hex')),
     serviceRate: options.serviceRate ?? defaultServiceRate,
-    clientLimits: createClientLimits(options.clientLimits ?? defaultClientLimitSettings),
+    clientLimits: createClientLimits(db, now, options.clientLimits ?? defaultClientLimitSettings),
     readingReplies: createReadingReplyCache(options.readingCacheBytes ?? defaultReadingReplyCacheBytes),
   };
 

@@ -1,7 +1,7 @@
-import type { Database } from 'better-sqlite3';
 import { LedgerLevel, type LedgerLevel as Level } from '../../client/src/contract/wallet';
 import { applyReferralCode, userIdForPhone } from './account/accounts.js';
 import { userQueries, type SeededProfile } from './account/userQueries.js';
+import type { Db } from './db/tables.js';
 import { ledgerQueries } from './wallet/ledgerQueries.js';
 
 const DAY_MS = 24 * 60 * 60_000;
@@ -100,22 +100,28 @@ const SEED_MARKER = 'demo accounts';
  * Opens the demo accounts once per database; the marker row keeps a later start from opening them
  * again, also when their numbers were changed since. A number someone already uses is skipped.
  */
-export function seedDemoAccounts(db: Database, now: number): void {
-  const users = userQueries(db);
-  const ledger = ledgerQueries(db);
-  const marked = db.prepare('INSERT OR IGNORE INTO setup_markers (name, done_at) VALUES (?, ?)');
-  db.transaction(() => {
-    if (marked.run(SEED_MARKER, now).changes === 0) return;
+export async function seedDemoAccounts(db: Db, now: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const marked = await trx
+      .insertInto('setup_markers')
+      .values({ name: SEED_MARKER, doneAt: now })
+      .onConflict((oc) => oc.column('name').doNothing())
+      .returning('name')
+      .executeTakeFirst();
+    if (!marked) return;
+    const users = userQueries(trx);
+    const ledger = ledgerQueries(trx);
     for (const { phone, profile, invitedBy, credits = [] } of demoAccounts(now)) {
-      if (users.findIdByPhone(phone) !== undefined) continue;
-      const id = userIdForPhone(users, phone, now);
-      users.setSeededProfile(id, profile);
-      const inviterId = invitedBy === undefined ? undefined : users.findIdByPhone(invitedBy);
-      const inviterCode = inviterId === undefined ? undefined : users.findProfile(inviterId)?.referralCode;
-      const account = users.findProfile(id);
-      if (account && inviterCode !== undefined) applyReferralCode(users, account, inviterCode);
-      credits.forEach((credit, index) =>
-        ledger.post({
+      if ((await users.findIdByPhone(phone)) !== undefined) continue;
+      const id = await userIdForPhone(users, phone, now);
+      await users.setSeededProfile(id, profile);
+      const inviterId = invitedBy === undefined ? undefined : await users.findIdByPhone(invitedBy);
+      const inviterCode =
+        inviterId === undefined ? undefined : (await users.findProfile(inviterId))?.referralCode;
+      const account = await users.findProfile(id);
+      if (account && inviterCode !== undefined) await applyReferralCode(users, account, inviterCode);
+      for (const [index, credit] of credits.entries()) {
+        await ledger.post({
           userId: id,
           linkUserId: null,
           level: credit.level,
@@ -124,8 +130,8 @@ export function seedDemoAccounts(db: Database, now: number): void {
           changeFen: credit.fen,
           remark: credit.remark,
           createTime: now - credit.daysAgo * DAY_MS,
-        }),
-      );
+        });
+      }
     }
-  })();
+  });
 }

@@ -14,8 +14,7 @@ async function start(): Promise<void> {
     settings.databaseUrl ? { url: settings.databaseUrl } : { file: path.join(settings.dataDir, 'app.db') },
   );
   await database.ready();
-  // TRANSITIONAL: the seed still writes through the raw SQLite handle.
-  if (settings.demoAccounts && database.legacy) seedDemoAccounts(database.legacy, Date.now());
+  if (settings.demoAccounts) await seedDemoAccounts(database.db, Date.now());
   const clientDir = path.join(repoRoot, 'client', 'dist');
 
   const log = (line: string) => console.log(line);

@@ -108,11 +108,15 @@ describe('limits per client address', () => {
     for (const n of [1, 2, 3]) {
       expect((await from(server, '10.0.0.1', `/app/verification/1380000010${n}`)).code).toBe(0);
     }
+    server.advance(minute);
     expect(await from(server, '10.0.0.1', '/app/verification/13800000104')).toMatchObject({
       code: 429,
-      msg: '操作过于频繁，请60分钟后再试',
+      msg: '操作过于频繁，请59分钟后再试',
     });
     expect((await from(server, '10.0.0.2', '/app/verification/13800000104')).code).toBe(0);
+    // The window of the first request has ended: the address counts afresh.
+    server.advance(hour - minute);
+    expect((await from(server, '10.0.0.1', '/app/verification/13800000105')).code).toBe(0);
   });
 
   it('caps logins, right or wrong', async () => {

@@ -55,7 +55,7 @@ describe('bad input under /app/', () => {
   it('turns an internal failure into a 500 envelope and logs the route, not the URL', async () => {
     const server = testServer();
     await server.app.ready();
-    server.sqlite.close();
+    await server.database.close();
     const reply = await server.app.inject({ method: 'GET', url: '/app/verification/13800138000' });
     expect(reply.statusCode).toBe(500);
     expect(reply.json()).toEqual({ code: 500, msg: '服务器内部错误，请稍后再试', data: null });

@@ -36,7 +36,7 @@ describe('/app/bankCard', () => {
       code: 0,
     });
 
-    const stored = JSON.stringify(user.server.sqlite.prepare('SELECT * FROM bank_cards').all());
+    const stored = JSON.stringify(await user.server.db.selectFrom('bank_cards').selectAll().execute());
     expect(stored).not.toContain(CARD_NUMBER);
     expect(stored).not.toContain('110105194912');
     expect((await user.call('GET', '/app/bankCard')).data).toMatchObject({
@@ -57,7 +57,9 @@ describe('/app/bankCard', () => {
     const replaced = (await user.call('GET', '/app/bankCard')).data;
     expect(replaced).toMatchObject({ bankName: '招商银行', cardNo: '4111111111111111' });
     expect(replaced.updateTime).not.toBe(replaced.createTime);
-    expect(user.server.sqlite.prepare('SELECT COUNT(*) AS n FROM bank_cards').get()).toEqual({ n: 1 });
+    expect(await user.server.db.selectFrom('bank_cards').select('userId').execute()).toEqual([
+      { userId: user.userId },
+    ]);
   });
 
   it.each([
@@ -82,9 +84,10 @@ describe('/app/bankCard', () => {
     const user = await walletUser();
     await user.call('PUT', '/app/bankCard', CARD);
     const { createCardCipher } = await import('../src/wallet/cardCipher.js');
-    const sealed = (
-      user.server.sqlite.prepare('SELECT card_no_sealed AS s FROM bank_cards').get() as { s: string }
-    ).s;
+    const { cardNoSealed: sealed } = await user.server.db
+      .selectFrom('bank_cards')
+      .select('cardNoSealed')
+      .executeTakeFirstOrThrow();
     expect(() => createCardCipher(Buffer.alloc(32, 1)).open(sealed, 'cardNo', user.userId)).toThrow();
   });
 });

@@ -5,7 +5,8 @@ import { seedDemoAccounts } from '../src/demoSeed';
 import { testServer } from './testServer.js';
 
 const server = testServer();
-seedDemoAccounts(server.sqlite, Date.UTC(2025, 2, 7));
+await server.app.ready();
+await seedDemoAccounts(server.db, Date.UTC(2025, 2, 7));
 
 const tokens: Record<string, string> = {};
 const MEMBER = '13800000001';

@@ -11,7 +11,7 @@ import { readyToWithdraw, walletUser } from './walletFixture.js';
 describe('wallet replies parse with the client’s readers', () => {
   it('for the demo member’s credits, a card, a withdrawal and its records', async () => {
     const user = await readyToWithdraw(1_000);
-    seedDemoAccounts(user.server.sqlite, Date.UTC(2025, 2, 7));
+    await seedDemoAccounts(user.server.db, Date.UTC(2025, 2, 7));
     await user.call('POST', '/app/withdraw', { money: '5.00', password: '135790' });
 
     const records = readCommissionRecords((await user.call('GET', '/app/amount/record')).data);

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { sql } from 'kysely';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/open.js';
 
@@ -13,10 +14,11 @@ describe('openDatabase', () => {
     for (let start = 0; start < 2; start++) {
       const database = openDatabase({ file });
       await database.ready();
-      const db = database.legacy!;
-      expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+      const pragma = async (name: 'journal_mode' | 'synchronous') =>
+        Object.values((await sql<Record<string, unknown>>`PRAGMA ${sql.raw(name)}`.execute(database.db)).rows[0] ?? {})[0];
+      expect(await pragma('journal_mode')).toBe('wal');
       // 2 is FULL
-      expect(db.pragma('synchronous', { simple: true })).toBe(2);
+      expect(await pragma('synchronous')).toBe(2);
       await database.close();
     }
   });

@@ -15,7 +15,8 @@ async function userOf(server: ReturnType<typeof testServer>, phone: string) {
 describe('demo accounts', () => {
   it('log in with the dev SMS code and carry their profiles and four readings', async () => {
     const server = testServer({ smsDevCode: '2468' });
-    seedDemoAccounts(server.sqlite, seededAt);
+    await server.app.ready();
+    await seedDemoAccounts(server.db, seededAt);
 
     const member = await userOf(server, '13800000001');
     expect(member.data.userInfo).toMatchObject({
@@ -55,13 +56,16 @@ describe('demo accounts', () => {
 
   it('give the member a balance of commission credits posted like real ones, once', async () => {
     const server = testServer({ smsDevCode: '2468' });
-    seedDemoAccounts(server.sqlite, seededAt);
-    seedDemoAccounts(server.sqlite, seededAt + 1000);
+    await server.app.ready();
+    await seedDemoAccounts(server.db, seededAt);
+    await seedDemoAccounts(server.db, seededAt + 1000);
     const member = await userOf(server, '13800000001');
     expect(member.data.userInfo).toMatchObject({ amount: 328.5, amountCount: 328.5 });
-    const rows = server.sqlite
-      .prepare('SELECT level, pre_fen AS pre, change_fen AS change, now_fen AS now FROM ledger ORDER BY id')
-      .all();
+    const rows = await server.db
+      .selectFrom('ledger')
+      .select(['level', 'preFen as pre', 'changeFen as change', 'nowFen as now'])
+      .orderBy('id')
+      .execute();
     expect(rows).toEqual([
       { level: 1, pre: 0, change: 10_950, now: 10_950 },
       { level: 2, pre: 10_950, change: 3_650, now: 14_600 },
@@ -72,11 +76,12 @@ describe('demo accounts', () => {
 
   it('are opened once and left as their users changed them', async () => {
     const server = testServer();
-    seedDemoAccounts(server.sqlite, seededAt);
-    server.sqlite.prepare("UPDATE users SET nick_name = '改过的' WHERE phone = '13800000001'").run();
-    seedDemoAccounts(server.sqlite, seededAt + 1000);
+    await server.app.ready();
+    await seedDemoAccounts(server.db, seededAt);
+    await server.db.updateTable('users').set({ nickName: '改过的' }).where('phone', '=', '13800000001').execute();
+    await seedDemoAccounts(server.db, seededAt + 1000);
     expect(
-      server.sqlite.prepare('SELECT phone, nick_name AS nickName FROM users ORDER BY phone').all(),
+      await server.db.selectFrom('users').select(['phone', 'nickName']).orderBy('phone').execute(),
     ).toEqual([
       { phone: '13800000001', nickName: '改过的' },
       { phone: '13800000002', nickName: '体验用户' },
@@ -87,19 +92,27 @@ describe('demo accounts', () => {
     ]);
   });
 
-  it('are opened once per database, not again after their numbers changed', () => {
+  it('are opened once per database, not again after their numbers changed', async () => {
     const server = testServer();
-    seedDemoAccounts(server.sqlite, seededAt);
-    server.sqlite.prepare("UPDATE users SET phone = '13900000001' WHERE phone = '13800000001'").run();
-    seedDemoAccounts(server.sqlite, seededAt + 1000);
-    const phones = server.sqlite.prepare('SELECT phone FROM users ORDER BY id').pluck().all();
+    await server.app.ready();
+    await seedDemoAccounts(server.db, seededAt);
+    await server.db.updateTable('users').set({ phone: '13900000001' }).where('phone', '=', '13800000001').execute();
+    await seedDemoAccounts(server.db, seededAt + 1000);
+    const phones = (await server.db.selectFrom('users').select('phone').orderBy('id').execute()).map(
+      (row) => row.phone,
+    );
     expect(phones).not.toContain('13800000001');
-    expect(server.sqlite.prepare('SELECT sum(change_fen) FROM ledger').pluck().get()).toBe(32_850);
+    const credited = await server.db
+      .selectFrom('ledger')
+      .select((eb) => eb.fn.sum<number>('changeFen').as('fen'))
+      .executeTakeFirst();
+    expect(credited?.fen).toBe(32_850);
   });
 
   it('give the member two direct and two indirect invitees, one of each paid', async () => {
     const server = testServer({ smsDevCode: '2468' });
-    seedDemoAccounts(server.sqlite, seededAt);
+    await server.app.ready();
+    await seedDemoAccounts(server.db, seededAt);
     await server.requestCode('13800000001');
     const token = (await server.login('13800000001', '2468')).data.token;
     const get = async (url: string) =>
@@ -122,7 +135,8 @@ describe('demo accounts', () => {
 
   it('leave a new account without readings until it has birth data', async () => {
     const server = testServer({ smsDevCode: '2468' });
-    seedDemoAccounts(server.sqlite, seededAt);
+    await server.app.ready();
+    await seedDemoAccounts(server.db, seededAt);
     const fresh = await userOf(server, '13900139000');
     expect(fresh.data.userInfo).toMatchObject({ payUser: false, birthDate: null, weatherDivination: null });
     for (const key of READING_KEYS) expect(fresh.data[key], key).toBeNull();

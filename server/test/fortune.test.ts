@@ -9,9 +9,10 @@ const NON_MEMBER = '13800000002';
 
 const onWire = (value: unknown) => JSON.parse(JSON.stringify(value));
 
-function serverWithDemoAccounts() {
+async function serverWithDemoAccounts() {
   const server = testServer();
-  seedDemoAccounts(server.sqlite, Date.UTC(2025, 2, 7));
+  await server.app.ready();
+  await seedDemoAccounts(server.db, Date.UTC(2025, 2, 7));
   return server;
 }
 
@@ -80,7 +81,7 @@ describe('GET /app/user/fortune/:date', () => {
   });
 
   it('gives a paying user the whole personal reading and others only its free lines', async () => {
-    const server = serverWithDemoAccounts();
+    const server = await serverWithDemoAccounts();
     const date = { year: 2025, month: 3, day: 7 };
     const [member, nonMember] = await Promise.all(
       [MEMBER, NON_MEMBER].map(async (phone) => {
@@ -98,11 +99,11 @@ describe('GET /app/user/fortune/:date', () => {
   });
 
   it('follows the end of the service at each request, not the flag stored when it was bought', async () => {
-    const server = serverWithDemoAccounts();
+    const server = await serverWithDemoAccounts();
     const token = await server.loginWithNewCode(MEMBER);
-    server.sqlite
-      .prepare('UPDATE users SET expiration_time = ? WHERE phone = ?')
-      .run(server.now() + 1000, MEMBER);
+    const expireAt = (expirationTime: number) =>
+      server.db.updateTable('users').set({ expirationTime }).where('phone', '=', MEMBER).execute();
+    await expireAt(server.now() + 1000);
     const right = async () => ({
       payUser: (await get(server, '/app/user', token)).body.data.userInfo.payUser,
       lines: (await get(server, '/app/user/fortune/2025-03-07', token)).body.data.yaos.length,
@@ -110,14 +111,12 @@ describe('GET /app/user/fortune/:date', () => {
     expect(await right()).toMatchObject({ payUser: true, lines: 6 });
     server.advance(2000);
     expect(await right()).toMatchObject({ payUser: false, lines: 2 });
-    server.sqlite
-      .prepare('UPDATE users SET expiration_time = ? WHERE phone = ?')
-      .run(server.now() - 3 * day, MEMBER);
+    await expireAt(server.now() - 3 * day);
     expect(await right()).toMatchObject({ payUser: false, lines: 2 });
   });
 
   it.each(badDates.slice(0, 6))('refuses %s with "%s" for a logged-in user', async (date, msg) => {
-    const server = serverWithDemoAccounts();
+    const server = await serverWithDemoAccounts();
     const token = await server.loginWithNewCode(MEMBER);
     expect((await get(server, `/app/user/fortune/${date}`, token)).body).toEqual({
       code: 400,

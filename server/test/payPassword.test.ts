@@ -15,9 +15,11 @@ describe('setting the pay password', () => {
     expect((await user.call('PUT', `/app/payPass/246810/${code}`)).code).toBe(0);
 
     expect((await user.server.getUser(user.token)).json().data.userInfo.hasPayPass).toBe(true);
-    const { hash } = user.server.sqlite.prepare('SELECT pay_pass_hash AS hash FROM users').get() as {
-      hash: string;
-    };
+    const { hash } = await user.server.db
+      .selectFrom('users')
+      .select('payPassHash as hash')
+      .where('id', '=', user.userId)
+      .executeTakeFirstOrThrow();
     expect(hash).toMatch(/^scrypt\$16384\$8\$1\$[A-Za-z0-9+/=]{24}\$[A-Za-z0-9+/=]{44}$/);
     expect(hash).not.toContain('246810');
     // The validated code serves one setting only.
@@ -29,8 +31,8 @@ describe('setting the pay password', () => {
     const second = await walletUser('13800138012', first.server);
     await first.setPayPassword('246810');
     await second.setPayPassword('246810');
-    const hashes = first.server.sqlite.prepare('SELECT pay_pass_hash AS h FROM users ORDER BY id').all();
-    expect(new Set(hashes.map((row) => (row as { h: string }).h)).size).toBe(2);
+    const hashes = await first.server.db.selectFrom('users').select('payPassHash').execute();
+    expect(new Set(hashes.map((row) => row.payPassHash)).size).toBe(2);
   });
 
   it('accepts only the code just validated for this account, and six digits', async () => {

@@ -149,7 +149,7 @@ describe('Alipay notifications', () => {
     const settled: string[] = [];
     const rig = paymentRig({
       retryDelaysMs: [5, 5],
-      settle: (_payType, payment) => {
+      settle: async (_payType, payment) => {
         if (++answers < 3) throw new Error('database busy');
         settled.push(payment.orderNo);
       },

@@ -29,7 +29,7 @@ export function paymentRig(options: { settle?: SettleProviderPayment; retryDelay
   const providers = createPaymentProviders(settings, { fetch, now });
   paymentNotifyRoutes(app, {
     providers,
-    settle: options.settle ?? ((_payType, payment) => settled.push(payment)),
+    settle: options.settle ?? (async (_payType, payment) => settled.push(payment)),
     log,
   });
   providerSimulatorRoutes(app, {

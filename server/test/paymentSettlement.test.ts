@@ -6,7 +6,7 @@ import {
   postWeChatNotification,
 } from './providerMessages.js';
 import { shopServer } from './shopServer.js';
-import { minute } from './testServer.js';
+import { day, minute } from './testServer.js';
 
 const START = Date.UTC(2025, 2, 7, 9, 5);
 const orderNoOf = (orderText: string) =>
@@ -33,7 +33,7 @@ describe('a payment is applied once', () => {
     const [sent] = server.notifications();
     const answers = await Promise.all(Array.from({ length: 50 }, () => server.replay(sent!)));
     expect(new Set(answers.map((reply) => reply.body || reply.status))).toEqual(new Set([answer]));
-    expect(server.ledgerOf(inviter.id)).toHaveLength(1);
+    expect(await server.ledgerOf(inviter.id)).toHaveLength(1);
   });
 
   it('when the sweep settled a lost notification before it came', async () => {
@@ -52,12 +52,51 @@ describe('a payment is applied once', () => {
 
     await server.app.reconcilePayments();
     expect(await statuses()).toEqual(['PAYED', 'PAYED']);
-    expect(server.ledgerOf(inviter.id)).toHaveLength(2);
+    expect(await server.ledgerOf(inviter.id)).toHaveLength(2);
 
     server.loseNotifications(false);
     const late = await Promise.all(server.notifications().map((sent) => server.replay(sent)));
     expect(late.map((answer) => answer.body || answer.status)).toEqual(['success', 204]);
-    expect(server.ledgerOf(inviter.id)).toHaveLength(2);
+    expect(await server.ledgerOf(inviter.id)).toHaveLength(2);
+  });
+});
+
+describe('instances sharing one database', () => {
+  it('extend the calendar service by both orders whose notifications arrive at once', async () => {
+    const first = shopServer();
+    const second = shopServer({ database: first.database });
+    const { inviter, buyer } = await invitedBuyer(first);
+    const orders = [
+      await first.createCalendarOrder(buyer.token, 'ALIPAY', 1),
+      await first.createCalendarOrder(buyer.token, 'ALIPAY', 1),
+    ];
+    first.loseNotifications(true);
+    for (const order of orders) await first.payAlipay(order.data);
+    const sent = first.notifications();
+    const answers = await Promise.all(
+      [first, second].flatMap((instance) => sent.map((notification) => instance.replay(notification))),
+    );
+    expect(answers.map((reply) => reply.body)).toEqual(['success', 'success', 'success', 'success']);
+    expect((await first.userInfo(buyer.token)).expirationTime).toBe(
+      new Date(START + 2 * 365 * day).toISOString(),
+    );
+    expect(await first.ledgerOf(inviter.id)).toHaveLength(2);
+  });
+
+  it('sweep once a minute between them', async () => {
+    const first = shopServer();
+    const second = shopServer({ database: first.database });
+    const { buyer } = await invitedBuyer(first);
+    await first.createCalendarOrder(buyer.token, 'ALIPAY', 1);
+    const queries = () =>
+      [first, second]
+        .flatMap((instance) => instance.outbound)
+        .filter(({ url }) => url.includes('/gateway.do'));
+    await Promise.all([first.app.reconcilePayments(), second.app.reconcilePayments()]);
+    expect(queries()).toHaveLength(1);
+    second.advance(minute);
+    await second.app.reconcilePayments();
+    expect(queries()).toHaveLength(2);
   });
 });
 

@@ -53,7 +53,8 @@ describe('reading cache', () => {
 
   it('keeps the user reply until the user changes, and never sends the one from before', async () => {
     const server = testServer();
-    seedDemoAccounts(server.sqlite, Date.UTC(2025, 2, 7));
+    await server.app.ready();
+    await seedDemoAccounts(server.db, Date.UTC(2025, 2, 7));
     const token = await server.loginWithNewCode('13800000001');
     const nickName = async () => (await server.getUser(token)).json().data.userInfo.nickName;
     expect(await nickName()).toBe('体验会员');
@@ -84,7 +85,8 @@ describe('reading cache', () => {
 
   it('sends the paid and the unpaid personal reading by the account', async () => {
     const server = testServer();
-    seedDemoAccounts(server.sqlite, Date.UTC(2025, 2, 7));
+    await server.app.ready();
+    await seedDemoAccounts(server.db, Date.UTC(2025, 2, 7));
     for (const phone of ['13800000001', '13800000002', '13800000001']) {
       const token = await server.loginWithNewCode(phone);
       const reply = await server.app.inject({

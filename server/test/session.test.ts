@@ -73,19 +73,27 @@ describe('GET /app/user', () => {
     const token = await server.loginWithNewCode(middle);
     await server.loginWithNewCode(top);
     await server.loginWithNewCode(invitee);
-    const id = (number: string) =>
-      (server.sqlite.prepare('SELECT id FROM users WHERE phone = ?').get(number) as { id: number }).id;
-    server.sqlite
-      .prepare('UPDATE users SET first_user_id = ?, amount_fen = 1234, amount_count_fen = 5 WHERE id = ?')
-      .run(id(top), id(middle));
-    server.sqlite
-      .prepare('UPDATE users SET first_user_id = ?, second_user_id = ? WHERE id = ?')
-      .run(id(middle), id(top), id(invitee));
+    const ids = new Map(
+      (await server.db.selectFrom('users').select(['id', 'phone']).execute()).map((row) => [row.phone, row.id]),
+    );
+    const id = (number: string) => ids.get(number) ?? 0;
+    await server.db
+      .updateTable('users')
+      .set({ firstUserId: id(top), amountFen: 1234, amountCountFen: 5 })
+      .where('id', '=', id(middle))
+      .execute();
+    await server.db
+      .updateTable('users')
+      .set({ firstUserId: id(middle), secondUserId: id(top) })
+      .where('id', '=', id(invitee))
+      .execute();
 
     const info = (await server.getUser(token)).json().data.userInfo;
-    const topCode = server.sqlite
-      .prepare('SELECT referral_code AS code FROM users WHERE id = ?')
-      .get(id(top));
+    const topCode = await server.db
+      .selectFrom('users')
+      .select('referralCode as code')
+      .where('id', '=', id(top))
+      .executeTakeFirst();
     expect(info).toMatchObject({
       amount: 12.34,
       amountCount: 0.05,
@@ -130,7 +138,7 @@ describe('GET /app/user', () => {
     const server = testServer();
     const token = await server.loginWithNewCode('13800138000');
     expect(token).toMatch(/^[\w-]{43,}$/);
-    const stored = JSON.stringify(server.sqlite.prepare('SELECT * FROM sessions').all());
+    const stored = JSON.stringify(await server.db.selectFrom('sessions').selectAll().execute());
     expect(stored).not.toContain(token);
   });
 });

@@ -49,9 +49,11 @@ describe('paying the calendar service', () => {
   it('after an expired period starts again from now', async () => {
     const server = shopServer();
     const { token, id } = await server.buyer();
-    server.sqlite
-      .prepare('UPDATE users SET pay_user = 1, expiration_time = ? WHERE id = ?')
-      .run(START - day, id);
+    await server.db
+      .updateTable('users')
+      .set({ payUser: 1, expirationTime: START - day })
+      .where('id', '=', id)
+      .execute();
     await buyWithAlipay(server, token, 1);
     expect((await server.userInfo(token)).expirationTime).toBe(iso(START + 365 * day));
   });
@@ -73,10 +75,10 @@ describe('commissions', () => {
       const parent = await server.buyer(grand.token, directLevel);
       const child = await server.buyer(parent.token);
       await buyWithAlipay(server, child.token, 1);
-      expect(server.ledgerOf(parent.id)).toEqual(
+      expect(await server.ledgerOf(parent.id)).toEqual(
         direct.map((changeFen) => ({ level: 1, changeFen, linkUserId: child.id })),
       );
-      expect(server.ledgerOf(grand.id)).toEqual(
+      expect(await server.ledgerOf(grand.id)).toEqual(
         indirect.map((changeFen) => ({ level: 2, changeFen, linkUserId: child.id })),
       );
       expect((await server.userInfo(parent.token)).amount).toBe((direct[0] ?? 0) / 100);
@@ -115,9 +117,12 @@ describe('paying packages and single services', () => {
     });
     expect((await server.payAlipay(single.data)).code).toBe(0);
 
-    const bought = server.sqlite
-      .prepare('SELECT service_id AS id FROM purchased_services WHERE user_id = ? ORDER BY id')
-      .all(id);
+    const bought = await server.db
+      .selectFrom('purchased_services')
+      .select('serviceId as id')
+      .where('userId', '=', id)
+      .orderBy('serviceId')
+      .execute();
     expect(bought).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }, { id: 5 }]);
     const packages = (await server.call('GET', '/app/order/packageGroupOrder', token)).data;
     expect(packages[0].status).toBe('PAYED');

@@ -33,7 +33,7 @@ export function shopServer(options: Parameters<typeof testServer>[0] = {}) {
       const birth = await call('PUT', `/app/user/birthDate/1985-10-3/5${query}`, token);
       if (birth.code !== 0) throw new Error(`birth data refused: ${birth.msg}`);
       const { id } = (await userInfo(token)) as { id: number };
-      server.sqlite.prepare('UPDATE users SET promotion = ? WHERE id = ?').run(promotion, id);
+      await server.db.updateTable('users').set({ promotion }).where('id', '=', id).execute();
       return { token, id };
     },
     userInfo,
@@ -53,10 +53,11 @@ export function shopServer(options: Parameters<typeof testServer>[0] = {}) {
       now: server.now,
     } satisfies NotificationSource,
     ledgerOf: (userId: number) =>
-      server.sqlite
-        .prepare(
-          'SELECT level, change_fen AS changeFen, link_user_id AS linkUserId FROM ledger WHERE user_id = ?',
-        )
-        .all(userId),
+      server.db
+        .selectFrom('ledger')
+        .select(['level', 'changeFen', 'linkUserId'])
+        .where('userId', '=', userId)
+        .orderBy('id')
+        .execute(),
   };
 }

@@ -25,17 +25,19 @@ export async function walletUser(phone = '13800138011', server: Server = testSer
     token,
     userId,
     call,
-    credit(fen: number) {
-      ledgerQueries(server.sqlite).post({
-        userId,
-        linkUserId: null,
-        level: LedgerLevel.direct,
-        type: 1,
-        orderNo: `T${fen}`,
-        changeFen: fen,
-        remark: null,
-        createTime: 0,
-      });
+    async credit(fen: number) {
+      await server.db.transaction().execute((trx) =>
+        ledgerQueries(trx).post({
+          userId,
+          linkUserId: null,
+          level: LedgerLevel.direct,
+          type: 1,
+          orderNo: `T${fen}`,
+          changeFen: fen,
+          remark: null,
+          createTime: 0,
+        }),
+      );
     },
     async setPayPassword(password: string) {
       server.advance(minute);
@@ -45,22 +47,24 @@ export async function walletUser(phone = '13800138011', server: Server = testSer
       return call('PUT', `/app/payPass/${password}/${code}`);
     },
     /** The balance, the balance's ledger rows and the stored withdrawals, straight from the database. */
-    books() {
-      const db = server.sqlite;
-      const balance = (
-        db.prepare('SELECT amount_fen AS a FROM users WHERE id = ?').get(userId) as { a: number }
-      ).a;
-      const ledgerSum = (
-        db.prepare('SELECT COALESCE(SUM(change_fen), 0) AS s FROM ledger WHERE user_id = ?').get(userId) as {
-          s: number;
-        }
-      ).s;
-      const withdrawals = db
-        .prepare('SELECT COUNT(*) AS n FROM withdrawals WHERE user_id = ?')
-        .get(userId) as {
-        n: number;
-      };
-      return { balance, ledgerSum, withdrawals: withdrawals.n };
+    async books() {
+      const { db } = server;
+      const { balance } = await db
+        .selectFrom('users')
+        .select('amountFen as balance')
+        .where('id', '=', userId)
+        .executeTakeFirstOrThrow();
+      const { ledgerSum } = await db
+        .selectFrom('ledger')
+        .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('changeFen'), eb.lit(0)).as('ledgerSum'))
+        .where('userId', '=', userId)
+        .executeTakeFirstOrThrow();
+      const { withdrawals } = await db
+        .selectFrom('withdrawals')
+        .select((eb) => eb.fn.countAll<number>().as('withdrawals'))
+        .where('userId', '=', userId)
+        .executeTakeFirstOrThrow();
+      return { balance, ledgerSum: Number(ledgerSum), withdrawals: Number(withdrawals) };
     },
   };
 }
@@ -72,7 +76,7 @@ export function readyToWithdraw(fen: number, phone?: string) {
 
 export async function readyToWithdrawOn(server: Server, fen: number, phone?: string) {
   const user = await walletUser(phone, server);
-  user.credit(fen);
+  await user.credit(fen);
   await user.call('PUT', '/app/bankCard', CARD);
   await user.setPayPassword('135790');
   return user;

@@ -7,19 +7,23 @@ import type { UserProfile, UserQueries } from './userQueries.js';
 // accepts a bare code only when it is all digits.
 const referralCodeLength = 8;
 
-/** The account of a verified phone number, opened on its first login. */
-export function userIdForPhone(users: UserQueries, phone: string, now: number): number {
-  const existing = users.findIdByPhone(phone);
-  if (existing !== undefined) return existing;
-  let referralCode: string;
-  do referralCode = randomReferralCode();
-  while (users.isReferralCodeTaken(referralCode));
-  return users.insert({ phone, referralCode, createTime: now });
+/**
+ * The account of a verified phone number, opened on its first login. Taken numbers and codes are
+ * told by the unique constraints rather than an earlier read, so two instances logging in the same
+ * new number at once open one account.
+ */
+export async function userIdForPhone(users: UserQueries, phone: string, now: number): Promise<number> {
+  for (;;) {
+    const existing = await users.findIdByPhone(phone);
+    if (existing !== undefined) return existing;
+    const created = await users.insertUnlessTaken({ phone, referralCode: randomReferralCode(), createTime: now });
+    if (created !== undefined) return created;
+  }
 }
 
 /** The number of the logged-in account, where its codes go. */
-export function accountPhone(users: UserQueries, userId: number): string {
-  const phone = users.findPhone(userId);
+export async function accountPhone(users: UserQueries, userId: number): Promise<string> {
+  const phone = await users.findPhone(userId);
   if (phone === undefined) throw loginExpired();
   return phone;
 }
@@ -35,15 +39,16 @@ function randomReferralCode(): string {
  * inviter as the second. The inviter, once set, stays; a code that would make the user their
  * own first or second referrer is refused.
  */
-export function applyReferralCode(users: UserQueries, profile: UserProfile, code: string): void {
-  const referrer = users.findReferrer(code);
+export async function applyReferralCode(users: UserQueries, profile: UserProfile, code: string): Promise<void> {
+  const referrer = await users.findReferrer(code);
   if (!referrer) throw new Refusal('推荐码不存在，请检查后重试');
   if (referrer.id === profile.id) throw new Refusal('不能填写自己的推荐码');
   if (referrer.firstUserId === profile.id) throw new Refusal('不能填写您邀请的用户的推荐码');
-  if (users.isInInviterChain(profile.id, referrer.id)) throw new Refusal('不能填写自己邀请链中的推荐码');
-  if (profile.firstUserId !== null) {
-    if (profile.firstUserId === referrer.id) return;
-    throw new Refusal('已绑定推荐人，不能更改');
+  if (await users.isInInviterChain(profile.id, referrer.id)) throw new Refusal('不能填写自己邀请链中的推荐码');
+  if (profile.firstUserId === null && (await users.setReferrers(profile.id, referrer.id, referrer.firstUserId))) {
+    return;
   }
-  users.setReferrers(profile.id, referrer.id, referrer.firstUserId);
+  // Bound already: when the profile was read, or by another request since.
+  const boundTo = profile.firstUserId ?? (await users.findProfile(profile.id))?.firstUserId;
+  if (boundTo !== referrer.id) throw new Refusal('已绑定推荐人，不能更改');
 }

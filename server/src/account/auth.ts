@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
+import { lockKey } from '../db/engine.js';
+import type { Db } from '../db/tables.js';
 import { Refusal } from '../http/envelope.js';
 import { sha256Hex } from '../shared/digest.js';
 import { sessionQueries } from './sessionQueries.js';
@@ -10,38 +11,37 @@ export const defaultSessionsPerUser = 5;
 
 export interface Auth {
   /** A new login token; only its hash is kept. The user's oldest sessions beyond the cap end. */
-  issueToken(userId: number): string;
+  issueToken(userId: number): Promise<string>;
   /** The user behind the request's "Authorization" token, or a refusal for member endpoints. */
-  requireUserId(request: FastifyRequest): number;
+  requireUserId(request: FastifyRequest): Promise<number>;
 }
 
 export function loginExpired(): Refusal {
   return new Refusal('登录已过期，请重新登录', 401, 401);
 }
 
-export function createAuth(db: Database, now: () => number, sessionsPerUser = defaultSessionsPerUser): Auth {
+export function createAuth(db: Db, now: () => number, sessionsPerUser = defaultSessionsPerUser): Auth {
   const sessions = sessionQueries(db);
 
   return {
-    issueToken(userId) {
+    async issueToken(userId) {
       const token = randomBytes(32).toString('base64url');
+      const tokenHash = sha256Hex(token);
       const createdAt = now();
-      db.transaction(() => {
-        sessions.insert({
-          tokenHash: sha256Hex(token),
-          userId,
-          createdAt,
-          expiresAt: createdAt + sessionLifetimeMs,
-        });
-        sessions.keepNewest(userId, sessionsPerUser);
-      })();
+      await db.transaction().execute(async (trx) => {
+        // Logins of one user on two instances at once trim one after the other, so the cap holds.
+        await lockKey(trx, `sessions:${userId}`);
+        const inTransaction = sessionQueries(trx);
+        await inTransaction.insert({ tokenHash, userId, createdAt, expiresAt: createdAt + sessionLifetimeMs });
+        await inTransaction.keepNewest(userId, sessionsPerUser, tokenHash);
+      });
       return token;
     },
 
-    requireUserId(request) {
+    async requireUserId(request) {
       const token = request.headers.authorization?.trim();
       if (!token) throw new Refusal('请先登录', 401);
-      const userId = sessions.findLiveUserId(sha256Hex(token), now());
+      const userId = await sessions.findLiveUserId(sha256Hex(token), now());
       if (userId === undefined) throw loginExpired();
       return userId;
     },

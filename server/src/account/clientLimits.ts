@@ -1,9 +1,10 @@
-import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
+import type { onRequestAsyncHookHandler } from 'fastify';
+import type { Db } from '../db/tables.js';
 import { Refusal } from '../http/envelope.js';
+import { requestCountQueries } from './requestCountQueries.js';
 import { waitText } from './verificationCodes.js';
 
-const hourMs = 60 * 60_000;
+export const clientLimitWindowMs = 60 * 60_000;
 
 /** Requests per client address and hour, on top of the limits per phone. */
 export interface ClientLimitSettings {
@@ -23,24 +24,22 @@ export interface ClientLimits {
   logins: { onRequest: onRequestAsyncHookHandler };
 }
 
-/** Loads the rate-limit plugin whose decorator the client limits use. */
-export function installRateLimiting(app: FastifyInstance): void {
-  app.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: (_request, context) =>
-      new Refusal(`操作过于频繁，请${waitText(context.ttl)}后再试`, 429),
-  });
-}
-
-export function createClientLimits(settings: ClientLimitSettings): ClientLimits {
-  const perHour = (max: number) => {
-    // Made on the first request, when the plugin has loaded; one count for every route that uses it.
-    let limiter: ReturnType<FastifyInstance['rateLimit']> | undefined;
-    const onRequest: onRequestAsyncHookHandler = (request, reply) => {
-      limiter ??= request.server.rateLimit({ max, timeWindow: hourMs });
-      return limiter.call(request.server, request, reply);
+/** The counts live in the database, so every instance behind the load balancer adds to the same. */
+export function createClientLimits(db: Db, now: () => number, settings: ClientLimitSettings): ClientLimits {
+  const counts = requestCountQueries(db, clientLimitWindowMs);
+  const perHour = (kind: string, max: number) => {
+    const onRequest: onRequestAsyncHookHandler = async (request, reply) => {
+      const at = now();
+      const window = await counts.count(`${kind}:${request.ip}`, at);
+      if (window.count <= max) return;
+      const ttl = window.windowStart + clientLimitWindowMs - at;
+      reply.header('retry-after', Math.ceil(ttl / 1000));
+      throw new Refusal(`操作过于频繁，请${waitText(ttl)}后再试`, 429);
     };
     return { onRequest };
   };
-  return { codeRequests: perHour(settings.codeRequestsPerHour), logins: perHour(settings.loginsPerHour) };
+  return {
+    codeRequests: perHour('codeRequests', settings.codeRequestsPerHour),
+    logins: perHour('logins', settings.loginsPerHour),
+  };
 }

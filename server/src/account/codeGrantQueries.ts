@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Executor } from '../db/tables.js';
 
 export interface CodeGrant {
   userId: number;
@@ -7,24 +7,35 @@ export interface CodeGrant {
   expiresAt: number;
 }
 
-export function codeGrantQueries(db: Database) {
-  const find = db.prepare<[number, string], CodeGrant>(
-    `SELECT user_id AS userId, purpose, code_hash AS codeHash, expires_at AS expiresAt
-     FROM code_grants WHERE user_id = ? AND purpose = ?`,
-  );
-  const save = db.prepare<CodeGrant>(`
-    INSERT INTO code_grants (user_id, purpose, code_hash, expires_at)
-    VALUES (@userId, @purpose, @codeHash, @expiresAt)
-    ON CONFLICT (user_id, purpose) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at`);
-  const drop = db.prepare<[number, string]>('DELETE FROM code_grants WHERE user_id = ? AND purpose = ?');
-
+export function codeGrantQueries(db: Executor) {
   return {
-    find: (userId: number, purpose: string): CodeGrant | undefined => find.get(userId, purpose),
-    save: (grant: CodeGrant): void => {
-      save.run(grant);
+    find: (userId: number, purpose: string): Promise<CodeGrant | undefined> =>
+      db
+        .selectFrom('code_grants')
+        .selectAll()
+        .where('userId', '=', userId)
+        .where('purpose', '=', purpose)
+        .executeTakeFirst(),
+    save: async (grant: CodeGrant): Promise<void> => {
+      await db
+        .insertInto('code_grants')
+        .values(grant)
+        .onConflict((conflict) =>
+          conflict.columns(['userId', 'purpose']).doUpdateSet((eb) => ({
+            codeHash: eb.ref('excluded.codeHash'),
+            expiresAt: eb.ref('excluded.expiresAt'),
+          })),
+        )
+        .execute();
     },
-    drop: (userId: number, purpose: string): void => {
-      drop.run(userId, purpose);
+    /** True when this call removed the grant: of two spending it at once, only one does. */
+    drop: async (userId: number, purpose: string): Promise<boolean> => {
+      const dropped = await db
+        .deleteFrom('code_grants')
+        .where('userId', '=', userId)
+        .where('purpose', '=', purpose)
+        .executeTakeFirst();
+      return dropped.numDeletedRows === 1n;
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from '../db/tables.js';
 import { sha256Hex } from '../shared/digest.js';
 import { codeGrantQueries } from './codeGrantQueries.js';
 import type { VerificationCodes } from './verificationCodes.js';
@@ -14,26 +14,26 @@ export interface CodeProofs {
    * with lately: the app sends the same code again (the pay-password check is followed by the
    * setting, the old-number code goes along with every new-number request).
    */
-  prove(userId: number, phone: string, purpose: ProofPurpose, code: string): boolean;
+  prove(userId: number, phone: string, purpose: ProofPurpose, code: string): Promise<boolean>;
   /** True once for a code proven lately; the proof is spent then. */
-  spend(userId: number, purpose: ProofPurpose, code: string): boolean;
-  drop(userId: number, purpose: ProofPurpose): void;
+  spend(userId: number, purpose: ProofPurpose, code: string): Promise<boolean>;
+  drop(userId: number, purpose: ProofPurpose): Promise<void>;
 }
 
-export function createCodeProofs(db: Database, now: () => number, codes: VerificationCodes): CodeProofs {
+export function createCodeProofs(db: Db, now: () => number, codes: VerificationCodes): CodeProofs {
   const grants = codeGrantQueries(db);
   const hashOf = (userId: number, purpose: ProofPurpose, code: string) =>
     sha256Hex(`${userId}:${purpose}:${code}`);
-  const holds = (userId: number, purpose: ProofPurpose, code: string) => {
-    const grant = grants.find(userId, purpose);
+  const holds = async (userId: number, purpose: ProofPurpose, code: string) => {
+    const grant = await grants.find(userId, purpose);
     return grant !== undefined && grant.expiresAt > now() && grant.codeHash === hashOf(userId, purpose, code);
   };
 
   return {
-    prove(userId, phone, purpose, code) {
-      if (holds(userId, purpose, code)) return true;
-      if (!codes.consume(phone, code, purpose)) return false;
-      grants.save({
+    async prove(userId, phone, purpose, code) {
+      if (await holds(userId, purpose, code)) return true;
+      if (!(await codes.consume(phone, code, purpose))) return false;
+      await grants.save({
         userId,
         purpose,
         codeHash: hashOf(userId, purpose, code),
@@ -41,11 +41,13 @@ export function createCodeProofs(db: Database, now: () => number, codes: Verific
       });
       return true;
     },
-    spend(userId, purpose, code) {
-      if (!holds(userId, purpose, code)) return false;
-      grants.drop(userId, purpose);
-      return true;
+    async spend(userId, purpose, code) {
+      if (!(await holds(userId, purpose, code))) return false;
+      // Only the request whose delete removed the grant spends it, on whichever instance.
+      return grants.drop(userId, purpose);
     },
-    drop: (userId, purpose) => grants.drop(userId, purpose),
+    async drop(userId, purpose) {
+      await grants.drop(userId, purpose);
+    },
   };
 }

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Executor } from '../db/tables.js';
 
 export interface NewSession {
   tokenHash: string;
@@ -9,29 +9,41 @@ export interface NewSession {
 
 export type SessionQueries = ReturnType<typeof sessionQueries>;
 
-export function sessionQueries(db: Database) {
-  const insert = db.prepare<NewSession>(
-    'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (@tokenHash, @userId, @createdAt, @expiresAt)',
-  );
-  const liveUser = db.prepare<[string, number], { userId: number }>(
-    'SELECT user_id AS userId FROM sessions WHERE token_hash = ? AND expires_at > ?',
-  );
-  const keepNewest = db.prepare<{ userId: number; keep: number }>(`
-    DELETE FROM sessions WHERE user_id = @userId AND rowid NOT IN (
-      SELECT rowid FROM sessions WHERE user_id = @userId ORDER BY created_at DESC, rowid DESC LIMIT @keep
-    )`);
-  const deleteExpired = db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?');
-
+export function sessionQueries(db: Executor) {
   return {
-    insert: (session: NewSession): void => {
-      insert.run(session);
+    insert: async (session: NewSession): Promise<void> => {
+      await db.insertInto('sessions').values(session).execute();
     },
-    findLiveUserId: (tokenHash: string, now: number): number | undefined =>
-      liveUser.get(tokenHash, now)?.userId,
-    /** Logs the user out everywhere but on the `keep` newest sessions. */
-    keepNewest: (userId: number, keep: number): void => {
-      keepNewest.run({ userId, keep });
+    findLiveUserId: async (tokenHash: string, now: number): Promise<number | undefined> =>
+      (
+        await db
+          .selectFrom('sessions')
+          .select('userId')
+          .where('tokenHash', '=', tokenHash)
+          .where('expiresAt', '>', now)
+          .executeTakeFirst()
+      )?.userId,
+    /**
+     * Logs the user out everywhere but on the session just made and the `keep` - 1 newest others.
+     * The new one is named rather than found by time, as several may start in the same millisecond.
+     */
+    keepNewest: async (userId: number, keep: number, newestTokenHash: string): Promise<void> => {
+      await db
+        .deleteFrom('sessions')
+        .where('userId', '=', userId)
+        .where('tokenHash', '!=', newestTokenHash)
+        .where('tokenHash', 'not in', (eb) =>
+          eb
+            .selectFrom('sessions')
+            .select('tokenHash')
+            .where('userId', '=', userId)
+            .where('tokenHash', '!=', newestTokenHash)
+            .orderBy('createdAt', 'desc')
+            .limit(keep - 1),
+        )
+        .execute();
     },
-    deleteExpired: (now: number): number => deleteExpired.run(now).changes,
+    deleteExpired: async (now: number): Promise<number> =>
+      Number((await db.deleteFrom('sessions').where('expiresAt', '<=', now).executeTakeFirst()).numDeletedRows),
   };
 }

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Executor } from '../db/tables.js';
 
 export interface SmsCode {
   phone: string;
@@ -11,34 +11,42 @@ export interface SmsCode {
 
 export type SmsCodeQueries = ReturnType<typeof smsCodeQueries>;
 
-export function smsCodeQueries(db: Database) {
-  const find = db.prepare<[string, string], SmsCode>(
-    `SELECT phone, purpose, code_hash AS codeHash, expires_at AS expiresAt, tries_left AS triesLeft, sent_at AS sentAt
-     FROM sms_codes WHERE phone = ? AND purpose = ?`,
-  );
-  const save = db.prepare<SmsCode>(`
-    INSERT INTO sms_codes (phone, purpose, code_hash, expires_at, tries_left, sent_at)
-    VALUES (@phone, @purpose, @codeHash, @expiresAt, @triesLeft, @sentAt)
-    ON CONFLICT (phone, purpose) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
-      tries_left = excluded.tries_left, sent_at = excluded.sent_at`);
-  const setTriesLeft = db.prepare<[number, string, string]>(
-    'UPDATE sms_codes SET tries_left = ? WHERE phone = ? AND purpose = ?',
-  );
-  const remove = db.prepare<[string, string]>('DELETE FROM sms_codes WHERE phone = ? AND purpose = ?');
-  const deleteExpired = db.prepare<[number]>('DELETE FROM sms_codes WHERE expires_at <= ?');
-
+export function smsCodeQueries(db: Executor) {
   return {
-    find: (phone: string, purpose: string): SmsCode | undefined => find.get(phone, purpose),
-    save: (code: SmsCode): void => {
-      save.run(code);
+    find: (phone: string, purpose: string): Promise<SmsCode | undefined> =>
+      db
+        .selectFrom('sms_codes')
+        .selectAll()
+        .where('phone', '=', phone)
+        .where('purpose', '=', purpose)
+        .executeTakeFirst(),
+    save: async (code: SmsCode): Promise<void> => {
+      await db
+        .insertInto('sms_codes')
+        .values(code)
+        .onConflict((conflict) =>
+          conflict.columns(['phone', 'purpose']).doUpdateSet((eb) => ({
+            codeHash: eb.ref('excluded.codeHash'),
+            expiresAt: eb.ref('excluded.expiresAt'),
+            triesLeft: eb.ref('excluded.triesLeft'),
+            sentAt: eb.ref('excluded.sentAt'),
+          })),
+        )
+        .execute();
     },
-    setTriesLeft: (phone: string, purpose: string, triesLeft: number): void => {
-      setTriesLeft.run(triesLeft, phone, purpose);
+    setTriesLeft: async (phone: string, purpose: string, triesLeft: number): Promise<void> => {
+      await db
+        .updateTable('sms_codes')
+        .set({ triesLeft })
+        .where('phone', '=', phone)
+        .where('purpose', '=', purpose)
+        .execute();
     },
-    remove: (phone: string, purpose: string): void => {
-      remove.run(phone, purpose);
+    remove: async (phone: string, purpose: string): Promise<void> => {
+      await db.deleteFrom('sms_codes').where('phone', '=', phone).where('purpose', '=', purpose).execute();
     },
     /** A code outlives its resend interval, so an expired row holds nothing back any more. */
-    deleteExpired: (now: number): number => deleteExpired.run(now).changes,
+    deleteExpired: async (now: number): Promise<number> =>
+      Number((await db.deleteFrom('sms_codes').where('expiresAt', '<=', now).executeTakeFirst()).numDeletedRows),
   };
 }

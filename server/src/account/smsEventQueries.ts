@@ -1,26 +1,35 @@
-import type { Database } from 'better-sqlite3';
+import type { Executor } from '../db/tables.js';
 
 export type SmsEventKind = 'sent' | 'wrong';
 
 export type SmsEventQueries = ReturnType<typeof smsEventQueries>;
 
-export function smsEventQueries(db: Database) {
-  const insert = db.prepare<[string, SmsEventKind, number]>(
-    'INSERT INTO sms_events (phone, kind, at) VALUES (?, ?, ?)',
-  );
-  // The n-th newest event after a moment: while it exists, n events fall in the window.
-  const nthNewest = db.prepare<[string, SmsEventKind, number, number], { at: number }>(
-    'SELECT at FROM sms_events WHERE phone = ? AND kind = ? AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?',
-  );
-  const deleteBefore = db.prepare<[number]>('DELETE FROM sms_events WHERE at <= ?');
-
+export function smsEventQueries(db: Executor) {
   return {
-    add: (phone: string, kind: SmsEventKind, at: number): void => {
-      insert.run(phone, kind, at);
+    add: async (phone: string, kind: SmsEventKind, at: number): Promise<void> => {
+      await db.insertInto('sms_events').values({ phone, kind, at }).execute();
     },
     /** The time of the `count`-th newest event after `since`, or none when there are fewer. */
-    nthNewestSince: (phone: string, kind: SmsEventKind, since: number, count: number): number | undefined =>
-      nthNewest.get(phone, kind, since, count - 1)?.at,
-    deleteBefore: (time: number): number => deleteBefore.run(time).changes,
+    nthNewestSince: async (
+      phone: string,
+      kind: SmsEventKind,
+      since: number,
+      count: number,
+    ): Promise<number | undefined> =>
+      // While the n-th newest event after the moment exists, n events fall in the window.
+      (
+        await db
+          .selectFrom('sms_events')
+          .select('at')
+          .where('phone', '=', phone)
+          .where('kind', '=', kind)
+          .where('at', '>', since)
+          .orderBy('at', 'desc')
+          .limit(1)
+          .offset(count - 1)
+          .executeTakeFirst()
+      )?.at,
+    deleteBefore: async (time: number): Promise<number> =>
+      Number((await db.deleteFrom('sms_events').where('at', '<=', time).executeTakeFirst()).numDeletedRows),
   };
 }

@@ -1,4 +1,5 @@
-import type { Database } from 'better-sqlite3';
+import { sql } from 'kysely';
+import type { Executor } from '../db/tables.js';
 
 /** A user as the profile shows it: the stored row plus the referrers' codes and invitee counts. */
 export interface UserProfile {
@@ -64,101 +65,133 @@ export interface UserArea {
 
 export type UserQueries = ReturnType<typeof userQueries>;
 
-export function userQueries(db: Database) {
-  const idByPhone = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE phone = ?');
-  const phoneById = db.prepare<[number], { phone: string }>('SELECT phone FROM users WHERE id = ?');
-  const setPhone = db.prepare<[string, number]>('UPDATE users SET phone = ? WHERE id = ?');
-  const referralCodeUse = db.prepare<[string], { id: number }>(
-    'SELECT id FROM users WHERE referral_code = ?',
-  );
-  const insert = db.prepare<NewUser>(
-    'INSERT INTO users (phone, referral_code, create_time) VALUES (@phone, @referralCode, @createTime)',
-  );
-  const profile = db.prepare<[number], UserProfile>(`
-    SELECT u.id, u.open_id AS openId, u.union_id AS unionId, u.birth_date AS birthDate,
-      u.birth_time AS birthTime, u.expiration_time AS expirationTime, u.create_time AS createTime,
-      u.pay_user AS payUser, u.phone, u.referral_code AS referralCode, u.nick_name AS nickName,
-      f.referral_code AS firstCode, s.referral_code AS secondCode,
-      u.first_user_id AS firstUserId, u.second_user_id AS secondUserId, u.promotion,
-      u.amount_fen AS amountFen, u.amount_count_fen AS amountCountFen,
-      u.province_id AS provinceId, u.city_id AS cityId, u.district_id AS districtId,
-      (SELECT COUNT(*) FROM users WHERE first_user_id = u.id) AS firstCount,
-      (SELECT COUNT(*) FROM users WHERE second_user_id = u.id) AS secondCount,
-      u.pay_pass_hash IS NOT NULL AS hasPayPass
-    FROM users u
-    LEFT JOIN users f ON f.id = u.first_user_id
-    LEFT JOIN users s ON s.id = u.second_user_id
-    WHERE u.id = ?`);
-  const readingProfile = db.prepare<[number], ReadingProfile>(
-    'SELECT birth_date AS birthDate, birth_time AS birthTime, province_id AS provinceId, expiration_time AS expirationTime FROM users WHERE id = ?',
-  );
-  // UNION stops at a repeated id, so even a loop already stored cannot make this run forever.
-  const inInviterChain = db
-    .prepare<{ userId: number; from: number }, number>(
-      `
-    WITH RECURSIVE chain (id) AS (
-      SELECT first_user_id FROM users WHERE id = @from
-      UNION
-      SELECT u.first_user_id FROM users u JOIN chain ON u.id = chain.id
-    )
-    SELECT 1 FROM chain WHERE id = @userId`,
-    )
-    .pluck();
-  const idByOpenId = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE open_id = ?');
-  const referrerByCode = db.prepare<[string], Referrer>(
-    'SELECT id, first_user_id AS firstUserId FROM users WHERE referral_code = ?',
-  );
-  const setWeChat = db.prepare<{ id: number; openId: string; unionId: string | null }>(
-    'UPDATE users SET open_id = @openId, union_id = @unionId WHERE id = @id',
-  );
-  const setNickName = db.prepare<[string, number]>('UPDATE users SET nick_name = ? WHERE id = ?');
-  const setBirth = db.prepare<{ id: number; birthDate: string; birthTime: number }>(
-    'UPDATE users SET birth_date = @birthDate, birth_time = @birthTime WHERE id = @id',
-  );
-  const setReferrers = db.prepare<{ id: number; firstUserId: number; secondUserId: number | null }>(
-    'UPDATE users SET first_user_id = @firstUserId, second_user_id = @secondUserId WHERE id = @id',
-  );
-  const setArea = db.prepare<UserArea & { id: number }>(
-    'UPDATE users SET province_id = @provinceId, city_id = @cityId, district_id = @districtId WHERE id = @id',
-  );
-  const seededProfile = db.prepare<Omit<SeededProfile, 'payUser'> & { id: number; payUser: number }>(`
-    UPDATE users SET nick_name = @nickName, birth_date = @birthDate, birth_time = @birthTime,
-      province_id = @provinceId, city_id = @cityId, district_id = @districtId, pay_user = @payUser,
-      expiration_time = @expirationTime, promotion = @promotion
-    WHERE id = @id`);
-
+export function userQueries(db: Executor) {
   return {
-    findIdByPhone: (phone: string): number | undefined => idByPhone.get(phone)?.id,
-    findPhone: (id: number): string | undefined => phoneById.get(id)?.phone,
-    setPhone: (id: number, phone: string): void => {
-      setPhone.run(phone, id);
+    findIdByPhone: async (phone: string): Promise<number | undefined> =>
+      (await db.selectFrom('users').select('id').where('phone', '=', phone).executeTakeFirst())?.id,
+    findPhone: async (id: number): Promise<string | undefined> =>
+      (await db.selectFrom('users').select('phone').where('id', '=', id).executeTakeFirst())?.phone,
+    setPhone: async (id: number, phone: string): Promise<void> => {
+      await db.updateTable('users').set({ phone }).where('id', '=', id).execute();
     },
-    isReferralCodeTaken: (code: string): boolean => referralCodeUse.get(code) !== undefined,
-    insert: (user: NewUser): number => Number(insert.run(user).lastInsertRowid),
-    findProfile: (id: number): UserProfile | undefined => profile.get(id),
-    findReadingProfile: (id: number): ReadingProfile | undefined => readingProfile.get(id),
-    setSeededProfile: (id: number, seeded: SeededProfile): void => {
-      seededProfile.run({ ...seeded, id, payUser: seeded.payUser ? 1 : 0 });
+    isReferralCodeTaken: async (code: string): Promise<boolean> =>
+      (await db.selectFrom('users').select('id').where('referralCode', '=', code).executeTakeFirst()) !==
+      undefined,
+    /** The new user's id, or none when the phone or the referral code is taken already. */
+    insertUnlessTaken: async (user: NewUser): Promise<number | undefined> =>
+      (
+        await db
+          .insertInto('users')
+          .values(user)
+          .onConflict((conflict) => conflict.doNothing())
+          .returning('id')
+          .executeTakeFirst()
+      )?.id,
+    findProfile: (id: number): Promise<UserProfile | undefined> =>
+      db
+        .selectFrom('users as u')
+        .leftJoin('users as f', 'f.id', 'u.firstUserId')
+        .leftJoin('users as s', 's.id', 'u.secondUserId')
+        .select((eb) => [
+          'u.id',
+          'u.openId',
+          'u.unionId',
+          'u.birthDate',
+          'u.birthTime',
+          'u.expirationTime',
+          'u.createTime',
+          'u.payUser',
+          'u.phone',
+          'u.referralCode',
+          'u.nickName',
+          'f.referralCode as firstCode',
+          's.referralCode as secondCode',
+          'u.firstUserId',
+          'u.secondUserId',
+          'u.promotion',
+          'u.amountFen',
+          'u.amountCountFen',
+          'u.provinceId',
+          'u.cityId',
+          'u.districtId',
+          eb
+            .selectFrom('users')
+            .select((count) => count.fn.countAll<number>().as('n'))
+            .whereRef('firstUserId', '=', 'u.id')
+            .as('firstCount'),
+          eb
+            .selectFrom('users')
+            .select((count) => count.fn.countAll<number>().as('n'))
+            .whereRef('secondUserId', '=', 'u.id')
+            .as('secondCount'),
+          eb
+            .case()
+            .when('u.payPassHash', 'is not', null)
+            .then(1)
+            .else(0)
+            .end()
+            .as('hasPayPass'),
+        ])
+        .where('u.id', '=', id)
+        .executeTakeFirst() as Promise<UserProfile | undefined>,
+    findReadingProfile: (id: number): Promise<ReadingProfile | undefined> =>
+      db
+        .selectFrom('users')
+        .select(['birthDate', 'birthTime', 'provinceId', 'expirationTime'])
+        .where('id', '=', id)
+        .executeTakeFirst(),
+    setSeededProfile: async (id: number, seeded: SeededProfile): Promise<void> => {
+      await db
+        .updateTable('users')
+        .set({ ...seeded, payUser: seeded.payUser ? 1 : 0 })
+        .where('id', '=', id)
+        .execute();
     },
-    findIdByOpenId: (openId: string): number | undefined => idByOpenId.get(openId)?.id,
-    findReferrer: (referralCode: string): Referrer | undefined => referrerByCode.get(referralCode),
+    findIdByOpenId: async (openId: string): Promise<number | undefined> =>
+      (await db.selectFrom('users').select('id').where('openId', '=', openId).executeTakeFirst())?.id,
+    findReferrer: (referralCode: string): Promise<Referrer | undefined> =>
+      db
+        .selectFrom('users')
+        .select(['id', 'firstUserId'])
+        .where('referralCode', '=', referralCode)
+        .executeTakeFirst(),
     /** Whether `userId` invited `from`, directly or further up its line of inviters. */
-    isInInviterChain: (userId: number, from: number): boolean =>
-      inInviterChain.get({ userId, from }) !== undefined,
-    setWeChat: (id: number, ids: { openId: string; unionId: string | null }): void => {
-      setWeChat.run({ id, ...ids });
+    isInInviterChain: async (userId: number, from: number): Promise<boolean> => {
+      // UNION stops at a repeated id, so even a loop already stored cannot make this run forever.
+      const found = await sql<{ found: number }>`
+        WITH RECURSIVE chain (id) AS (
+          SELECT first_user_id FROM users WHERE id = ${from}
+          UNION
+          SELECT u.first_user_id FROM users u JOIN chain ON u.id = chain.id
+        )
+        SELECT 1 AS found FROM chain WHERE id = ${userId}`.execute(db);
+      return found.rows.length > 0;
     },
-    setNickName: (id: number, nickName: string): void => {
-      setNickName.run(nickName, id);
+    setWeChat: async (id: number, ids: { openId: string; unionId: string | null }): Promise<void> => {
+      await db.updateTable('users').set(ids).where('id', '=', id).execute();
     },
-    setBirth: (id: number, birthDate: string, birthTime: number): void => {
-      setBirth.run({ id, birthDate, birthTime });
+    setNickName: async (id: number, nickName: string): Promise<void> => {
+      await db.updateTable('users').set({ nickName }).where('id', '=', id).execute();
     },
-    setReferrers: (id: number, firstUserId: number, secondUserId: number | null): void => {
-      setReferrers.run({ id, firstUserId, secondUserId });
+    setBirth: async (id: number, birthDate: string, birthTime: number): Promise<void> => {
+      await db.updateTable('users').set({ birthDate, birthTime }).where('id', '=', id).execute();
     },
-    setArea: (id: number, area: UserArea): void => {
-      setArea.run({ id, ...area });
+    /**
+     * Binds the inviters of a user who has none yet: false when the user already had one. The
+     * condition in the update, not an earlier read, decides, so two instances binding the same
+     * user at once bind it once.
+     */
+    setReferrers: async (id: number, firstUserId: number, secondUserId: number | null): Promise<boolean> => {
+      const bound = await db
+        .updateTable('users')
+        .set({ firstUserId, secondUserId })
+        .where('id', '=', id)
+        .where('firstUserId', 'is', null)
+        .executeTakeFirst();
+      return bound.numUpdatedRows === 1n;
+    },
+    setArea: async (id: number, area: UserArea): Promise<void> => {
+      await db.updateTable('users').set(area).where('id', '=', id).execute();
     },
   };
 }

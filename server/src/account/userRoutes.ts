@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { chinaMidnight, parseBirthDate } from '../content/calendarDate.js';
 import { sendCached } from '../http/cachedReply.js';
+import { isUniqueViolation } from '../db/engine.js';
 import { ok, Refusal } from '../http/envelope.js';
 import { optionalText, requireJsonObject, requirePhone, type JsonObject } from '../http/input.js';
 import type { AccountContext } from './accountContext.js';
@@ -20,6 +21,7 @@ interface WeChatClaim {
 }
 
 const nickNameMaxLength = 20;
+const weChatTaken = () => new Refusal('该微信已绑定其他手机号');
 /** Memory for the kept GET /app/user replies: some two thousand users' records. */
 const userReplyCacheBytes = 16 * 1024 * 1024;
 // Control and format characters (zero widths, bidirectional marks, tags), unpaired surrogates, line
@@ -29,56 +31,62 @@ const unprintable = /[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}\u115f\u1160\u3164\uffa0]/u;
 const emojiJoiner = /(?<=\p{Extended_Pictographic}\ufe0f?)\u200d(?=\p{Extended_Pictographic})/gu;
 
 export function userRoutes(app: FastifyInstance, ctx: AccountContext): void {
-  const users = userQueries(ctx.sqlite);
-  const wechat = wechatQueries(ctx.sqlite);
+  const users = userQueries(ctx.db);
+  const wechat = wechatQueries(ctx.db);
   // The record and its four readings are made of the profile row alone, so a reply is kept under
   // the row's contents: any write to the user makes a new key, and the old reply is never sent.
   const userReplies = createReplyCache(userReplyCacheBytes);
 
-  const currentProfile = (request: FastifyRequest): UserProfile => {
-    const profile = users.findProfile(ctx.auth.requireUserId(request));
+  const currentProfile = async (request: FastifyRequest): Promise<UserProfile> => {
+    const profile = await users.findProfile(await ctx.auth.requireUserId(request));
     if (!profile) throw loginExpired();
     return profile;
   };
 
   /** The WeChat user behind an openid, proven by the ticket of a recent code exchange. */
-  const exchangedWeChatUser = (weChat: WeChatClaim): WeChatIds => {
+  const exchangedWeChatUser = async (weChat: WeChatClaim): Promise<WeChatIds> => {
     const exchange =
       weChat.ticket === undefined
         ? undefined
-        : wechat.findLiveExchange(weChat.openId, sha256Hex(weChat.ticket), ctx.now());
+        : await wechat.findLiveExchange(weChat.openId, sha256Hex(weChat.ticket), ctx.now());
     if (!exchange) throw new Refusal('微信授权已过期，请重新授权');
     return exchange;
   };
 
-  const weChatLogin = (weChat: WeChatClaim): number => {
-    exchangedWeChatUser(weChat);
-    const userId = users.findIdByOpenId(weChat.openId);
+  const weChatLogin = async (weChat: WeChatClaim): Promise<number> => {
+    await exchangedWeChatUser(weChat);
+    const userId = await users.findIdByOpenId(weChat.openId);
     if (userId === undefined) throw new Refusal('该微信未绑定手机号');
-    wechat.dropExchange(weChat.openId);
+    await wechat.dropExchange(weChat.openId);
     return userId;
   };
 
   /** Logs in by SMS code; with WeChat ids it also binds that WeChat user to the phone's account. */
-  const phoneLogin = (phone: string, code: string | undefined, weChat: WeChatClaim | undefined): number => {
-    const weChatUser = weChat === undefined ? undefined : exchangedWeChatUser(weChat);
+  const phoneLogin = async (
+    phone: string,
+    code: string | undefined,
+    weChat: WeChatClaim | undefined,
+  ): Promise<number> => {
+    const weChatUser = weChat === undefined ? undefined : await exchangedWeChatUser(weChat);
     if (weChatUser) {
-      const owner = users.findIdByOpenId(weChatUser.openId);
-      if (owner !== undefined && owner !== users.findIdByPhone(phone)) {
-        throw new Refusal('该微信已绑定其他手机号');
-      }
+      const owner = await users.findIdByOpenId(weChatUser.openId);
+      if (owner !== undefined && owner !== (await users.findIdByPhone(phone))) throw weChatTaken();
     }
-    if (code === undefined || !ctx.verificationCodes.consume(phone, code)) {
+    if (code === undefined || !(await ctx.verificationCodes.consume(phone, code))) {
       throw new Refusal('验证码错误或已过期');
     }
-    return ctx.sqlite.transaction(() => {
-      const userId = userIdForPhone(users, phone, ctx.now());
+    return ctx.db.transaction().execute(async (trx) => {
+      const inTransaction = userQueries(trx);
+      const userId = await userIdForPhone(inTransaction, phone, ctx.now());
       if (weChatUser) {
-        users.setWeChat(userId, weChatUser);
-        wechat.dropExchange(weChatUser.openId);
+        // The unique openid refuses a second account bound on another instance since the check.
+        await inTransaction.setWeChat(userId, weChatUser).catch((error: unknown) => {
+          throw isUniqueViolation(error) ? weChatTaken() : error;
+        });
+        await wechatQueries(trx).dropExchange(weChatUser.openId);
       }
       return userId;
-    })();
+    });
   };
 
   app.post('/app/user', ctx.clientLimits.logins, async (request) => {
@@ -88,13 +96,13 @@ export function userRoutes(app: FastifyInstance, ctx: AccountContext): void {
     const weChat = openId === undefined ? undefined : { openId, ticket: optionalText(body, 'ticket') };
     const userId =
       phone === undefined && weChat !== undefined
-        ? weChatLogin(weChat)
-        : phoneLogin(requirePhone(phone), optionalText(body, 'code'), weChat);
-    return ok({ token: ctx.auth.issueToken(userId) }, '登录成功');
+        ? await weChatLogin(weChat)
+        : await phoneLogin(requirePhone(phone), optionalText(body, 'code'), weChat);
+    return ok({ token: await ctx.auth.issueToken(userId) }, '登录成功');
   });
 
-  app.get('/app/user', (request, reply) => {
-    const profile = currentProfile(request);
+  app.get('/app/user', async (request, reply) => {
+    const profile = await currentProfile(request);
     const now = ctx.now();
     // The record changes with the profile and with whether the service has lapsed by now.
     const key = `${JSON.stringify(profile)}|${isPayUser(profile, now)}`;
@@ -106,33 +114,34 @@ export function userRoutes(app: FastifyInstance, ctx: AccountContext): void {
   });
 
   app.put('/app/user/nickname', async (request) => {
-    const profile = currentProfile(request);
+    const profile = await currentProfile(request);
     const nickName = optionalText(requireJsonObject(request.body), 'nickname')?.trim() ?? '';
     if (nickName === '') throw new Refusal('昵称不能为空');
     if ([...nickName].length > nickNameMaxLength) throw new Refusal('昵称长度不超过20个字符');
     if (unprintable.test(nickName.replace(emojiJoiner, ''))) throw new Refusal('昵称不能包含控制字符');
-    users.setNickName(profile.id, nickName);
+    await users.setNickName(profile.id, nickName);
     return ok(null, '修改成功');
   });
 
   app.put<{ Params: { date: string; slot: string }; Querystring: JsonObject }>(
     '/app/user/birthDate/:date/:slot',
     async (request) => {
-      const profile = currentProfile(request);
+      const profile = await currentProfile(request);
       const date = parseBirthDate(request.params.date);
       if (!date || chinaMidnight(date) > ctx.now()) throw new Refusal('出生日期不正确');
       if (!/^[1-6]$/.test(request.params.slot)) throw new Refusal('出生时辰不正确');
       const referralCode = optionalText(request.query, 'code')?.trim();
-      ctx.sqlite.transaction(() => {
-        if (referralCode) applyReferralCode(users, profile, referralCode);
-        users.setBirth(profile.id, `${date.year}-${date.month}-${date.day}`, Number(request.params.slot));
-      })();
+      await ctx.db.transaction().execute(async (trx) => {
+        const inTransaction = userQueries(trx);
+        if (referralCode) await applyReferralCode(inTransaction, profile, referralCode);
+        await inTransaction.setBirth(profile.id, `${date.year}-${date.month}-${date.day}`, Number(request.params.slot));
+      });
       return ok(null, '开启成功');
     },
   );
 
   app.put('/app/userArea', async (request) => {
-    const profile = currentProfile(request);
+    const profile = await currentProfile(request);
     const body = requireJsonObject(request.body);
     const provinceId = areaId(body.provinceId);
     const cityId = areaId(body.cityId);
@@ -141,7 +150,7 @@ export function userRoutes(app: FastifyInstance, ctx: AccountContext): void {
     if (!areaDirectory.isPlace(provinceId, cityId, districtId ?? undefined)) {
       throw new Refusal('所选地区不存在');
     }
-    users.setArea(profile.id, { provinceId, cityId, districtId });
+    await users.setArea(profile.id, { provinceId, cityId, districtId });
     return ok(null, '修改成功');
   });
 }

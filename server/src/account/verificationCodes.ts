@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
+import { lockKey } from '../db/engine.js';
+import type { Db, Executor } from '../db/tables.js';
 import { Refusal } from '../http/envelope.js';
 import { sha256Hex } from '../shared/digest.js';
 import type { SmsSender } from './sms.js';
@@ -38,11 +39,11 @@ export interface VerificationCodes {
    * True once for the right code; a wrong one uses up one of the code's tries. Throws a refusal,
    * whatever the code, while the phone is locked after too many wrong codes.
    */
-  consume(phone: string, code: string, purpose?: CodePurpose): boolean;
+  consume(phone: string, code: string, purpose?: CodePurpose): Promise<boolean>;
 }
 
 export interface VerificationCodeOptions {
-  db: Database;
+  db: Db;
   now: () => number;
   sender: SmsSender;
   limits?: CodeLimits;
@@ -58,37 +59,53 @@ export function waitText(ms: number): string {
 const tooMany = (msg: string) => new Refusal(msg, 429);
 
 export function createVerificationCodes(options: VerificationCodeOptions): VerificationCodes {
-  const codes = smsCodeQueries(options.db);
-  const events = smsEventQueries(options.db);
   const limits = options.limits ?? defaultCodeLimits;
   const hashOf = (phone: string, code: string) => sha256Hex(`${phone}:${code}`);
 
+  /**
+   * Runs `work` on the phone's codes and counts. Every check and write of a phone's limits runs in
+   * such a transaction under the phone's lock, so a second request on another instance waits for
+   * the first and then sees its code and counts.
+   */
+  const underPhoneLock = <T>(phone: string, work: (trx: Executor) => Promise<T>) =>
+    options.db.transaction().execute(async (trx) => {
+      await lockKey(trx, `sms:${phone}`);
+      return work(trx);
+    });
+
   /** How long until fewer than `max` events of the kind fall in the window; 0 when they already do. */
-  const waitBelow = (phone: string, kind: SmsEventKind, windowMs: number, max: number, now: number) => {
-    const at = events.nthNewestSince(phone, kind, now - windowMs, max);
+  const waitBelow = async (
+    trx: Executor,
+    phone: string,
+    kind: SmsEventKind,
+    windowMs: number,
+    max: number,
+    now: number,
+  ) => {
+    const at = await smsEventQueries(trx).nthNewestSince(phone, kind, now - windowMs, max);
     return at === undefined ? 0 : at + windowMs - now;
   };
 
-  const refuseWhileLocked = (phone: string, now: number) => {
-    const wait = waitBelow(phone, 'wrong', codeLimitWindowMs, limits.wrongTriesPerDay, now);
+  const refuseWhileLocked = async (trx: Executor, phone: string, now: number) => {
+    const wait = await waitBelow(trx, phone, 'wrong', codeLimitWindowMs, limits.wrongTriesPerDay, now);
     if (wait > 0) throw tooMany(`验证码错误次数过多，该手机号已暂停验证，请${waitText(wait)}后再试`);
   };
 
   return {
     async send(phone, purpose = 'login') {
       const now = options.now();
-      refuseWhileLocked(phone, now);
-      const previous = codes.find(phone, purpose);
-      if (previous && now - previous.sentAt < resendIntervalMs) throw tooMany('请求过于频繁，请稍后再试');
-      const wait = Math.max(
-        waitBelow(phone, 'sent', hourMs, limits.codesPerHour, now),
-        waitBelow(phone, 'sent', codeLimitWindowMs, limits.codesPerDay, now),
-      );
-      if (wait > 0) throw tooMany(`该手机号获取验证码次数过多，请${waitText(wait)}后再试`);
-
       const code = options.fixedCode ?? String(randomInt(10_000)).padStart(4, '0');
-      options.db.transaction(() => {
-        codes.save({
+      await underPhoneLock(phone, async (trx) => {
+        const codes = smsCodeQueries(trx);
+        await refuseWhileLocked(trx, phone, now);
+        const previous = await codes.find(phone, purpose);
+        if (previous && now - previous.sentAt < resendIntervalMs) throw tooMany('请求过于频繁，请稍后再试');
+        const wait = Math.max(
+          await waitBelow(trx, phone, 'sent', hourMs, limits.codesPerHour, now),
+          await waitBelow(trx, phone, 'sent', codeLimitWindowMs, limits.codesPerDay, now),
+        );
+        if (wait > 0) throw tooMany(`该手机号获取验证码次数过多，请${waitText(wait)}后再试`);
+        await codes.save({
           phone,
           purpose,
           codeHash: hashOf(phone, code),
@@ -96,32 +113,34 @@ export function createVerificationCodes(options: VerificationCodeOptions): Verif
           triesLeft: triesPerCode,
           sentAt: now,
         });
-        events.add(phone, 'sent', now);
-      })();
+        await smsEventQueries(trx).add(phone, 'sent', now);
+      });
+      // Sent after the commit: the lock is not held across the SMS provider's reply.
       try {
         await options.sender.send(phone, code);
       } catch (error) {
         // A code that never reached the phone must not stay guessable; the send still counts.
-        codes.remove(phone, purpose);
+        await smsCodeQueries(options.db).remove(phone, purpose);
         throw error;
       }
     },
 
     consume(phone, code, purpose = 'login') {
       const now = options.now();
-      refuseWhileLocked(phone, now);
-      const entry = codes.find(phone, purpose);
-      if (!entry || entry.triesLeft <= 0 || entry.expiresAt <= now) return false;
-      if (entry.codeHash === hashOf(phone, code)) {
-        // Spent, but the row stays so that the resend interval still holds.
-        codes.setTriesLeft(phone, purpose, 0);
-        return true;
-      }
-      options.db.transaction(() => {
-        codes.setTriesLeft(phone, purpose, entry.triesLeft - 1);
-        events.add(phone, 'wrong', now);
-      })();
-      return false;
+      return underPhoneLock(phone, async (trx) => {
+        const codes = smsCodeQueries(trx);
+        await refuseWhileLocked(trx, phone, now);
+        const entry = await codes.find(phone, purpose);
+        if (!entry || entry.triesLeft <= 0 || entry.expiresAt <= now) return false;
+        if (entry.codeHash === hashOf(phone, code)) {
+          // Spent, but the row stays so that the resend interval still holds.
+          await codes.setTriesLeft(phone, purpose, 0);
+          return true;
+        }
+        await codes.setTriesLeft(phone, purpose, entry.triesLeft - 1);
+        await smsEventQueries(trx).add(phone, 'wrong', now);
+        return false;
+      });
     },
   };
 }

@@ -9,14 +9,14 @@ import { wechatQueries } from './wechatQueries.js';
 const exchangeLifetimeMs = 30 * 60_000;
 
 export function wechatRoutes(app: FastifyInstance, ctx: AccountContext): void {
-  const wechat = wechatQueries(ctx.sqlite);
+  const wechat = wechatQueries(ctx.db);
 
   app.get<{ Params: { code: string } }>('/app/codeToOpenid/:code', async (request) => {
-    const ids = wechat.takeCode(sha256Hex(request.params.code), ctx.now());
+    const ids = await wechat.takeCode(sha256Hex(request.params.code), ctx.now());
     if (!ids) throw new Refusal('微信授权码无效或已过期');
     // Only the client that exchanged the code learns the ticket that its login must show.
     const ticket = randomBytes(32).toString('base64url');
-    wechat.saveExchange(ids, sha256Hex(ticket), ctx.now() + exchangeLifetimeMs);
+    await wechat.saveExchange(ids, sha256Hex(ticket), ctx.now() + exchangeLifetimeMs);
     return ok({ openid: ids.openId, unionid: ids.unionId, ticket }, '获取成功');
   });
 }

@@ -31,14 +31,14 @@ function requireReadingDate(text: string): CalendarDate {
 type DateRequest = { Params: { date: string } };
 
 export function fortuneRoutes(app: FastifyInstance, ctx: CalendarContext): void {
-  const users = userQueries(ctx.sqlite);
+  const users = userQueries(ctx.db);
 
   app.get<DateRequest>('/app/fortune/:date', (request, reply) =>
     sendCached(request, reply, ctx.readingReplies.day(requireReadingDate(request.params.date))),
   );
 
-  app.get<DateRequest>('/app/user/fortune/:date', (request, reply) => {
-    const profile = users.findReadingProfile(ctx.auth.requireUserId(request));
+  app.get<DateRequest>('/app/user/fortune/:date', async (request, reply) => {
+    const profile = await users.findReadingProfile(await ctx.auth.requireUserId(request));
     if (!profile) throw loginExpired();
     const date = requireReadingDate(request.params.date);
     const birth = birthDataOf(profile);

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db/tables.js';
 import { paymentNotifyRoutes, type SettleProviderPayment } from './notifyRoutes.js';
 import { createPaymentProviders, type PaymentProviders } from './paymentProviders.js';
 import type { PaymentSettings } from './paymentSettings.js';
@@ -11,12 +12,17 @@ import {
 
 declare module 'fastify' {
   interface FastifyInstance {
-    /** Sweeps the open orders once now (tests; the server sweeps on its own timer). */
+    /**
+     * Sweeps the open orders now unless an instance swept within the interval (tests; the server
+     * sweeps on its own timer).
+     */
     reconcilePayments: () => Promise<void>;
   }
 }
 
 interface PaymentOptions {
+  /** Holds the reconciliation's lease. */
+  db: Db;
   settings: PaymentSettings;
   /** The provider simulator under /sandbox/. */
   simulator: boolean;
@@ -32,7 +38,7 @@ interface PaymentOptions {
 
 /** The providers, their notification routes, the order sweep and (for demos) the simulator. */
 export function installPayments(app: FastifyInstance, options: PaymentOptions): PaymentProviders {
-  const { settings, settle, now, log, fetch } = options;
+  const { db, settings, settle, now, log, fetch } = options;
   const providers = createPaymentProviders(settings, { fetch, now });
   paymentNotifyRoutes(app, { providers, settle, log });
   if (options.simulator) {
@@ -51,7 +57,6 @@ export function installPayments(app: FastifyInstance, options: PaymentOptions): 
     now,
     log,
   });
-  installReconciliation(app, reconciliation);
-  app.decorate('reconcilePayments', () => reconciliation.sweep());
+  app.decorate('reconcilePayments', installReconciliation(app, reconciliation, { db, now, log }));
   return providers;
 }

@@ -8,7 +8,7 @@ import { acceptRawBodies, rawBody } from './rawBodies.js';
 import { WECHAT_NOTIFY_PATH } from './wechatpay.js';
 
 /** Settles a payment a provider vouched for; refuses (`Refusal`) one that does not fit its order. */
-export type SettleProviderPayment = (payType: PayType, payment: ProviderPayment) => unknown;
+export type SettleProviderPayment = (payType: PayType, payment: ProviderPayment) => Promise<unknown>;
 
 // A notification may list a payment's fund details and discounts: more than the app's own bodies.
 const notificationBodyLimit = 64 * 1024;
@@ -26,7 +26,7 @@ interface NotifyOptions {
  * is settled (or was already): until then the provider sends it again.
  */
 export function paymentNotifyRoutes(app: FastifyInstance, { providers, settle, log }: NotifyOptions): void {
-  const receive = (payType: PayType, request: FastifyRequest): Receipt => {
+  const receive = async (payType: PayType, request: FastifyRequest): Promise<Receipt> => {
     const reading = providers[payType].readNotification({
       body: rawBody(request.body),
       header: (name) => {
@@ -40,7 +40,7 @@ export function paymentNotifyRoutes(app: FastifyInstance, { providers, settle, l
     };
     if (reading.kind === 'refused') return refuse(401, reading.reason);
     try {
-      settle(payType, reading.payment);
+      await settle(payType, reading.payment);
       return { accepted: true };
     } catch (error) {
       if (error instanceof Refusal) return refuse(400, `${reading.payment.orderNo} ${error.message}`);
@@ -57,11 +57,11 @@ export function paymentNotifyRoutes(app: FastifyInstance, { providers, settle, l
     scope.post(ALIPAY_NOTIFY_PATH, { bodyLimit: notificationBodyLimit }, async (request, reply) =>
       reply
         .type('text/plain; charset=utf-8')
-        .send(receive('ALIPAY', request).accepted ? 'success' : 'failure'),
+        .send((await receive('ALIPAY', request)).accepted ? 'success' : 'failure'),
     );
     // WeChat Pay reads 2xx as received and {"code":"FAIL"} with 4xx/5xx as not.
     scope.post(WECHAT_NOTIFY_PATH, { bodyLimit: notificationBodyLimit }, async (request, reply) => {
-      const receipt = receive('WECHAT', request);
+      const receipt = await receive('WECHAT', request);
       if (receipt.accepted) return reply.code(204).send();
       return reply.code(receipt.status).send({ code: 'FAIL', message: receipt.message });
     });

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db/tables.js';
+import { claimJobLease } from '../shared/jobLease.js';
 import type { SettleProviderPayment } from './notifyRoutes.js';
 import type { PaymentProviders } from './paymentProviders.js';
 import type { PayType } from './payType.js';
@@ -7,7 +9,7 @@ export const reconciliationIntervalMs = 60_000;
 
 interface ReconciliationOptions {
   /** Unpaid orders whose expiry is still ahead. */
-  openOrders: (now: number) => { orderNo: string; payType: PayType }[];
+  openOrders: (now: number) => Promise<{ orderNo: string; payType: PayType }[]>;
   providers: PaymentProviders;
   settle: SettleProviderPayment;
   now: () => number;
@@ -21,10 +23,10 @@ interface ReconciliationOptions {
 export function paymentReconciliation({ openOrders, providers, settle, now, log }: ReconciliationOptions) {
   let running: Promise<void> | undefined;
   const sweep = async () => {
-    for (const order of openOrders(now())) {
+    for (const order of await openOrders(now())) {
       try {
         const payment = await providers[order.payType].query(order.orderNo);
-        if (payment) settle(order.payType, payment);
+        if (payment) await settle(order.payType, payment);
       } catch (error) {
         log(`[对账] ${order.orderNo}: ${error instanceof Error ? error.message : String(error)}`);
       }
@@ -41,12 +43,30 @@ export function paymentReconciliation({ openOrders, providers, settle, now, log 
 }
 export type PaymentReconciliation = ReturnType<typeof paymentReconciliation>;
 
-/** Sweeps once the server listens (the gateways may be this server) and then every minute. */
-export function installReconciliation(app: FastifyInstance, reconciliation: PaymentReconciliation): void {
+/**
+ * Sweeps once the server listens (the gateways may be this server) and then every minute. Every
+ * instance's timer fires, but each sweep first claims the lease for the interval, so of several
+ * instances one sweeps per minute. Answers that leased sweep, to run one now.
+ */
+export function installReconciliation(
+  app: FastifyInstance,
+  reconciliation: PaymentReconciliation,
+  { db, now, log }: { db: Db; now: () => number; log: (line: string) => void },
+): () => Promise<void> {
+  const leasedSweep = async () => {
+    if (await claimJobLease(db, 'reconciliation', now(), reconciliationIntervalMs)) {
+      await reconciliation.sweep();
+    }
+  };
+  // A timer's sweep has no caller to fail to: a database that cannot be reached is logged.
+  const timedSweep = () =>
+    void leasedSweep().catch((error: unknown) =>
+      log(`[对账] 对账失败: ${error instanceof Error ? error.message : String(error)}`),
+    );
   let timer: NodeJS.Timeout | undefined;
   app.addHook('onListen', () => {
-    void reconciliation.sweep();
-    timer = setInterval(() => void reconciliation.sweep(), reconciliationIntervalMs);
+    timedSweep();
+    timer = setInterval(timedSweep, reconciliationIntervalMs);
     timer.unref();
     return Promise.resolve();
   });
@@ -54,4 +74,5 @@ export function installReconciliation(app: FastifyInstance, reconciliation: Paym
     clearInterval(timer);
     return Promise.resolve();
   });
+  return leasedSweep;
 }

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Executor } from '../db/tables.js';
 
 /** A user invited by the inviter, or by one of the inviter's own invitees (`dir` 0). */
 export interface InviteeRow {
@@ -10,19 +10,28 @@ export interface InviteeRow {
 }
 
 /** Who a member invited: the same two links that give the member's counts. */
-export function referralQueries(db: Database) {
-  const invitees = db.prepare<{ inviter: number }, InviteeRow>(`
-    SELECT id, phone, first_user_id IS @inviter AS dir, promotion, expiration_time AS expirationTime
-    FROM users WHERE first_user_id = @inviter OR second_user_id = @inviter
-    ORDER BY id DESC`);
-  const invitee = db.prepare<{ inviter: number; id: number }, { id: number }>(
-    'SELECT id FROM users WHERE id = @id AND (first_user_id = @inviter OR second_user_id = @inviter)',
-  );
-
+export function referralQueries(db: Executor) {
   return {
     /** Newest first. */
-    inviteesOf: (inviterId: number): InviteeRow[] => invitees.all({ inviter: inviterId }),
-    isInviteeOf: (id: number, inviterId: number): boolean =>
-      invitee.get({ inviter: inviterId, id }) !== undefined,
+    inviteesOf: (inviterId: number): Promise<InviteeRow[]> =>
+      db
+        .selectFrom('users')
+        .select((eb) => [
+          'id',
+          'phone',
+          eb.case().when('firstUserId', '=', inviterId).then(1).else(0).end().as('dir'),
+          'promotion',
+          'expirationTime',
+        ])
+        .where((eb) => eb.or([eb('firstUserId', '=', inviterId), eb('secondUserId', '=', inviterId)]))
+        .orderBy('id', 'desc')
+        .execute(),
+    isInviteeOf: async (id: number, inviterId: number): Promise<boolean> =>
+      (await db
+        .selectFrom('users')
+        .select('id')
+        .where('id', '=', id)
+        .where((eb) => eb.or([eb('firstUserId', '=', inviterId), eb('secondUserId', '=', inviterId)]))
+        .executeTakeFirst()) !== undefined,
   };
 }

@@ -30,8 +30,8 @@ function referralUserDetail(profile: UserProfile, now: number): ReferralUserDeta
 }
 
 export function referralRoutes(app: FastifyInstance, ctx: AccountContext): void {
-  const users = userQueries(ctx.sqlite);
-  const referrals = referralQueries(ctx.sqlite);
+  const users = userQueries(ctx.db);
+  const referrals = referralQueries(ctx.db);
 
   app.get<{ Querystring: Record<string, unknown> }>('/invite', (request, reply) => {
     const code = typeof request.query.code === 'string' ? request.query.code : undefined;
@@ -39,8 +39,8 @@ export function referralRoutes(app: FastifyInstance, ctx: AccountContext): void 
   });
 
   app.get('/app/user/referral', async (request) => {
-    const inviterId = ctx.auth.requireUserId(request);
-    const invitees = referrals.inviteesOf(inviterId).map((row): InvitationRecord => ({
+    const inviterId = await ctx.auth.requireUserId(request);
+    const invitees = (await referrals.inviteesOf(inviterId)).map((row): InvitationRecord => ({
       id: row.id,
       phone: maskedPhone(row.phone),
       dir: row.dir === 1,
@@ -52,10 +52,10 @@ export function referralRoutes(app: FastifyInstance, ctx: AccountContext): void 
 
   // Only the caller's own invitees are answered; any other id reads as no such user.
   app.get<{ Params: { id: string } }>('/app/user/referralUser/:id', async (request) => {
-    const inviterId = ctx.auth.requireUserId(request);
+    const inviterId = await ctx.auth.requireUserId(request);
     const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : undefined;
     const profile =
-      id !== undefined && referrals.isInviteeOf(id, inviterId) ? users.findProfile(id) : undefined;
+      id !== undefined && (await referrals.isInviteeOf(id, inviterId)) ? await users.findProfile(id) : undefined;
     return ok(profile ? referralUserDetail(profile, ctx.now()) : null);
   });
 }

@@ -1,5 +1,7 @@
-import type { Database } from 'better-sqlite3';
+import type { Executor } from '../db/tables.js';
 import type { PayType } from '../payments/payType.js';
+
+const DAY_MS = 24 * 60 * 60_000;
 
 export type OrderKind = 'calendar' | 'package' | 'packageGroup';
 export type OrderStatus = 'UNPAID' | 'PAYED';
@@ -35,17 +37,12 @@ export interface OrderRow extends NewOrder {
   payedTime: number | null;
 }
 
-interface OwnedRow {
+export interface OwnedPurchase {
   kind: Exclude<OrderKind, 'calendar'>;
   itemId: number;
   name: string;
   orderNo: string;
   buyTime: number;
-  /** JSON list. */
-  serviceIds: string;
-}
-
-export interface OwnedPurchase extends Omit<OwnedRow, 'serviceIds'> {
   serviceIds: number[];
 }
 
@@ -61,88 +58,189 @@ export interface OrderDetailRow {
 
 export type NewOrderDetail = Omit<OrderDetailRow, 'id'>;
 
-const orderColumns = `id, order_no AS orderNo, user_id AS userId, kind, item_id AS itemId, name, description,
-  pay_type AS payType, total_fen AS totalFen, status, product_type AS productType, days, first_user_id AS firstUserId,
-  second_user_id AS secondUserId, first_amount_fen AS firstAmountFen, second_amount_fen AS secondAmountFen,
-  prepay_id AS prepayId, create_time AS createTime, expire_time AS expireTime, update_time AS updateTime,
-  payed_time AS payedTime`;
+const orderColumns = [
+  'id',
+  'orderNo',
+  'userId',
+  'kind',
+  'itemId',
+  'name',
+  'description',
+  'payType',
+  'totalFen',
+  'status',
+  'productType',
+  'days',
+  'firstUserId',
+  'secondUserId',
+  'firstAmountFen',
+  'secondAmountFen',
+  'prepayId',
+  'createTime',
+  'expireTime',
+  'updateTime',
+  'payedTime',
+] as const;
 
 export type OrderQueries = ReturnType<typeof orderQueries>;
 
-export function orderQueries(db: Database) {
-  const insert = db.prepare<NewOrder>(
-    `INSERT INTO orders (order_no, user_id, kind, item_id, name, description, pay_type, total_fen, status, product_type, days,
-       first_user_id, second_user_id, first_amount_fen, second_amount_fen, prepay_id, create_time, expire_time, update_time)
-     VALUES (@orderNo, @userId, @kind, @itemId, @name, @description, @payType, @totalFen, 'UNPAID', @productType, @days,
-       @firstUserId, @secondUserId, @firstAmountFen, @secondAmountFen, @prepayId, @createTime, @expireTime, @createTime)`,
-  );
-  const insertDetail = db.prepare<NewOrderDetail>(
-    `INSERT INTO order_details (order_id, service_id, service_name, price_fen, description, create_time)
-     VALUES (@orderId, @serviceId, @serviceName, @priceFen, @description, @createTime)`,
-  );
-  const orderNoTaken = db.prepare<[string], { id: number }>('SELECT id FROM orders WHERE order_no = ?');
-  const ofUser = db.prepare<[number, OrderKind], OrderRow>(
-    `SELECT ${orderColumns} FROM orders WHERE user_id = ? AND kind = ? ORDER BY create_time DESC, id DESC`,
-  );
-  const detailsOfUser = db.prepare<[number], OrderDetailRow>(
-    `SELECT d.id, d.order_id AS orderId, d.service_id AS serviceId, d.service_name AS serviceName,
-       d.price_fen AS priceFen, d.description, d.create_time AS createTime
-     FROM order_details d JOIN orders o ON o.id = d.order_id WHERE o.user_id = ? ORDER BY d.id`,
-  );
-  const byOrderNo = db.prepare<[string], OrderRow>(`SELECT ${orderColumns} FROM orders WHERE order_no = ?`);
-  const open = db.prepare<[number], { orderNo: string; payType: PayType }>(
-    "SELECT order_no AS orderNo, pay_type AS payType FROM orders WHERE status = 'UNPAID' AND expire_time > ? ORDER BY id",
-  );
-  const markPaid = db.prepare<[number, number, number]>(
-    "UPDATE orders SET status = 'PAYED', payed_time = ?, update_time = ? WHERE id = ? AND status = 'UNPAID'",
-  );
-  const serviceIdsOfDetails = db.prepare<[number], { serviceId: number }>(
-    'SELECT service_id AS serviceId FROM order_details WHERE order_id = ? ORDER BY id',
-  );
-  const purchase = db.prepare<[number, number, number, number]>(
-    'INSERT INTO purchased_services (user_id, service_id, order_id, create_time) VALUES (?, ?, ?, ?)',
-  );
-  // One row per paid order of a single service or a package, with the services it gave.
-  const ownedOfUser = db.prepare<[number], OwnedRow>(
-    `SELECT o.kind, o.item_id AS itemId, o.name, o.order_no AS orderNo, MIN(p.create_time) AS buyTime,
-       json_group_array(p.service_id) AS serviceIds
-     FROM purchased_services p JOIN orders o ON o.id = p.order_id
-     WHERE p.user_id = ? GROUP BY o.id ORDER BY buyTime DESC, o.id DESC`,
-  );
-  const grantService = db.prepare<{ userId: number; expirationTime: number; promotion: number }>(
-    `UPDATE users SET pay_user = 1, expiration_time = @expirationTime, promotion = MAX(promotion, @promotion)
-     WHERE id = @userId`,
-  );
-
+/** Orders and what paying them records; pass the transaction when the caller runs in one. */
+export function orderQueries(db: Executor) {
   return {
-    insert(order: NewOrder, details: readonly Omit<NewOrderDetail, 'orderId'>[] = []): number {
-      const orderId = Number(insert.run(order).lastInsertRowid);
-      for (const detail of details) insertDetail.run({ ...detail, orderId });
-      return orderId;
+    /** The order and its details; call inside a transaction, so neither is kept without the other. */
+    async insert(order: NewOrder, details: readonly Omit<NewOrderDetail, 'orderId'>[] = []): Promise<number> {
+      const { id } = await db
+        .insertInto('orders')
+        .values({ ...order, status: 'UNPAID', updateTime: order.createTime })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      if (details.length > 0) {
+        await db
+          .insertInto('order_details')
+          .values(details.map((detail) => ({ ...detail, orderId: id })))
+          .execute();
+      }
+      return id;
     },
-    isOrderNoTaken: (orderNo: string): boolean => orderNoTaken.get(orderNo) !== undefined,
+    async isOrderNoTaken(orderNo: string): Promise<boolean> {
+      const row = await db
+        .selectFrom('orders')
+        .select('id')
+        .where('orderNo', '=', orderNo)
+        .executeTakeFirst();
+      return row !== undefined;
+    },
     /** The user's orders of one kind, newest first. */
-    ofUser: (userId: number, kind: OrderKind): OrderRow[] => ofUser.all(userId, kind),
-    detailsOfUser: (userId: number): OrderDetailRow[] => detailsOfUser.all(userId),
-    byOrderNo: (orderNo: string): OrderRow | undefined => byOrderNo.get(orderNo),
+    ofUser: (userId: number, kind: OrderKind): Promise<OrderRow[]> =>
+      db
+        .selectFrom('orders')
+        .select(orderColumns)
+        .where('userId', '=', userId)
+        .where('kind', '=', kind)
+        .orderBy('createTime', 'desc')
+        .orderBy('id', 'desc')
+        .execute(),
+    detailsOfUser: (userId: number): Promise<OrderDetailRow[]> =>
+      db
+        .selectFrom('order_details as d')
+        .innerJoin('orders as o', 'o.id', 'd.orderId')
+        .select([
+          'd.id',
+          'd.orderId',
+          'd.serviceId',
+          'd.serviceName',
+          'd.priceFen',
+          'd.description',
+          'd.createTime',
+        ])
+        .where('o.userId', '=', userId)
+        .orderBy('d.id')
+        .execute(),
+    byOrderNo: (orderNo: string): Promise<OrderRow | undefined> =>
+      db.selectFrom('orders').select(orderColumns).where('orderNo', '=', orderNo).executeTakeFirst(),
     /** The unpaid orders that can still be paid: the ones to ask the providers about. */
-    openOrders: (now: number): { orderNo: string; payType: PayType }[] => open.all(now),
-    /** False when the order was paid already: only the first notification pays it. */
-    markPaid: (orderId: number, now: number): boolean => markPaid.run(now, now, orderId).changes === 1,
-    serviceIdsOfDetails: (orderId: number): number[] =>
-      serviceIdsOfDetails.all(orderId).map((row) => row.serviceId),
-    recordPurchase(userId: number, serviceIds: readonly number[], orderId: number, now: number): void {
-      for (const serviceId of serviceIds) purchase.run(userId, serviceId, orderId, now);
+    openOrders: (now: number): Promise<{ orderNo: string; payType: PayType }[]> =>
+      db
+        .selectFrom('orders')
+        .select(['orderNo', 'payType'])
+        .where('status', '=', 'UNPAID')
+        .where('expireTime', '>', now)
+        .orderBy('id')
+        .execute(),
+    /**
+     * False when the order was paid already: only the first report pays it. On PostgreSQL a second
+     * instance's update waits for the first one's row lock and then finds the order paid.
+     */
+    async markPaid(orderId: number, now: number): Promise<boolean> {
+      const { numUpdatedRows } = await db
+        .updateTable('orders')
+        .set({ status: 'PAYED', payedTime: now, updateTime: now })
+        .where('id', '=', orderId)
+        .where('status', '=', 'UNPAID')
+        .executeTakeFirst();
+      return numUpdatedRows === 1n;
     },
-    /** What the user bought besides the calendar service, newest first. */
-    ownedOfUser: (userId: number): OwnedPurchase[] =>
-      ownedOfUser.all(userId).map((row) => ({
-        ...row,
-        serviceIds: (JSON.parse(row.serviceIds) as number[]).sort((a, b) => a - b),
-      })),
-    /** The user's side of a paid calendar order: the service until `expirationTime`, the level at least `promotion`. */
-    grantCalendarService(userId: number, expirationTime: number, promotion: number): void {
-      grantService.run({ userId, expirationTime, promotion });
+    async serviceIdsOfDetails(orderId: number): Promise<number[]> {
+      const rows = await db
+        .selectFrom('order_details')
+        .select('serviceId')
+        .where('orderId', '=', orderId)
+        .orderBy('id')
+        .execute();
+      return rows.map((row) => row.serviceId);
+    },
+    async recordPurchase(
+      userId: number,
+      serviceIds: readonly number[],
+      orderId: number,
+      now: number,
+    ): Promise<void> {
+      if (serviceIds.length === 0) return;
+      await db
+        .insertInto('purchased_services')
+        .values(serviceIds.map((serviceId) => ({ userId, serviceId, orderId, createTime: now })))
+        .execute();
+    },
+    /** What the user bought besides the calendar service, newest first: one entry per paid order. */
+    async ownedOfUser(userId: number): Promise<OwnedPurchase[]> {
+      const rows = await db
+        .selectFrom('purchased_services as p')
+        .innerJoin('orders as o', 'o.id', 'p.orderId')
+        .select(['o.id', 'o.kind', 'o.itemId', 'o.name', 'o.orderNo', 'p.serviceId', 'p.createTime'])
+        .where('p.userId', '=', userId)
+        .orderBy('o.id', 'desc')
+        .orderBy('p.serviceId')
+        .execute();
+      const byOrder = new Map<number, OwnedPurchase>();
+      for (const { id, kind, itemId, name, orderNo, serviceId, createTime } of rows) {
+        // Only package orders record purchased services.
+        if (kind === 'calendar') continue;
+        const owned = byOrder.get(id);
+        if (!owned)
+          byOrder.set(id, { kind, itemId, name, orderNo, buyTime: createTime, serviceIds: [serviceId] });
+        else {
+          owned.serviceIds.push(serviceId);
+          owned.buyTime = Math.min(owned.buyTime, createTime);
+        }
+      }
+      // A stable sort, so orders bought at the same time stay newest order first.
+      return [...byOrder.values()].sort((a, b) => b.buyTime - a.buyTime);
+    },
+    /**
+     * The buyer's side of a paid calendar order, in one update so that two orders paid at once
+     * both count: the service runs `days` more from its stored end (or from `at` once it has
+     * ended), and the level becomes at least `promotion`. False when there is no such user.
+     */
+    async grantCalendarService(
+      userId: number,
+      at: number,
+      days: number,
+      promotion: number,
+    ): Promise<boolean> {
+      const { numUpdatedRows } = await db
+        .updateTable('users')
+        .set((eb) => ({
+          payUser: 1,
+          expirationTime: eb(
+            eb
+              .case()
+              .when(eb.fn.coalesce('expirationTime', eb.lit(0)), '>', at)
+              .then(eb.ref('expirationTime'))
+              .else(at)
+              .end(),
+            '+',
+            days * DAY_MS,
+          ),
+          promotion: eb
+            .case()
+            .when('promotion', '<', promotion)
+            .then(promotion)
+            .else(eb.ref('promotion'))
+            .end(),
+        }))
+        .where('id', '=', userId)
+        .executeTakeFirst();
+      return numUpdatedRows === 1n;
     },
   };
 }

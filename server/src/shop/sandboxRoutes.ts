@@ -15,7 +15,7 @@ const simulatedUserPattern = /^[A-Za-z0-9_-]{8,64}$/;
  * stand-in is the provider simulator (payments/providerSimulator.ts).
  */
 export function sandboxRoutes(app: FastifyInstance, ctx: ShopContext): void {
-  const wechat = wechatQueries(ctx.sqlite);
+  const wechat = wechatQueries(ctx.db);
 
   // The simulated WeChat app allowed the login of `wechatUser`, its device-local account.
   app.post('/sandbox/wechat/authorize', async (request) => {
@@ -28,7 +28,7 @@ export function sandboxRoutes(app: FastifyInstance, ctx: ShopContext): void {
       openId: `o${sha256Hex(`openid:${wechatUser}`).slice(0, 27)}`,
       unionId: `u${sha256Hex(`unionid:${wechatUser}`).slice(0, 27)}`,
     };
-    wechat.insertCode(sha256Hex(code), ids, ctx.now() + authCodeLifetimeMs);
+    await wechat.insertCode(sha256Hex(code), ids, ctx.now() + authCodeLifetimeMs);
     return ok({ code });
   });
 }

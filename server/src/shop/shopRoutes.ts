@@ -157,9 +157,9 @@ function serviceOrderRecord(order: OrderRow, kind: 'package' | 'packageGroup') {
 
 /** The catalogue, the calendar-service products, order creation and the buyer's own orders. */
 export function shopRoutes(app: FastifyInstance, ctx: ShopContext): void {
-  const catalogue = catalogueQueries(ctx.sqlite);
-  const orders = orderQueries(ctx.sqlite);
-  const users = userQueries(ctx.sqlite);
+  const catalogue = catalogueQueries(ctx.db);
+  const orders = orderQueries(ctx.db);
+  const users = userQueries(ctx.db);
 
   /**
    * Creates the order at the catalogue's price and answers what the chosen payment app needs: the
@@ -172,10 +172,10 @@ export function shopRoutes(app: FastifyInstance, ctx: ShopContext): void {
     details: readonly Omit<NewOrderDetail, 'orderId'>[] = [],
   ) => {
     const now = ctx.now();
-    const buyer = users.findProfile(userId);
+    const buyer = await users.findProfile(userId);
     let orderNo: string;
     do orderNo = newOrderNo(now);
-    while (orders.isOrderNoTaken(orderNo));
+    while (await orders.isOrderNoTaken(orderNo));
     const expireTime = now + ctx.orderExpiryMs;
     let start: PaymentStart;
     try {
@@ -202,7 +202,7 @@ export function shopRoutes(app: FastifyInstance, ctx: ShopContext): void {
       createTime: now,
       expireTime,
     };
-    ctx.sqlite.transaction(() => orders.insert(order, details))();
+    await ctx.db.transaction().execute((trx) => orderQueries(trx).insert(order, details));
     return start.kind === 'wechat' ? { orderNo, pay: start.pay } : start.orderText;
   };
 
@@ -211,24 +211,24 @@ export function shopRoutes(app: FastifyInstance, ctx: ShopContext): void {
     return { id: requireId(fields.id), payType: requirePayType(fields.payType) };
   };
 
-  app.get('/app/package/group', async () => ok(ok(catalogue.packages().map(packageRecord))));
+  app.get('/app/package/group', async () => ok(ok((await catalogue.packages()).map(packageRecord))));
 
   app.get('/app/package/list', async () =>
-    ok(ok(catalogue.services().map((row) => serviceRecord(row, 'service')))),
+    ok(ok((await catalogue.services()).map((row) => serviceRecord(row, 'service')))),
   );
 
   app.get<{ Querystring: { type?: string } }>('/app/order/product', async (request) => {
     const type = request.query.type;
     const product =
-      type !== undefined && /^\d{1,9}$/.test(type) ? catalogue.productByType(Number(type)) : undefined;
+      type !== undefined && /^\d{1,9}$/.test(type) ? await catalogue.productByType(Number(type)) : undefined;
     if (!product) throw new Refusal('产品不存在');
     return ok(productRecord(product));
   });
 
   app.post<{ Params: { payType: string; id: string } }>('/app/order/create/:payType/:id', async (request) => {
-    const userId = ctx.auth.requireUserId(request);
+    const userId = await ctx.auth.requireUserId(request);
     const payType = requirePayType(request.params.payType);
-    const product = catalogue.productById(requireId(request.params.id));
+    const product = await catalogue.productById(requireId(request.params.id));
     if (!product) throw new Refusal('产品不存在');
     const item: OrderItem = {
       kind: 'calendar',
@@ -245,17 +245,17 @@ export function shopRoutes(app: FastifyInstance, ctx: ShopContext): void {
   });
 
   app.post('/app/order/packageOrder', async (request) => {
-    const userId = ctx.auth.requireUserId(request);
+    const userId = await ctx.auth.requireUserId(request);
     const { id, payType } = serviceOrderBody(request.body);
-    const service = catalogue.serviceById(id);
+    const service = await catalogue.serviceById(id);
     if (!service) throw new Refusal('服务不存在');
     return ok(await createOrder(userId, payType, serviceItem('package', service)), '下单成功');
   });
 
   app.post('/app/order/packageGroupOrder', async (request) => {
-    const userId = ctx.auth.requireUserId(request);
+    const userId = await ctx.auth.requireUserId(request);
     const { id, payType } = serviceOrderBody(request.body);
-    const pack = catalogue.packageById(id);
+    const pack = await catalogue.packageById(id);
     if (!pack) throw new Refusal('服务包不存在');
     const now = ctx.now();
     const details = pack.services.map((service) => ({
@@ -270,25 +270,25 @@ export function shopRoutes(app: FastifyInstance, ctx: ShopContext): void {
 
   // Ours, beside the contract: what the user owns, for 我的服务 and the 已购买 marks.
   app.get('/app/user/services', async (request) => {
-    const userId = ctx.auth.requireUserId(request);
-    return ok(orders.ownedOfUser(userId).map(ownedServiceRecord));
+    const userId = await ctx.auth.requireUserId(request);
+    return ok((await orders.ownedOfUser(userId)).map(ownedServiceRecord));
   });
 
   app.get('/app/order/list', async (request) => {
-    const userId = ctx.auth.requireUserId(request);
-    return ok(orders.ofUser(userId, 'calendar').map(calendarOrderRecord));
+    const userId = await ctx.auth.requireUserId(request);
+    return ok((await orders.ofUser(userId, 'calendar')).map(calendarOrderRecord));
   });
 
   app.get('/app/order/packageOrder', async (request) => {
-    const userId = ctx.auth.requireUserId(request);
-    return ok(orders.ofUser(userId, 'package').map((order) => serviceOrderRecord(order, 'package')));
+    const userId = await ctx.auth.requireUserId(request);
+    return ok((await orders.ofUser(userId, 'package')).map((order) => serviceOrderRecord(order, 'package')));
   });
 
   app.get('/app/order/packageGroupOrder', async (request) => {
-    const userId = ctx.auth.requireUserId(request);
-    const details = orders.detailsOfUser(userId);
+    const userId = await ctx.auth.requireUserId(request);
+    const details = await orders.detailsOfUser(userId);
     return ok(
-      orders.ofUser(userId, 'packageGroup').map((order) => ({
+      (await orders.ofUser(userId, 'packageGroup')).map((order) => ({
         ...serviceOrderRecord(order, 'packageGroup'),
         details: details
           .filter((detail) => detail.orderId === order.id)

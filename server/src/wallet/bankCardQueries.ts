@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Executor } from '../db/tables.js';
 
 /** A stored card; the ID and card numbers as sealed by cardCipher.ts. */
 export interface StoredBankCard {
@@ -12,25 +12,29 @@ export interface StoredBankCard {
   updateTime: number;
 }
 
-export function bankCardQueries(db: Database) {
-  const find = db.prepare<[number], StoredBankCard>(
-    `SELECT user_id AS userId, name, id_card_sealed AS idCardSealed, card_no_sealed AS cardNoSealed,
-            bank_name AS bankName, sub_branch_bank_name AS subBranchBankName,
-            create_time AS createTime, update_time AS updateTime
-     FROM bank_cards WHERE user_id = ?`,
-  );
-  const save = db.prepare<StoredBankCard>(`
-    INSERT INTO bank_cards (user_id, name, id_card_sealed, card_no_sealed, bank_name, sub_branch_bank_name, create_time, update_time)
-    VALUES (@userId, @name, @idCardSealed, @cardNoSealed, @bankName, @subBranchBankName, @createTime, @updateTime)
-    ON CONFLICT (user_id) DO UPDATE SET name = excluded.name, id_card_sealed = excluded.id_card_sealed,
-      card_no_sealed = excluded.card_no_sealed, bank_name = excluded.bank_name,
-      sub_branch_bank_name = excluded.sub_branch_bank_name, update_time = excluded.update_time`);
-
+export function bankCardQueries(db: Executor) {
   return {
-    find: (userId: number): StoredBankCard | undefined => find.get(userId),
-    /** One card per user: saving again replaces it and keeps its creation time. */
-    save: (card: StoredBankCard): void => {
-      save.run(card);
+    find: (userId: number): Promise<StoredBankCard | undefined> =>
+      db.selectFrom('bank_cards').selectAll().where('userId', '=', userId).executeTakeFirst(),
+    /**
+     * One card per user (the key): saving again replaces it and keeps its creation time, in one
+     * statement, so two saves at once leave one of them whole.
+     */
+    save: async (card: StoredBankCard): Promise<void> => {
+      await db
+        .insertInto('bank_cards')
+        .values(card)
+        .onConflict((oc) =>
+          oc.column('userId').doUpdateSet((eb) => ({
+            name: eb.ref('excluded.name'),
+            idCardSealed: eb.ref('excluded.idCardSealed'),
+            cardNoSealed: eb.ref('excluded.cardNoSealed'),
+            bankName: eb.ref('excluded.bankName'),
+            subBranchBankName: eb.ref('excluded.subBranchBankName'),
+            updateTime: eb.ref('excluded.updateTime'),
+          })),
+        )
+        .execute();
     },
   };
 }

@@ -11,12 +11,12 @@ const nameMaxLength = 50;
 
 /** The caller's own bank card, one per user; nobody else's is ever read. */
 export function bankCardRoutes(app: FastifyInstance, ctx: WalletContext): void {
-  const cards = bankCardQueries(ctx.sqlite);
+  const cards = bankCardQueries(ctx.db);
   const { cardCipher } = ctx;
 
   app.get('/app/bankCard', async (request) => {
-    const userId = ctx.auth.requireUserId(request);
-    const card = cards.find(userId);
+    const userId = await ctx.auth.requireUserId(request);
+    const card = await cards.find(userId);
     if (!card) return ok(null);
     return ok<BankCard>({
       name: card.name,
@@ -32,7 +32,7 @@ export function bankCardRoutes(app: FastifyInstance, ctx: WalletContext): void {
   });
 
   app.put('/app/bankCard', async (request) => {
-    const userId = ctx.auth.requireUserId(request);
+    const userId = await ctx.auth.requireUserId(request);
     const body = requireJsonObject(request.body);
     const name = optionalText(body, 'name')?.trim() ?? '';
     if (name === '' || [...name].length > nameMaxLength) throw new Refusal('请输入正确的开户人姓名');
@@ -51,7 +51,7 @@ export function bankCardRoutes(app: FastifyInstance, ctx: WalletContext): void {
     }
 
     const now = ctx.now();
-    cards.save({
+    await cards.save({
       userId,
       name,
       idCardSealed: cardCipher.seal(idCard, 'idCard', userId),

@@ -1,5 +1,5 @@
-import type { Database } from 'better-sqlite3';
 import type { LedgerLevel } from '../../../client/src/contract/wallet';
+import type { Executor } from '../db/tables.js';
 
 export interface LedgerEntry {
   userId: number;
@@ -35,39 +35,62 @@ export class InsufficientBalance extends Error {}
  * and what caused it (an order paid, a withdrawal stored) commit together or not at all.
  * Credits also count towards the user's total commission.
  */
-export function ledgerQueries(db: Database) {
-  const balance = db.prepare<[number], { amountFen: number; promotion: number }>(
-    'SELECT amount_fen AS amountFen, promotion FROM users WHERE id = ?',
-  );
-  const setBalance = db.prepare<[number, number, number]>(
-    'UPDATE users SET amount_fen = ?, amount_count_fen = amount_count_fen + ? WHERE id = ?',
-  );
-  const insert = db.prepare(
-    `INSERT INTO ledger (user_id, link_user_id, level, type, promotion, order_no, pre_fen, change_fen, now_fen, remark, create_time)
-     VALUES (@userId, @linkUserId, @level, @type, @promotion, @orderNo, @preFen, @changeFen, @nowFen, @remark, @createTime)`,
-  );
-  const rows = db.prepare<[number], LedgerRow>(
-    `SELECT id, user_id AS userId, link_user_id AS linkUserId, level, type, promotion, order_no AS orderNo,
-            pre_fen AS preFen, change_fen AS changeFen, now_fen AS nowFen, remark, create_time AS createTime
-     FROM ledger WHERE user_id = ? ORDER BY id DESC`,
-  );
-
+export function ledgerQueries(db: Executor) {
   return {
     /** Posts one entry and moves the balance; refuses to take the balance below zero. */
-    post(entry: LedgerEntry): LedgerRow {
+    async post(entry: LedgerEntry): Promise<LedgerRow> {
       if (!Number.isInteger(entry.changeFen)) throw new Error('ledger amounts are whole fen');
-      const user = balance.get(entry.userId);
-      if (!user) throw new Error(`no user ${entry.userId}`);
-      const nowFen = user.amountFen + entry.changeFen;
-      if (nowFen < 0) throw new InsufficientBalance();
-      const row = { ...entry, promotion: user.promotion, preFen: user.amountFen, nowFen };
-      const { lastInsertRowid } = insert.run(row);
-      setBalance.run(nowFen, Math.max(entry.changeFen, 0), entry.userId);
-      return { ...row, id: Number(lastInsertRowid) };
+      // One conditional update checks and moves the balance, so two instances posting for the
+      // same user at once can never both spend the same fen.
+      const moved = await db
+        .updateTable('users')
+        .set((eb) => ({
+          amountFen: eb('amountFen', '+', entry.changeFen),
+          amountCountFen: eb('amountCountFen', '+', Math.max(entry.changeFen, 0)),
+        }))
+        .where('id', '=', entry.userId)
+        .where((eb) => eb(eb('amountFen', '+', entry.changeFen), '>=', 0))
+        .returning(['amountFen', 'promotion'])
+        .executeTakeFirst();
+      if (!moved) {
+        const user = await db
+          .selectFrom('users')
+          .select('id')
+          .where('id', '=', entry.userId)
+          .executeTakeFirst();
+        if (!user) throw new Error(`no user ${entry.userId}`);
+        throw new InsufficientBalance();
+      }
+      const row = {
+        ...entry,
+        promotion: moved.promotion,
+        preFen: moved.amountFen - entry.changeFen,
+        nowFen: moved.amountFen,
+      };
+      const { id } = await db.insertInto('ledger').values(row).returning('id').executeTakeFirstOrThrow();
+      return { ...row, id };
     },
     /** The user's rows, newest first. */
-    forUser(userId: number): LedgerRow[] {
-      return rows.all(userId);
+    forUser(userId: number): Promise<LedgerRow[]> {
+      return db
+        .selectFrom('ledger')
+        .select([
+          'id',
+          'userId',
+          'linkUserId',
+          'level',
+          'type',
+          'promotion',
+          'orderNo',
+          'preFen',
+          'changeFen',
+          'nowFen',
+          'remark',
+          'createTime',
+        ])
+        .where('userId', '=', userId)
+        .orderBy('id', 'desc')
+        .execute();
     },
   };
 }

@@ -7,11 +7,11 @@ import type { WalletContext } from './walletContext.js';
 
 /** Setting the pay password: an SMS code to the account's number, checked, then spent on the new password. */
 export function payPasswordRoutes(app: FastifyInstance, ctx: WalletContext): void {
-  const users = userQueries(ctx.sqlite);
+  const users = userQueries(ctx.db);
 
   app.get('/app/sendChangePassCode', ctx.clientLimits.codeRequests, async (request) => {
-    const userId = ctx.auth.requireUserId(request);
-    await ctx.verificationCodes.send(accountPhone(users, userId), 'payPassword');
+    const userId = await ctx.auth.requireUserId(request);
+    await ctx.verificationCodes.send(await accountPhone(users, userId), 'payPassword');
     return ok(null, '验证码已发送');
   });
 
@@ -19,8 +19,15 @@ export function payPasswordRoutes(app: FastifyInstance, ctx: WalletContext): voi
     '/app/validPayCode/:code',
     ctx.clientLimits.logins,
     async (request) => {
-      const userId = ctx.auth.requireUserId(request);
-      if (!ctx.codeProofs.prove(userId, accountPhone(users, userId), 'payPassword', request.params.code)) {
+      const userId = await ctx.auth.requireUserId(request);
+      if (
+        !(await ctx.codeProofs.prove(
+          userId,
+          await accountPhone(users, userId),
+          'payPassword',
+          request.params.code,
+        ))
+      ) {
         throw new Refusal('验证码错误或已过期');
       }
       return ok(null, '验证成功');
@@ -31,9 +38,9 @@ export function payPasswordRoutes(app: FastifyInstance, ctx: WalletContext): voi
     '/app/payPass/:password/:code',
     ctx.clientLimits.logins,
     async (request) => {
-      const userId = ctx.auth.requireUserId(request);
+      const userId = await ctx.auth.requireUserId(request);
       const password = requirePayPasswordFormat(request.params.password);
-      if (!ctx.codeProofs.spend(userId, 'payPassword', request.params.code)) {
+      if (!(await ctx.codeProofs.spend(userId, 'payPassword', request.params.code))) {
         throw new Refusal('验证码错误或已过期，请重新获取验证码');
       }
       await ctx.payPasswords.set(userId, password);

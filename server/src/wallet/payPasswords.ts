@@ -1,5 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
+import type { Executor } from '../db/tables.js';
 import { Refusal } from '../http/envelope.js';
 import { payPasswordQueries } from './payPasswordQueries.js';
 
@@ -49,50 +49,38 @@ export interface PayPasswords {
   check(userId: number, password: string): Promise<void>;
 }
 
-export function createPayPasswords(db: Database, now: () => number): PayPasswords {
+export function createPayPasswords(db: Executor, now: () => number): PayPasswords {
   const store = payPasswordQueries(db);
-  // The checks of one user run one after another: a guess waits for the verdict on the one
-  // before, so parallel requests cannot try more passwords than the lock allows.
-  const queues = new Map<number, Promise<unknown>>();
-  const oneAtATime = <T>(userId: number, work: () => Promise<T>): Promise<T> => {
-    const run = (queues.get(userId) ?? Promise.resolve()).then(work, work);
-    const settled = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    queues.set(userId, settled);
-    void settled.then(() => {
-      if (queues.get(userId) === settled) queues.delete(userId);
-    });
-    return run;
-  };
 
   const lockText = (lockedUntil: number) =>
     `支付密码错误次数过多，请${Math.ceil((lockedUntil - now()) / 60_000)}分钟后再试`;
 
+  // Another request, here or on another instance, locked the password while this one was checked.
+  const refuseAsLocked = async (userId: number): Promise<never> => {
+    const lockedUntil = (await store.find(userId))?.lockedUntil;
+    throw new Refusal(lockText(lockedUntil ?? now()));
+  };
+
   return {
     async set(userId, password) {
-      store.setHash(userId, await hashPayPassword(password));
+      await store.setHash(userId, await hashPayPassword(password));
     },
 
-    check: (userId, password) =>
-      oneAtATime(userId, async () => {
-        const state = store.find(userId);
-        if (!state?.hash) throw new Refusal('请先设置支付密码');
-        if (state.lockedUntil !== null && state.lockedUntil > now())
-          throw new Refusal(lockText(state.lockedUntil));
-        if (await verifyPayPassword(password, state.hash)) {
-          store.setGuard(userId, 0, null);
-          return;
-        }
-        const failures = state.failures + 1;
-        if (failures >= triesBeforeLock) {
-          const lockedUntil = now() + lockMs;
-          store.setGuard(userId, 0, lockedUntil);
-          throw new Refusal(lockText(lockedUntil));
-        }
-        store.setGuard(userId, failures, null);
-        throw new Refusal(`支付密码错误，还可尝试${triesBeforeLock - failures}次`);
-      }),
+    // The verdict is written only while no lock holds, so parallel guesses learn no more
+    // passwords than the lock allows: once the limit is counted, the rest are answered as locked.
+    async check(userId, password) {
+      const state = await store.find(userId);
+      if (!state?.hash) throw new Refusal('请先设置支付密码');
+      if (state.lockedUntil !== null && state.lockedUntil > now())
+        throw new Refusal(lockText(state.lockedUntil));
+      if (await verifyPayPassword(password, state.hash)) {
+        if (!(await store.clearFailures(userId, now()))) return refuseAsLocked(userId);
+        return;
+      }
+      const count = await store.countFailure(userId, now(), triesBeforeLock, now() + lockMs);
+      if (!count) return refuseAsLocked(userId);
+      if (count.lockedUntil !== null) throw new Refusal(lockText(count.lockedUntil));
+      throw new Refusal(`支付密码错误，还可尝试${triesBeforeLock - count.failures}次`);
+    },
   };
 }

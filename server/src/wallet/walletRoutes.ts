@@ -20,33 +20,33 @@ import type { PayoutStatus, Withdrawal } from './withdrawalQueries.js';
 
 /** The balance's records, the fee rate and withdrawals, each only for the caller. */
 export function walletRoutes(app: FastifyInstance, ctx: WalletContext): void {
-  const ledger = ledgerQueries(ctx.sqlite);
-  const withdrawals = createWithdrawals(ctx.sqlite);
-  const cards = bankCardQueries(ctx.sqlite);
-  const users = userQueries(ctx.sqlite);
+  const ledger = ledgerQueries(ctx.db);
+  const withdrawals = createWithdrawals(ctx.db);
+  const cards = bankCardQueries(ctx.db);
+  const users = userQueries(ctx.db);
 
   app.get('/app/amount/record', async (request) => {
-    const userId = ctx.auth.requireUserId(request);
-    return ok(ledger.forUser(userId).map(commissionRecord));
+    const userId = await ctx.auth.requireUserId(request);
+    return ok((await ledger.forUser(userId)).map(commissionRecord));
   });
 
   app.get('/app/serviceFee', async () => ok({ serviceRate: ctx.serviceRate.value }));
 
   app.post('/app/withdraw', async (request) => {
-    const userId = ctx.auth.requireUserId(request);
+    const userId = await ctx.auth.requireUserId(request);
     const body = requireJsonObject(request.body);
     const amountFen = requireYuanText(body.money);
     const password = requirePayPasswordFormat(body.password);
-    const card = cards.find(userId);
+    const card = await cards.find(userId);
     if (!card) throw new Refusal('请先绑定银行卡');
     const feeFen = shareRoundedUp(amountFen, ctx.serviceRate);
     // Refused before a try of the password is spent; the transaction checks the balance again.
     if (feeFen >= amountFen) throw new Refusal(`提现金额须大于手续费¥${fenToYuanText(feeFen)}`);
-    const balance = users.findProfile(userId)?.amountFen ?? 0;
+    const balance = (await users.findProfile(userId))?.amountFen ?? 0;
     if (amountFen > balance) throw new Refusal(OVER_BALANCE);
 
     await ctx.payPasswords.check(userId, password);
-    withdrawals.post({
+    await withdrawals.post({
       userId,
       amountFen,
       feeFen,
@@ -58,8 +58,8 @@ export function walletRoutes(app: FastifyInstance, ctx: WalletContext): void {
   });
 
   app.get('/app/withdraw/record', async (request) => {
-    const userId = ctx.auth.requireUserId(request);
-    return ok(withdrawals.forUser(userId).map(withdrawalRecord));
+    const userId = await ctx.auth.requireUserId(request);
+    return ok((await withdrawals.forUser(userId)).map(withdrawalRecord));
   });
 }
 

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Executor } from '../db/tables.js';
 
 export interface NewWithdrawal {
   userId: number;
@@ -24,22 +24,13 @@ export interface Withdrawal extends NewWithdrawal {
   status: PayoutStatus;
 }
 
-export function withdrawalQueries(db: Database) {
-  const insert = db.prepare<NewWithdrawal>(`
-    INSERT INTO withdrawals (user_id, order_no, amount_fen, fee_fen, pre_fen, now_fen, promotion, holder_name,
-      bank_name, card_no_sealed, remark, create_time)
-    VALUES (@userId, @orderNo, @amountFen, @feeFen, @preFen, @nowFen, @promotion, @holderName,
-      @bankName, @cardNoSealed, @remark, @createTime)`);
-  const forUser = db.prepare<[number], Withdrawal>(`
-    SELECT id, user_id AS userId, order_no AS orderNo, amount_fen AS amountFen, fee_fen AS feeFen,
-      pre_fen AS preFen, now_fen AS nowFen, promotion, holder_name AS holderName, bank_name AS bankName,
-      card_no_sealed AS cardNoSealed, remark, create_time AS createTime, status
-    FROM withdrawals WHERE user_id = ? ORDER BY id DESC`);
-
+export function withdrawalQueries(db: Executor) {
   return {
     /** Call inside the transaction that posts the withdrawal's ledger rows. */
-    insert: (withdrawal: NewWithdrawal): number => Number(insert.run(withdrawal).lastInsertRowid),
+    insert: async (withdrawal: NewWithdrawal): Promise<number> =>
+      (await db.insertInto('withdrawals').values(withdrawal).returning('id').executeTakeFirstOrThrow()).id,
     /** Newest first. */
-    forUser: (userId: number): Withdrawal[] => forUser.all(userId),
+    forUser: (userId: number): Promise<Withdrawal[]> =>
+      db.selectFrom('withdrawals').selectAll().where('userId', '=', userId).orderBy('id', 'desc').execute(),
   };
 }
