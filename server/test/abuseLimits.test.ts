@@ -96,6 +96,29 @@ describe('sending SMS codes', () => {
   });
 });
 
+describe('limits of two servers on one database', () => {
+  const pair = (options: Parameters<typeof testServer>[0] = {}) => {
+    const a = testServer(options);
+    return [a, testServer({ ...options, database: a.database, now: a.now })] as const;
+  };
+
+  it('let one code out when a phone asks both at the same moment', async () => {
+    const [a, b] = pair();
+    const replies = await Promise.all([a.requestCode(phone), b.requestCode(phone)]);
+    expect(replies.map((reply) => reply.code).sort()).toEqual([0, 429]);
+    expect(a.logLines.length + b.logLines.length).toBe(1);
+  });
+
+  it('count an address once across both', async () => {
+    const [a, b] = pair({ clientLimits: { codeRequestsPerHour: 3, loginsPerHour: 2 } });
+    const from = (server: Server, n: number) =>
+      server.app
+        .inject({ method: 'GET', url: `/app/verification/1380000010${n}`, remoteAddress: '10.0.0.1' })
+        .then((reply) => reply.json().code as number);
+    expect([await from(a, 1), await from(b, 2), await from(a, 3), await from(b, 4)]).toEqual([0, 0, 0, 429]);
+  });
+});
+
 describe('limits per client address', () => {
   const limits = { codeRequestsPerHour: 3, loginsPerHour: 2 };
   const from = (server: Server, remoteAddress: string, url: string, payload?: object) =>

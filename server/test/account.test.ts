@@ -154,6 +154,16 @@ describe('referral codes with the birth data', () => {
     expect((await put(server, withCode(codes[0]), tokens[1])).code).toBe(0);
   });
 
+  it('binds one inviter when two codes arrive at once', async () => {
+    const { server, tokens, codes } = await threeUsers();
+    const replies = await Promise.all(
+      [codes[0], codes[1]].map((code) => put(server, withCode(code), tokens[2])),
+    );
+    expect(replies.map((reply) => reply.msg).sort()).toEqual(['开启成功', '已绑定推荐人，不能更改'].sort());
+    const winner = replies[0].code === 0 ? codes[0] : codes[1];
+    expect((await userInfo(server, tokens[2])).firstCode).toBe(winner);
+  });
+
   it.each([
     { who: 'an unknown code', user: 1, code: () => '99999999', msg: '推荐码不存在，请检查后重试' },
     { who: 'the user’s own code', user: 1, code: (codes: Three) => codes[1], msg: '不能填写自己的推荐码' },

@@ -15,7 +15,9 @@ describe('openDatabase', () => {
       const database = openDatabase({ file });
       await database.ready();
       const pragma = async (name: 'journal_mode' | 'synchronous') =>
-        Object.values((await sql<Record<string, unknown>>`PRAGMA ${sql.raw(name)}`.execute(database.db)).rows[0] ?? {})[0];
+        Object.values(
+          (await sql<Record<string, unknown>>`PRAGMA ${sql.raw(name)}`.execute(database.db)).rows[0] ?? {},
+        )[0];
       expect(await pragma('journal_mode')).toBe('wal');
       // 2 is FULL
       expect(await pragma('synchronous')).toBe(2);

@@ -78,7 +78,11 @@ describe('demo accounts', () => {
     const server = testServer();
     await server.app.ready();
     await seedDemoAccounts(server.db, seededAt);
-    await server.db.updateTable('users').set({ nickName: '改过的' }).where('phone', '=', '13800000001').execute();
+    await server.db
+      .updateTable('users')
+      .set({ nickName: '改过的' })
+      .where('phone', '=', '13800000001')
+      .execute();
     await seedDemoAccounts(server.db, seededAt + 1000);
     expect(
       await server.db.selectFrom('users').select(['phone', 'nickName']).orderBy('phone').execute(),
@@ -96,7 +100,11 @@ describe('demo accounts', () => {
     const server = testServer();
     await server.app.ready();
     await seedDemoAccounts(server.db, seededAt);
-    await server.db.updateTable('users').set({ phone: '13900000001' }).where('phone', '=', '13800000001').execute();
+    await server.db
+      .updateTable('users')
+      .set({ phone: '13900000001' })
+      .where('phone', '=', '13800000001')
+      .execute();
     await seedDemoAccounts(server.db, seededAt + 1000);
     const phones = (await server.db.selectFrom('users').select('phone').orderBy('id').execute()).map(
       (row) => row.phone,

@@ -5,9 +5,8 @@ import { day, minute, testServer } from './testServer.js';
 
 type Server = ReturnType<typeof testServer>;
 
-const count = async (server: Server, table: keyof Tables) =>
-  (await server.db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n;
-const counts = (server: Server, tables: (keyof Tables)[]) => Promise.all(tables.map((table) => count(server, table)));
+const counts = (server: Server, tables: (keyof Tables)[]) =>
+  Promise.all(tables.map((table) => server.count(table)));
 
 describe('sessions per account', () => {
   it('keeps the 5 newest sessions of an account; the oldest goes first', async () => {
@@ -21,7 +20,7 @@ describe('sessions per account', () => {
     await server.loginWithNewCode('13900139000');
     const live = await Promise.all(tokens.map(async (token) => (await server.getUser(token)).statusCode));
     expect(live).toEqual([401, 401, 200, 200, 200, 200, 200]);
-    expect(await count(server, 'sessions')).toBe(6);
+    expect(await server.count('sessions')).toBe(6);
   });
 
   it('follows the configured cap', async () => {
@@ -48,7 +47,13 @@ describe('expired rows', () => {
     server.advance(30 * day);
     return server;
   }
-  const tables: (keyof Tables)[] = ['sessions', 'sms_codes', 'sms_events', 'sandbox_wechat_codes', 'request_counts'];
+  const tables: (keyof Tables)[] = [
+    'sessions',
+    'sms_codes',
+    'sms_events',
+    'sandbox_wechat_codes',
+    'request_counts',
+  ];
 
   it('are deleted when the server starts', async () => {
     const server = await serverWithOldRows();

@@ -50,7 +50,7 @@ describe('POST /app/user with phone and code', () => {
     expect(b.id).toBe(a.id);
     expect(b.referralCode).toBe(a.referralCode);
     expect(a.referralCode).toMatch(/^[1-9]\d{7}$/);
-    expect(await server.db.selectFrom('users').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst()).toEqual({ n: 1 });
+    expect(await server.count('users')).toBe(1);
   });
 
   it('gives each account its own referral code', async () => {

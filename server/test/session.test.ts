@@ -74,7 +74,10 @@ describe('GET /app/user', () => {
     await server.loginWithNewCode(top);
     await server.loginWithNewCode(invitee);
     const ids = new Map(
-      (await server.db.selectFrom('users').select(['id', 'phone']).execute()).map((row) => [row.phone, row.id]),
+      (await server.db.selectFrom('users').select(['id', 'phone']).execute()).map((row) => [
+        row.phone,
+        row.id,
+      ]),
     );
     const id = (number: string) => ids.get(number) ?? 0;
     await server.db

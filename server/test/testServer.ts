@@ -1,4 +1,5 @@
 import { buildServer, type ServerOptions } from '../src/app.js';
+import type { Tables } from '../src/db/tables.js';
 import { testDatabase } from './testDatabase.js';
 import { readPaymentSettings } from '../src/payments/paymentSettings.js';
 import { repoRoot } from '../src/settings.js';
@@ -48,8 +49,6 @@ export function testServer(options: Partial<ServerOptions> = {}) {
     app,
     database,
     db: database.db,
-    /** TRANSITIONAL: the raw SQLite handle, for tests not yet on the query layer. */
-    sqlite: database.legacy as NonNullable<typeof database.legacy>,
     now,
     logLines,
     payments,
@@ -64,6 +63,14 @@ export function testServer(options: Partial<ServerOptions> = {}) {
     async replay({ url, init }: OutboundRequest) {
       const reply = await injectingFetch(app)(url, init);
       return { status: reply.status, body: await reply.text() };
+    },
+    /** How many rows the table holds now. */
+    async count(table: keyof Tables): Promise<number> {
+      const { n } = await database.db
+        .selectFrom(table)
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow();
+      return n;
     },
     advance(ms: number) {
       time += ms;

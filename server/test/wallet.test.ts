@@ -87,7 +87,7 @@ describe('withdrawal', () => {
     const feeRow = exact.server.db.selectFrom('ledger').select('changeFen').where('level', '=', 6);
     expect(await feeRow.executeTakeFirst()).toEqual({ changeFen: -feeFen });
 
-    const short = await readyToWithdraw(balanceFen - 1, '13800138012');
+    const short = await readyToWithdrawOn(exact.server, balanceFen - 1, '13800138012');
     expect(await withdraw(short, money)).toMatchObject({ code: 400, msg: '提现金额超过零钱余额' });
     expect(await short.books()).toEqual({
       balance: balanceFen - 1,

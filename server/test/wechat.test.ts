@@ -157,6 +157,6 @@ describe('POST /app/user with WeChat ids', () => {
     expect(await postLogin(server, { phone, code: 'abcd', ...ids })).toMatchObject({
       msg: '验证码错误或已过期',
     });
-    expect(await server.db.selectFrom('users').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst()).toEqual({ n: 0 });
+    expect(await server.count('users')).toBe(0);
   });
 });

@@ -16,7 +16,11 @@ export async function userIdForPhone(users: UserQueries, phone: string, now: num
   for (;;) {
     const existing = await users.findIdByPhone(phone);
     if (existing !== undefined) return existing;
-    const created = await users.insertUnlessTaken({ phone, referralCode: randomReferralCode(), createTime: now });
+    const created = await users.insertUnlessTaken({
+      phone,
+      referralCode: randomReferralCode(),
+      createTime: now,
+    });
     if (created !== undefined) return created;
   }
 }
@@ -39,13 +43,21 @@ function randomReferralCode(): string {
  * inviter as the second. The inviter, once set, stays; a code that would make the user their
  * own first or second referrer is refused.
  */
-export async function applyReferralCode(users: UserQueries, profile: UserProfile, code: string): Promise<void> {
+export async function applyReferralCode(
+  users: UserQueries,
+  profile: UserProfile,
+  code: string,
+): Promise<void> {
   const referrer = await users.findReferrer(code);
   if (!referrer) throw new Refusal('推荐码不存在，请检查后重试');
   if (referrer.id === profile.id) throw new Refusal('不能填写自己的推荐码');
   if (referrer.firstUserId === profile.id) throw new Refusal('不能填写您邀请的用户的推荐码');
-  if (await users.isInInviterChain(profile.id, referrer.id)) throw new Refusal('不能填写自己邀请链中的推荐码');
-  if (profile.firstUserId === null && (await users.setReferrers(profile.id, referrer.id, referrer.firstUserId))) {
+  if (await users.isInInviterChain(profile.id, referrer.id))
+    throw new Refusal('不能填写自己邀请链中的推荐码');
+  if (
+    profile.firstUserId === null &&
+    (await users.setReferrers(profile.id, referrer.id, referrer.firstUserId))
+  ) {
     return;
   }
   // Bound already: when the profile was read, or by another request since.

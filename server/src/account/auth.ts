@@ -32,7 +32,12 @@ export function createAuth(db: Db, now: () => number, sessionsPerUser = defaultS
         // Logins of one user on two instances at once trim one after the other, so the cap holds.
         await lockKey(trx, `sessions:${userId}`);
         const inTransaction = sessionQueries(trx);
-        await inTransaction.insert({ tokenHash, userId, createdAt, expiresAt: createdAt + sessionLifetimeMs });
+        await inTransaction.insert({
+          tokenHash,
+          userId,
+          createdAt,
+          expiresAt: createdAt + sessionLifetimeMs,
+        });
         await inTransaction.keepNewest(userId, sessionsPerUser, tokenHash);
       });
       return token;

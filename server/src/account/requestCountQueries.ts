@@ -21,7 +21,12 @@ export function requestCountQueries(db: Executor, windowMs: number) {
           conflict.column('key').doUpdateSet((eb) => {
             const ended = eb('request_counts.windowStart', '<=', now - windowMs);
             return {
-              count: eb.case().when(ended).then(1).else(eb('request_counts.count', '+', 1)).end(),
+              count: eb
+                .case()
+                .when(ended)
+                .then(1)
+                .else(eb('request_counts.count', '+', 1))
+                .end(),
               windowStart: eb.case().when(ended).then(now).else(eb.ref('request_counts.windowStart')).end(),
             };
           }),
@@ -30,8 +35,12 @@ export function requestCountQueries(db: Executor, windowMs: number) {
         .executeTakeFirstOrThrow(),
     deleteEnded: async (now: number): Promise<number> =>
       Number(
-        (await db.deleteFrom('request_counts').where('windowStart', '<=', now - windowMs).executeTakeFirst())
-          .numDeletedRows,
+        (
+          await db
+            .deleteFrom('request_counts')
+            .where('windowStart', '<=', now - windowMs)
+            .executeTakeFirst()
+        ).numDeletedRows,
       ),
   };
 }

@@ -44,6 +44,8 @@ export function sessionQueries(db: Executor) {
         .execute();
     },
     deleteExpired: async (now: number): Promise<number> =>
-      Number((await db.deleteFrom('sessions').where('expiresAt', '<=', now).executeTakeFirst()).numDeletedRows),
+      Number(
+        (await db.deleteFrom('sessions').where('expiresAt', '<=', now).executeTakeFirst()).numDeletedRows,
+      ),
   };
 }

@@ -47,6 +47,8 @@ export function smsCodeQueries(db: Executor) {
     },
     /** A code outlives its resend interval, so an expired row holds nothing back any more. */
     deleteExpired: async (now: number): Promise<number> =>
-      Number((await db.deleteFrom('sms_codes').where('expiresAt', '<=', now).executeTakeFirst()).numDeletedRows),
+      Number(
+        (await db.deleteFrom('sms_codes').where('expiresAt', '<=', now).executeTakeFirst()).numDeletedRows,
+      ),
   };
 }

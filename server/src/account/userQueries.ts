@@ -124,13 +124,7 @@ export function userQueries(db: Executor) {
             .select((count) => count.fn.countAll<number>().as('n'))
             .whereRef('secondUserId', '=', 'u.id')
             .as('secondCount'),
-          eb
-            .case()
-            .when('u.payPassHash', 'is not', null)
-            .then(1)
-            .else(0)
-            .end()
-            .as('hasPayPass'),
+          eb.case().when('u.payPassHash', 'is not', null).then(1).else(0).end().as('hasPayPass'),
         ])
         .where('u.id', '=', id)
         .executeTakeFirst() as Promise<UserProfile | undefined>,

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { chinaMidnight, parseBirthDate } from '../content/calendarDate.js';
 import { sendCached } from '../http/cachedReply.js';
-import { isUniqueViolation } from '../db/engine.js';
+import { isUniqueViolation, lockKey } from '../db/engine.js';
 import { ok, Refusal } from '../http/envelope.js';
 import { optionalText, requireJsonObject, requirePhone, type JsonObject } from '../http/input.js';
 import type { AccountContext } from './accountContext.js';
@@ -133,8 +133,17 @@ export function userRoutes(app: FastifyInstance, ctx: AccountContext): void {
       const referralCode = optionalText(request.query, 'code')?.trim();
       await ctx.db.transaction().execute(async (trx) => {
         const inTransaction = userQueries(trx);
-        if (referralCode) await applyReferralCode(inTransaction, profile, referralCode);
-        await inTransaction.setBirth(profile.id, `${date.year}-${date.month}-${date.day}`, Number(request.params.slot));
+        if (referralCode) {
+          // The chain check reads other users' inviters, so bindings take turns: two users on two
+          // instances naming each other at once cannot close a circle.
+          await lockKey(trx, 'referral:bindings');
+          await applyReferralCode(inTransaction, profile, referralCode);
+        }
+        await inTransaction.setBirth(
+          profile.id,
+          `${date.year}-${date.month}-${date.day}`,
+          Number(request.params.slot),
+        );
       });
       return ok(null, '开启成功');
     },

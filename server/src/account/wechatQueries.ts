@@ -9,7 +9,10 @@ export type WeChatQueries = ReturnType<typeof wechatQueries>;
 
 export function wechatQueries(db: Executor) {
   const dropExpiredCodes = async (now: number): Promise<number> =>
-    Number((await db.deleteFrom('sandbox_wechat_codes').where('expiresAt', '<=', now).executeTakeFirst()).numDeletedRows);
+    Number(
+      (await db.deleteFrom('sandbox_wechat_codes').where('expiresAt', '<=', now).executeTakeFirst())
+        .numDeletedRows,
+    );
 
   return {
     insertCode: async (
@@ -57,7 +60,10 @@ export function wechatQueries(db: Executor) {
       await db.deleteFrom('wechat_exchanges').where('openId', '=', openId).execute();
     },
     deleteExpired: async (now: number): Promise<number> => {
-      const exchanges = await db.deleteFrom('wechat_exchanges').where('expiresAt', '<=', now).executeTakeFirst();
+      const exchanges = await db
+        .deleteFrom('wechat_exchanges')
+        .where('expiresAt', '<=', now)
+        .executeTakeFirst();
       return (await dropExpiredCodes(now)) + Number(exchanges.numDeletedRows);
     },
   };

@@ -55,7 +55,9 @@ export function referralRoutes(app: FastifyInstance, ctx: AccountContext): void 
     const inviterId = await ctx.auth.requireUserId(request);
     const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : undefined;
     const profile =
-      id !== undefined && (await referrals.isInviteeOf(id, inviterId)) ? await users.findProfile(id) : undefined;
+      id !== undefined && (await referrals.isInviteeOf(id, inviterId))
+        ? await users.findProfile(id)
+        : undefined;
     return ok(profile ? referralUserDetail(profile, ctx.now()) : null);
   });
 }

@@ -1,4 +1,5 @@
-import type { Executor } from '../db/tables.js';
+import type { ExpressionBuilder } from 'kysely';
+import type { Executor, Tables } from '../db/tables.js';
 
 export interface PayPasswordState {
   hash: string | null;
@@ -10,6 +11,9 @@ export interface TryCount {
   failures: number;
   lockedUntil: number | null;
 }
+
+const noLockAt = (now: number) => (eb: ExpressionBuilder<Tables, 'users'>) =>
+  eb.or([eb('payPassLockedUntil', 'is', null), eb('payPassLockedUntil', '<=', now)]);
 
 export function payPasswordQueries(db: Executor) {
   return {
@@ -36,7 +40,7 @@ export function payPasswordQueries(db: Executor) {
         .updateTable('users')
         .set({ payPassFailures: 0, payPassLockedUntil: null })
         .where('id', '=', userId)
-        .where((eb) => eb.or([eb('payPassLockedUntil', 'is', null), eb('payPassLockedUntil', '<=', now)]))
+        .where(noLockAt(now))
         .executeTakeFirstOrThrow();
       return numUpdatedRows === 1n;
     },
@@ -72,7 +76,7 @@ export function payPasswordQueries(db: Executor) {
           };
         })
         .where('id', '=', userId)
-        .where((eb) => eb.or([eb('payPassLockedUntil', 'is', null), eb('payPassLockedUntil', '<=', now)]))
+        .where(noLockAt(now))
         .returning(['payPassFailures as failures', 'payPassLockedUntil as lockedUntil'])
         .executeTakeFirst(),
   };

@@ -74,8 +74,8 @@ export function createPayPasswords(db: Executor, now: () => number): PayPassword
       if (state.lockedUntil !== null && state.lockedUntil > now())
         throw new Refusal(lockText(state.lockedUntil));
       if (await verifyPayPassword(password, state.hash)) {
-        if (!(await store.clearFailures(userId, now()))) return refuseAsLocked(userId);
-        return;
+        if (await store.clearFailures(userId, now())) return;
+        return refuseAsLocked(userId);
       }
       const count = await store.countFailure(userId, now(), triesBeforeLock, now() + lockMs);
       if (!count) return refuseAsLocked(userId);
