@@ -96,8 +96,6 @@ export interface ServerOptions {
 export function buildServer(options: ServerOptions): FastifyInstance {
   const { database, sandboxPayments } = options;
   const { db } = database;
-  // TRANSITIONAL: code not yet on the query layer runs on SQLite only.
-  const sqlite = database.legacy as NonNullable<AppDatabase['legacy']>;
   const log = options.log ?? console.log;
   const now = options.now ?? Date.now;
   const verificationCodes = createVerificationCodes({
@@ -136,7 +134,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // The payments' routes come first among the routes, after the hooks above.
   const ctx: AppContext = {
     db,
-    sqlite,
     now,
     log,
     payments: installPayments(app, {

@@ -11,7 +11,9 @@ async function start(): Promise<void> {
   const settings = readSettings(process.env);
   if (!settings.databaseUrl) mkdirSync(settings.dataDir, { recursive: true });
   const database = openDatabase(
-    settings.databaseUrl ? { url: settings.databaseUrl } : { file: path.join(settings.dataDir, 'app.db') },
+    settings.databaseUrl
+      ? { url: settings.databaseUrl, poolSize: settings.databasePoolSize }
+      : { file: path.join(settings.dataDir, 'app.db') },
   );
   await database.ready();
   if (settings.demoAccounts) await seedDemoAccounts(database.db, Date.now());

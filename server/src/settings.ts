@@ -14,6 +14,8 @@ export interface Settings {
   dataDir: string;
   /** PostgreSQL in place of the SQLite file under `dataDir`; secret (it may carry a password). */
   databaseUrl?: string;
+  /** Connections this instance keeps to PostgreSQL at most. */
+  databasePoolSize: number;
   /** NODE_ENV=production: the demo pieces refuse to start unless allowed, nothing secret is logged. */
   production: boolean;
   /** Opens the demo accounts on a database's first start: off in production unless allowed. */
@@ -124,6 +126,7 @@ export function readSettings(env: NodeJS.ProcessEnv, root = repoRoot): Settings 
     port,
     dataDir: path.resolve(root, setting(env, 'DATA_DIR') ?? 'data'),
     databaseUrl: setting(env, 'DATABASE_URL'),
+    databasePoolSize: positiveInt(env, 'DATABASE_POOL_SIZE', 10),
     production,
     demoAccounts: !production || flag(env, 'ALLOW_DEMO_FEATURES') === true,
     smsSender,

@@ -11,6 +11,8 @@ describe('readSettings', () => {
     expect(readSettings({}, root)).toEqual({
       port: 8080,
       dataDir: '/repo/data',
+      databaseUrl: undefined,
+      databasePoolSize: 10,
       production: false,
       demoAccounts: true,
       smsSender: 'console',

@@ -1,4 +1,3 @@
-import type { Database } from 'better-sqlite3';
 import type { Db } from '../db/tables.js';
 import type { Auth } from './auth.js';
 import type { ClientLimits } from './clientLimits.js';
@@ -11,8 +10,6 @@ import type { VerificationCodes } from './verificationCodes.js';
  */
 export interface AccountContext {
   db: Db;
-  /** TRANSITIONAL: the raw SQLite handle for code not yet on the query layer. */
-  sqlite: Database;
   now: () => number;
   auth: Auth;
   verificationCodes: VerificationCodes;

@@ -1,7 +1,6 @@
 import DatabaseConstructor, { type Database as SqliteHandle } from 'better-sqlite3';
 import { CamelCasePlugin, Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
-import { legacyMigrate } from './legacyMigrate.js';
 import { migrate } from './schema.js';
 import type { Db, Engine, Tables } from './tables.js';
 
@@ -14,8 +13,6 @@ export interface AppDatabase {
   /** Brings the schema up to date, once however often it is called. */
   ready(): Promise<void>;
   close(): Promise<void>;
-  /** TRANSITIONAL: the raw SQLite handle for code not yet on the query layer. */
-  legacy?: SqliteHandle;
 }
 
 // int8 (counts, sums of integers, ids and times) and numeric (sums) arrive as text by default;
@@ -45,12 +42,9 @@ export function openDatabase(location: DatabaseLocation): AppDatabase {
   const plugins = [new CamelCasePlugin()];
   let db: Db;
   let engine: Engine;
-  let legacy: SqliteHandle | undefined;
   if ('file' in location) {
     engine = 'sqlite';
-    legacy = openSqlite(location.file);
-    legacyMigrate(legacy);
-    db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: legacy }), plugins });
+    db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: openSqlite(location.file) }), plugins });
   } else {
     engine = 'postgres';
     const pool = new pg.Pool({
@@ -68,6 +62,5 @@ export function openDatabase(location: DatabaseLocation): AppDatabase {
     engine,
     ready: () => (migrated ??= migrate(db, engine, 'schema' in location ? location.schema : undefined)),
     close: () => db.destroy(),
-    legacy,
   };
 }

@@ -299,10 +299,6 @@ const migrations: readonly Migration[] = [
   `,
 ];
 
-export const schemaVersion = migrations.length;
-/** TRANSITIONAL */
-export const migrationSteps = migrations;
-
 /**
  * SQLite's types in PostgreSQL's words: its INTEGER is 64-bit (times in milliseconds do not fit
  * PostgreSQL's INTEGER), an `id INTEGER PRIMARY KEY` is a rowid that numbers itself, and STRICT is
