@@ -1,11 +1,7 @@
-// Runs a command beside a throwaway PostgreSQL cluster: made in a temporary folder, listening on a
-// free local port, handed to the command as TEST_DATABASE_URL, and removed when the command ends.
-// Usage: node scripts/withPostgres.mjs <command> [args...]
-import { spawn, spawnSync } from 'node:child_process';
-import { chmodSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+// Runs a command beside a throwaway PostgreSQL cluster, handed to it as TEST_DATABASE_URL; the
+// cluster is removed when the command ends. Usage: node scripts/withPostgres.mjs <command> [args...]
+import { spawn } from 'node:child_process';
+import { startThrowawayPostgres } from './throwawayPostgres.mjs';
 
 const [command, ...args] = process.argv.slice(2);
 if (!command) {
@@ -13,90 +9,20 @@ if (!command) {
   process.exit(2);
 }
 
-/** The newest installed server of version 15 or later (Debian puts each under its version). */
-function serverBinaries() {
-  const root = '/usr/lib/postgresql';
-  const versions = existsSync(root)
-    ? readdirSync(root)
-        .map(Number)
-        .filter((version) => version >= 15 && existsSync(path.join(root, String(version), 'bin', 'initdb')))
-        .sort((a, b) => b - a)
-    : [];
-  if (versions.length === 0) {
-    console.error('PostgreSQL 15 or later is not installed: apt-get install postgresql');
-    process.exit(2);
-  }
-  return path.join(root, String(versions[0]), 'bin');
-}
-
-const freePort = () =>
-  new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-
-// initdb and the server refuse to run as root; as root they run as the `postgres` user.
-const asRoot = process.getuid?.() === 0;
-const run = (binary, binaryArgs) => {
-  const [file, fileArgs] = asRoot
-    ? ['runuser', ['-u', 'postgres', '--', binary, ...binaryArgs]]
-    : [binary, binaryArgs];
-  const result = spawnSync(file, fileArgs, { stdio: ['ignore', 'ignore', 'inherit'] });
-  if (result.status !== 0)
-    throw new Error(`${path.basename(binary)} failed (${result.status ?? result.signal})`);
-};
-
-const bin = serverBinaries();
-const dir = mkdtempSync(path.join(tmpdir(), 'pg-'));
-chmodSync(dir, 0o777);
-const data = path.join(dir, 'data');
-const port = await freePort();
-let started = false;
-const stop = () => {
-  if (started) run(path.join(bin, 'pg_ctl'), ['stop', '-D', data, '-m', 'immediate', '-s']);
-  started = false;
-  rmSync(dir, { recursive: true, force: true });
-};
-
+let cluster;
 try {
-  run(path.join(bin, 'initdb'), ['-D', data, '-U', 'postgres', '-A', 'trust', '-E', 'UTF8', '--no-sync']);
-  // A test cluster: many short-lived connections, and no durability needed.
-  const options = [
-    `-p ${port}`,
-    `-k ${dir}`,
-    "-c listen_addresses='127.0.0.1'",
-    '-c max_connections=600',
-    '-c fsync=off',
-    '-c synchronous_commit=off',
-    '-c full_page_writes=off',
-  ].join(' ');
-  run(path.join(bin, 'pg_ctl'), [
-    'start',
-    '-D',
-    data,
-    '-o',
-    options,
-    '-l',
-    path.join(dir, 'log'),
-    '-w',
-    '-s',
-  ]);
-  started = true;
+  cluster = await startThrowawayPostgres();
 } catch (error) {
-  stop();
   console.error(error instanceof Error ? error.message : error);
   process.exit(2);
 }
-
-const url = `postgres://postgres@127.0.0.1:${port}/postgres`;
-console.log(`PostgreSQL for the tests: ${url}`);
-const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, TEST_DATABASE_URL: url } });
+console.log(`PostgreSQL for the tests: ${cluster.url}`);
+const child = spawn(command, args, {
+  stdio: 'inherit',
+  env: { ...process.env, TEST_DATABASE_URL: cluster.url },
+});
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
 child.on('exit', (code, signal) => {
-  stop();
+  cluster.stop();
   process.exit(code ?? (signal ? 1 : 0));
 });
