@@ -21,6 +21,7 @@ import { fortuneRoutes } from './calendar/fortuneRoutes.js';
 import { createReadingReplyCache, defaultReadingReplyCacheBytes } from './calendar/readingReplyCache.js';
 import { yearRoutes } from './calendar/yearRoutes.js';
 import { installCors } from './http/cors.js';
+import { installCompression } from './http/compression.js';
 import { answerClientError, frameworkErrorHandler, installErrorHandling } from './http/errorHandling.js';
 import { bodyLimitBytes, installJsonBodies } from './http/jsonBody.js';
 import { legalRoutes } from './http/legalRoutes.js';
@@ -121,6 +122,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   installJsonBodies(app);
   installErrorHandling(app, log);
   installSecurityHeaders(app);
+  installCompression(app);
   installCors(app, options.corsOrigins ?? []);
   installRateLimiting(app);
   installHousekeeping(app, {
