@@ -5,11 +5,12 @@ import { acceptedCoding, varyByEncoding, type ContentCoding } from './contentCod
 /** Below this a reply fits one packet anyway, and compressing it costs more than it saves. */
 export const minCompressedBytes = 1024;
 
-// Made per request, so brotli runs at a quality that stays cheap and still beats gzip.
+// Made per request: on these replies brotli's quality 2 comes out as small as gzip in less time,
+// and in half the time of quality 4, which saves a few percent more.
 const compress: Record<ContentCoding, (body: Buffer) => Buffer> = {
   br: (body) =>
     brotliCompressSync(body, {
-      params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+      params: { [constants.BROTLI_PARAM_QUALITY]: 2, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
     }),
   gzip: (body) => gzipSync(body),
 };
