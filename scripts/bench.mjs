@@ -3,6 +3,7 @@
 // round trip) with the JS loaded by then, day taps and month swipes in Chromium at a phone
 // viewport with 4x CPU throttling. It measures and prints; it judges nothing.
 // BENCH_SMOKE=1 runs everything once, briefly, and fails only when a figure was not measured.
+// BENCH_ONLY=backend measures the backend alone: no bundle, no browser, no client build needed.
 /* global document, window, requestAnimationFrame -- the page.evaluate callbacks run in the page */
 import { spawn, execFile, execSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, statSync } from 'node:fs';
@@ -18,6 +19,7 @@ const dist = join(root, 'client/dist');
 const port = Number(process.env.BENCH_PORT ?? 8191);
 const floorPort = port + 1;
 const smoke = process.env.BENCH_SMOKE === '1';
+const backendOnly = process.env.BENCH_ONLY === 'backend';
 const runs = smoke ? 1 : Number(process.env.BENCH_RUNS ?? 7);
 const loadSeconds = smoke ? 1 : Number(process.env.BENCH_LOAD_SECONDS ?? 5);
 const smsCode = '2468';
@@ -408,41 +410,47 @@ async function swipeFrames(browser) {
   return frames;
 }
 
-const bundle = bundleFigures();
-console.log('Bundle (gzip -9)');
-console.log(`  entry JS      ${kb(figure('entry JS', bundle.entry))}`);
-console.log(`  all JS        ${kb(figure('all JS', bundle.totalJs))}  (raw ${kb(bundle.rawJs)})`);
-console.log(`  CSS           ${kb(bundle.css)}`);
+function printBundleFigures() {
+  const bundle = bundleFigures();
+  console.log('Bundle (gzip -9)');
+  console.log(`  entry JS      ${kb(figure('entry JS', bundle.entry))}`);
+  console.log(`  all JS        ${kb(figure('all JS', bundle.totalJs))}  (raw ${kb(bundle.rawJs)})`);
+  console.log(`  CSS           ${kb(bundle.css)}`);
+}
 
-const server = await startServer();
-let token;
-try {
-  token = await memberToken();
+async function printBackendFigures(backendPid, token) {
   const cpu = (figure) => (figure.cpuMicros === undefined ? '' : `  ${figure.cpuMicros.toFixed(0)} µs CPU`);
   const line = (name, figure) =>
     `  ${name.padEnd(24)} ${figure.rps.toFixed(0).padStart(6)} req/s  p99 ${figure.p99} ms  ${kb(figure.bytes)}${cpu(figure)}`;
   const cpuRatio = (baseline, figure) =>
     figure.cpuMicros === undefined ? '' : `, CPU ${(baseline.cpuMicros / figure.cpuMicros).toFixed(2)}x`;
   console.log(`Backend, autocannon 20 connections, 4 workers, ${loadSeconds} s per run`);
-  for (const { name, baseline, figure: reply } of await backendFigures(server.pid, token)) {
+  for (const { name, baseline, figure: reply } of await backendFigures(backendPid, token)) {
     const ratio = figure(`${name} against the bare route`, reply.rps / baseline.rps).toFixed(2);
     const p99 = (reply.p99 / Math.max(baseline.p99, 1)).toFixed(1);
     console.log(line('bare Fastify route', baseline));
     console.log(`${line(name, reply)}  (${ratio}x the bare route, p99 ${p99}x${cpuRatio(baseline, reply)})`);
   }
-} catch (error) {
-  server.kill();
-  throw error;
 }
 
-const floorServer = await startFloor();
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-background-networking'],
-});
+async function printBrowserFigures(token) {
+  const floorServer = await startFloor();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking'],
+  });
+  try {
+    await printPageFigures(browser, token);
+  } finally {
+    await browser.close();
+    await floorServer.close();
+  }
+}
+
 const range = (values) => `(min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)})`;
 const ms = (name, values) => `${figure(name, median(values)).toFixed(0)} ms  ${range(values)}`;
-try {
+
+async function printPageFigures(browser, token) {
   const times = await coldStarts(browser);
   console.log(`Cold start to first frame, 4x CPU throttling, ${runs} runs`);
   console.log(`  median        ${ms('cold start', times)}`);
@@ -493,9 +501,15 @@ try {
   console.log(
     `  median frame  ${figure('swipe frame', median(frames)).toFixed(1)} ms (${(1000 / median(frames)).toFixed(0)} fps), p95 ${p95.toFixed(1)} ms`,
   );
+}
+
+if (!backendOnly) printBundleFigures();
+const server = await startServer();
+try {
+  const token = await memberToken();
+  await printBackendFigures(server.pid, token);
+  if (!backendOnly) await printBrowserFigures(token);
 } finally {
-  await browser.close();
-  await floorServer.close();
   server.kill();
 }
 

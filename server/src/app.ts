@@ -20,6 +20,7 @@ import { createReadingReplyCache, defaultReadingReplyCacheBytes } from './calend
 import { yearRoutes } from './calendar/yearRoutes.js';
 import type { AppDatabase } from './db/open.js';
 import { installCors } from './http/cors.js';
+import { installCompression } from './http/compression.js';
 import { answerClientError, frameworkErrorHandler, installErrorHandling } from './http/errorHandling.js';
 import { bodyLimitBytes, installJsonBodies } from './http/jsonBody.js';
 import { legalRoutes } from './http/legalRoutes.js';
@@ -123,6 +124,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   installJsonBodies(app);
   installErrorHandling(app, log);
   installSecurityHeaders(app);
+  installCompression(app);
   installCors(app, options.corsOrigins ?? []);
   installHousekeeping(app, {
     db,

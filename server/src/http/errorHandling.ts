@@ -65,6 +65,8 @@ const maxApiUrlLength = 2048;
 const maxApiSegmentLength = 100;
 
 function isOverlongApiUrl(url: string): boolean {
+  // Nearly every URL is shorter than one segment may be, so it needs no splitting.
+  if (url.length <= maxApiSegmentLength) return false;
   if (url.length > maxApiUrlLength) return true;
   const pathname = url.split('?', 1)[0] ?? '';
   return pathname.split('/').some((segment) => segment.length > maxApiSegmentLength);
@@ -76,8 +78,10 @@ export function installErrorHandling(app: FastifyInstance, log: Log): void {
   app.setNotFoundHandler((request, reply) => refuse(request, reply, 404));
   // Checked before routing can matter: with the built client, an API path the router cannot take
   // would otherwise reach the static files' catch-all and answer as a missing file.
-  app.addHook('onRequest', async (request, reply) => {
-    if (apiPath.test(request.url) && isOverlongApiUrl(request.url)) return refuse(request, reply, 414);
+  // A callback hook: a promise per request would cost more than the check.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (isOverlongApiUrl(request.url) && apiPath.test(request.url)) refuse(request, reply, 414);
+    else done();
   });
 }
 

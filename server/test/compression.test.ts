@@ -1,0 +1,68 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import { minCompressedBytes } from '../src/http/compression.js';
+import { testServer } from './testServer.js';
+
+const get = (app: ReturnType<typeof testServer>['app'], url: string, headers: Record<string, string> = {}) =>
+  app.inject({ method: 'GET', url, headers });
+
+const varies = (vary: unknown) =>
+  String(vary)
+    .split(',')
+    .map((name) => name.trim().toLowerCase());
+
+// The sixty-year eras are built per request and well over the threshold.
+const builtReply = '/app/baseYear';
+// One province's cities: a reply of a few dozen bytes.
+const smallReply = '/app/area/city/110000';
+
+describe('compressed replies', () => {
+  it.each<[string, string, (body: Buffer) => Buffer]>([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['br;q=0, gzip', 'gzip', gunzipSync],
+    ['BR', 'br', brotliDecompressSync],
+  ])('answers a built reply to "%s" as %s, decoding to the same JSON', async (accepted, coding, decode) => {
+    const { app } = testServer();
+    const plain = await get(app, builtReply);
+    expect(plain.rawPayload.length).toBeGreaterThanOrEqual(minCompressedBytes);
+    const reply = await get(app, builtReply, { 'accept-encoding': accepted, origin: 'https://localhost' });
+    expect(reply.headers['content-encoding']).toBe(coding);
+    expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(Number(reply.headers['content-length'])).toBe(reply.rawPayload.length);
+    expect(reply.rawPayload.length).toBeLessThan(plain.rawPayload.length);
+    expect(JSON.parse(decode(reply.rawPayload).toString())).toEqual(plain.json());
+    // The CORS headers stay, and caches keep the replies apart by origin and by encoding.
+    expect(reply.headers['access-control-allow-origin']).toBe('https://localhost');
+    expect(varies(reply.headers.vary)).toEqual(expect.arrayContaining(['origin', 'accept-encoding']));
+  });
+
+  it.each([
+    ['a client that takes no compression', builtReply, {}],
+    ['a client that takes only identity', builtReply, { 'accept-encoding': 'identity' }],
+    ['a client that refuses both', builtReply, { 'accept-encoding': 'br;q=0, gzip;q=0.0, deflate' }],
+    ['a reply under the threshold', smallReply, { 'accept-encoding': 'br, gzip' }],
+    ['a refusal envelope', '/app/nothing', { 'accept-encoding': 'br, gzip' }],
+  ])('leaves plain %s', async (_case, url, headers) => {
+    const { app } = testServer();
+    const reply = await get(app, url, headers);
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.json()).toEqual((await get(app, url)).json());
+  });
+
+  it.each<[string, (body: Buffer) => Buffer]>([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])('sends a kept reading %s-compressed once', async (coding, decode) => {
+    const { app } = testServer();
+    const plain = await get(app, '/app/fortune/2025-03-07');
+    const reply = await get(app, '/app/fortune/2025-03-07', {
+      'accept-encoding': coding,
+      origin: 'https://localhost',
+    });
+    expect(reply.headers['content-encoding']).toBe(coding);
+    // One decoding gives the JSON: the kept bytes were not compressed again on the way out.
+    expect(decode(reply.rawPayload).toString()).toBe(plain.body);
+    expect(varies(reply.headers.vary)).toEqual(expect.arrayContaining(['origin', 'accept-encoding']));
+  });
+});
