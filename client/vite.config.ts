@@ -69,6 +69,8 @@ export default defineConfig({
     // Material Symbols take the text colour and scale with the font size.
     svgr({ svgrOptions: { svgProps: { fill: 'currentColor', width: '1em', height: '1em' } } }),
   ],
+  // The Android WebView and the browsers the app supports preload modules themselves.
+  build: { modulePreload: { polyfill: false } },
   server: { proxy: { '/app': 'http://localhost:8080' } },
   test: {
     environment: 'jsdom',

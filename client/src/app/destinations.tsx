@@ -6,7 +6,7 @@ type Pages = typeof homeTabs;
 
 let loaded: Pages | undefined;
 
-/** The home tabs' chunk, which also holds the pages the destinations open. */
+/** The chunk of the later home tabs, which also holds the pages the destinations open. */
 export async function loadPages(): Promise<Pages> {
   loaded ??= await import('./homeTabs');
   return loaded;
@@ -15,8 +15,8 @@ export async function loadPages(): Promise<Pages> {
 /** The chunk, when it has come. */
 export const pagesLoaded = (): Pages | undefined => loaded;
 
-// The home screen has loaded the chunk before a tab opens anything, so a page opens in the
-// tap's own handler; only a page opened before that waits for the chunk.
+// The home screen loads the chunk once the first tab has painted and the main thread is idle, so
+// a page usually opens in the tap's own handler; only a page opened before that waits for it.
 const withPages = (open: (pages: Pages) => Promise<unknown>): Promise<void> =>
   (loaded ? open(loaded) : loadPages().then(open)).then(() => undefined);
 

@@ -4,11 +4,13 @@ import { Button } from '../ui/Button';
 import { formatDayKey } from '../ui/format';
 import { Icon } from '../ui/icons';
 import { paintPicture } from '../ui/picture';
-import { DAY_PICTURE_IMAGES, DAY_PICTURE_SIZE, dayPictureTexts, drawDayPicture } from './dayPicture';
 import type { Hexagram } from '../contract/calendar';
 import styles from './ShareDayButton.module.css';
 
+// The drawing loads on the first share, outside the startup JS.
 async function dayPicture(day: Date, hexagram: Hexagram, appName: string): Promise<SharedPicture> {
+  const { DAY_PICTURE_IMAGES, DAY_PICTURE_SIZE, dayPictureTexts, drawDayPicture } =
+    await import('./dayPicture');
   const texts = dayPictureTexts(day, hexagram, appName);
   const png = await paintPicture(DAY_PICTURE_SIZE, DAY_PICTURE_IMAGES, (context, images) =>
     drawDayPicture(context, texts, images),
