@@ -269,9 +269,19 @@ const slowNetwork = {
   },
 };
 
+// Only the API's replies 400 ms late, the app's own files at once, as they come from the Android
+// package.
+const slowApi = {
+  context: (context) =>
+    context.route(/\/app\//, async (route) => {
+      await new Promise((done) => setTimeout(done, 400));
+      await route.continue();
+    }),
+};
+
 // The app's lunar line and the floor's text, taken turn about so both see the same machine state:
 // cold (nothing kept on the device), warm (the lunar line and today's reading, kept from a start
-// of the member's earlier today) and with every request 400 ms late.
+// of the member's earlier today), with every request 400 ms late and with only the API's.
 async function lunarLineAgainstFloor(browser, token) {
   const today = new Date();
   const todayReading = await interpretationOf(today);
@@ -282,7 +292,7 @@ async function lunarLineAgainstFloor(browser, token) {
     await page.getByText(todayReading.slice(0, 12)).first().waitFor();
     await page.waitForTimeout(300);
   };
-  const result = { floor: [], cold: [], warm: [], slow: [] };
+  const result = { floor: [], cold: [], warm: [], slow: [], slowApi: [] };
   for (let run = 0; run < runs; run++) {
     result.floor.push(await timeToText(browser, `http://localhost:${floorPort}/`, /澄衡先天历/));
     result.cold.push(await timeToText(browser, `http://localhost:${port}/`, LUNAR_LINE));
@@ -294,6 +304,9 @@ async function lunarLineAgainstFloor(browser, token) {
     );
     result.slow.push(
       await timeToText(browser, `http://localhost:${port}/`, LUNAR_LINE, { setup: slowNetwork }),
+    );
+    result.slowApi.push(
+      await timeToText(browser, `http://localhost:${port}/`, LUNAR_LINE, { setup: slowApi }),
     );
   }
   return result;
@@ -467,6 +480,12 @@ try {
   const slowReplies = lunar.slow.map((run) => run.replies);
   console.log(
     `                                          ${figure('API replies before the lunar line, 400 ms round trip', Math.max(...slowReplies))} API replies had arrived by then (max)`,
+  );
+  console.log(
+    `  lunar line, 400 ms round trip, API only ${ms('lunar line, 400 ms API round trip', timesOf('slowApi'))}`,
+  );
+  console.log(
+    `                                          ${againstFloor('lunar line, 400 ms API round trip, against the floor', 'slowApi')}, ${figure('API replies before the lunar line, 400 ms API round trip', Math.max(...lunar.slowApi.map((run) => run.replies)))} API replies by then (max)`,
   );
   const jsBytes = median(lunar.cold.map((run) => run.jsBytes));
   console.log(
