@@ -35,13 +35,18 @@ const figure = (name, value) => {
 
 function bundleFigures() {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const entry = html.match(/<script type="module" crossorigin src="\/([^"]+)"/)?.[1];
+  // The entry with what index.html loads beside it: its scripts and module preloads.
+  const entry = [
+    ...html.matchAll(
+      /<(?:script type="module"|link rel="modulepreload") crossorigin (?:src|href)="\/([^"]+)"/g,
+    ),
+  ].map((match) => match[1]);
   const assets = readdirSync(join(dist, 'assets')).map((name) => join(dist, 'assets', name));
   const js = assets.filter((file) => file.endsWith('.js'));
   const css = assets.filter((file) => file.endsWith('.css'));
   const sum = (files) => files.reduce((total, file) => total + gzipSize(file), 0);
   return {
-    entry: entry ? gzipSize(join(dist, entry)) : 0,
+    entry: sum(entry.map((file) => join(dist, file))),
     totalJs: sum(js),
     css: sum(css),
     rawJs: js.reduce((total, file) => total + statSync(file).size, 0),
@@ -423,7 +428,9 @@ async function swipeFrames(browser) {
 
 const bundle = bundleFigures();
 console.log('Bundle (gzip -9)');
-console.log(`  entry JS      ${kb(figure('entry JS', bundle.entry))}`);
+console.log(
+  `  entry JS      ${kb(figure('entry JS', bundle.entry))}  (with what index.html loads beside it)`,
+);
 console.log(`  all JS        ${kb(figure('all JS', bundle.totalJs))}  (raw ${kb(bundle.rawJs)})`);
 console.log(`  CSS           ${kb(bundle.css)}`);
 
