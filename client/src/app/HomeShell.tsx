@@ -37,11 +37,12 @@ type LaterTabs = typeof homeTabs;
  * today's readings are asked for again.
  */
 export function HomeShell({ title }: { title: string }) {
-  const { appState, fortuneStore, platform } = useServices();
+  const services = useServices();
+  const { appState, fortuneStore, platform } = services;
   const navigator = useNavigator();
   const destinations = useDestinations();
   const [tab, setTab] = useState(0);
-  const [laterTabs, setLaterTabs] = useState<LaterTabs | undefined>(pagesLoaded);
+  const [laterTabs, setLaterTabs] = useState<LaterTabs | undefined>(() => pagesLoaded(services));
   const [revision, setRevision] = useState(0);
   const isMounted = useIsMounted();
   const scanning = useRef(false);
@@ -50,13 +51,13 @@ export function HomeShell({ title }: { title: string }) {
   useEffect(() => {
     if (laterTabs) return;
     let shown = true;
-    const load = () => void loadPages().then((loaded) => shown && setLaterTabs(loaded));
+    const load = () => void loadPages(services).then((loaded) => shown && setLaterTabs(loaded));
     const cancelIdle = laterTabWanted ? (load(), undefined) : whenIdle(load);
     return () => {
       shown = false;
       cancelIdle?.();
     };
-  }, [laterTabs, laterTabWanted]);
+  }, [laterTabs, laterTabWanted, services]);
 
   // What the tabs painted from the device is shown again once refreshed; without an answer the
   // shell says so.
@@ -92,7 +93,10 @@ export function HomeShell({ title }: { title: string }) {
     if (scanning.current) return;
     scanning.current = true;
     try {
-      const { startInviteScan } = await import('../referral/startInviteScan');
+      const [{ startInviteScan }] = await Promise.all([
+        import('../referral/startInviteScan'),
+        services.subsystemsReady(),
+      ]);
       await startInviteScan(platform.camera, navigator, isMounted);
     } catch (error) {
       log(`打开扫码失败: ${errorMessage(error)}`);

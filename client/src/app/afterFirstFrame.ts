@@ -21,13 +21,17 @@ export async function afterFirstFrame(services: Services, isMounted: () => boole
  * with no answer (offline, time-out, 5xx) the token stays for the next start.
  * A user still without birth data is sent to fill it in.
  */
-export async function verifyLogin({ appState }: Services, isMounted: () => boolean): Promise<void> {
+export async function verifyLogin(services: Services, isMounted: () => boolean): Promise<void> {
+  const { appState } = services;
   if (!isMounted() || !appState.token) return;
   const outcome = await appState.loadUser();
   if (outcome.kind === 'refused') await appState.logout();
   if (outcome.kind !== 'user' || !isMounted() || !rootNavigatorKey.hasContext()) return;
   const { birthDate, birthTime } = outcome.user.userInfo;
   if (birthDate && birthTime !== undefined) return;
-  const { BirthDataPage } = await import('../account/BirthDataPage');
+  const [{ BirthDataPage }] = await Promise.all([
+    import('../account/BirthDataPage'),
+    services.subsystemsReady(),
+  ]);
   if (isMounted()) void rootNavigatorKey.navigator.push(createElement(BirthDataPage));
 }

@@ -20,7 +20,7 @@ export interface StartDeps {
  * first frame paints what the device kept meanwhile.
  */
 export async function startApp({ platform, fetch, apiOrigin, container }: StartDeps): Promise<Services> {
-  const services = await createServices({ platform, fetch, apiOrigin });
+  const services = await createServices({ platform, fetch, apiOrigin }, { deferSubsystems: true });
   const { appState, fortuneStore } = services;
   if (appState.token) void appState.loadUser();
   void fortuneStore.refreshToday(appState.token !== undefined);
