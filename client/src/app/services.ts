@@ -1,5 +1,4 @@
 import { ApiClientHolder } from '../net/ApiClientHolder';
-import { PictureLoader } from '../net/pictures';
 import type { AlipayBridge } from '../platform/alipay/AlipayBridge';
 import { loadKeyValueStore } from '../platform/keyValueStore';
 import type { Platform } from '../platform/Platform';
@@ -23,19 +22,12 @@ export interface ServiceDeps {
 /** What the first screen uses: the device, the API client, the app state and the readings. */
 export type StartupServices = Pick<
   Services,
-  | 'platform'
-  | 'store'
-  | 'api'
-  | 'pictureLoader'
-  | 'appState'
-  | 'fortuneStore'
-  | 'inviteLinkSettings'
-  | 'subsystemsReady'
+  'platform' | 'store' | 'api' | 'appState' | 'fortuneStore' | 'inviteLinkSettings' | 'subsystemsReady'
 >;
 
 /**
  * The services. With `deferSubsystems` the subsystems' ones (shop, wallet, referral, year pages,
- * login, the payment bridges) are left out of the startup JS: `subsystemsReady()` loads and adds
+ * login, the payment bridges, the catalogue's pictures) are left out of the startup JS: `subsystemsReady()` loads and adds
  * them, and no page that uses one opens before it resolved (`loadPages`).
  */
 export async function createServices(
@@ -58,7 +50,6 @@ export async function createServices(
     platform,
     store,
     api,
-    pictureLoader: new PictureLoader(apiOrigin, fetch),
     appState,
     fortuneStore,
     inviteLinkSettings: inviteLinkSettings(apiOrigin),

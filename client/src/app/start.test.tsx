@@ -11,9 +11,9 @@ function deferred() {
   return { promise, resolve };
 }
 
-// The month header loads the lunar library lazily; load it first so no import outlives a test.
+// The later tabs' chunk takes seconds to transform here; load it first so no import outlives a test.
 beforeAll(async () => {
-  await import('../calendar/lunarLine');
+  await Promise.all([import('./homeTabs'), import('./subsystemServices')]);
 });
 
 describe('start sequence', () => {
@@ -46,8 +46,7 @@ describe('start sequence', () => {
     await waitFor(() => expect(screen.getByRole('heading', { name: '澄衡先天历' })).toBeTruthy());
     // First run: the agreement dialog follows the first frame.
     await waitFor(() => expect(screen.getByRole('dialog', { name: '用户协议与隐私政策' })).toBeTruthy());
-    // The tabs arrive in a chunk of their own; let it land before the test ends.
-    expect(await screen.findByText('今日卦象', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('今日卦象')).toBeTruthy();
   });
 
   it('paints the first tab without the subsystems; a tab picked before idle time loads them and shows', async () => {

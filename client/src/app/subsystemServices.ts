@@ -1,3 +1,4 @@
+import { PictureLoader } from '../net/pictures';
 import { createAlipayBridge } from '../platform/alipay/createAlipayBridge';
 import { createWeChatBridge } from '../platform/wechat/createWeChatBridge';
 import { AreaService } from '../account/AreaService';
@@ -30,6 +31,7 @@ export async function subsystemServices(
   const shopService = new ShopService(api.client);
   const productService = new ProductService(api.client);
   return {
+    pictureLoader: new PictureLoader(apiOrigin, fetch),
     yearService: new YearService(api.client),
     wechatBridge,
     wechatLogin: new WeChatLogin(wechatBridge, api.client, wechat),
