@@ -54,6 +54,29 @@ function precompressPlugin(): Plugin {
 
 const load = <T>(source: string): Promise<T> => tsImport(source, import.meta.url);
 
+/**
+ * The modules the entry imports statically, gathered into one chunk: the first frame needs them
+ * all anyway, and one file compresses better than the many pieces they share with later chunks.
+ */
+function startupModules(): { plugin: Plugin; isStartup: (id: string) => boolean } {
+  const startup = new Set<string>();
+  const plugin: Plugin = {
+    name: 'startup-modules',
+    apply: 'build',
+    buildEnd() {
+      const waiting = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
+      for (let id = waiting.pop(); id !== undefined; id = waiting.pop()) {
+        if (startup.has(id)) continue;
+        startup.add(id);
+        waiting.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+      }
+    },
+  };
+  return { plugin, isStartup: (id) => startup.has(id) };
+}
+
+const startup = startupModules();
+
 export default defineConfig({
   plugins: [
     // The theme's CSS variables.
@@ -65,10 +88,18 @@ export default defineConfig({
       (await load<typeof LunarTableSource>('./src/calendar/lunarTableSource.ts')).lunarTablesModule(),
     ),
     precompressPlugin(),
+    startup.plugin,
     react(),
     // Material Symbols take the text colour and scale with the font size.
     svgr({ svgrOptions: { svgProps: { fill: 'currentColor', width: '1em', height: '1em' } } }),
   ],
+  // The Android WebView and the browsers the app supports preload modules themselves.
+  build: {
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [{ name: 'startup', test: startup.isStartup }] } },
+    },
+  },
   server: { proxy: { '/app': 'http://localhost:8080' } },
   test: {
     environment: 'jsdom',

@@ -13,11 +13,13 @@ import { gzipSync } from 'node:zlib';
 import { promisify } from 'node:util';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
+import { engineFigures } from './bench-engines.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, 'client/dist');
 const port = Number(process.env.BENCH_PORT ?? 8191);
 const floorPort = port + 1;
+const enginePort = port + 2;
 const smoke = process.env.BENCH_SMOKE === '1';
 const backendOnly = process.env.BENCH_ONLY === 'backend';
 const runs = smoke ? 1 : Number(process.env.BENCH_RUNS ?? 7);
@@ -37,13 +39,18 @@ const figure = (name, value) => {
 
 function bundleFigures() {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const entry = html.match(/<script type="module" crossorigin src="\/([^"]+)"/)?.[1];
+  // The entry with what index.html loads beside it: its scripts and module preloads.
+  const entry = [
+    ...html.matchAll(
+      /<(?:script type="module"|link rel="modulepreload") crossorigin (?:src|href)="\/([^"]+)"/g,
+    ),
+  ].map((match) => match[1]);
   const assets = readdirSync(join(dist, 'assets')).map((name) => join(dist, 'assets', name));
   const js = assets.filter((file) => file.endsWith('.js'));
   const css = assets.filter((file) => file.endsWith('.css'));
   const sum = (files) => files.reduce((total, file) => total + gzipSize(file), 0);
   return {
-    entry: entry ? gzipSize(join(dist, entry)) : 0,
+    entry: sum(entry.map((file) => join(dist, file))),
     totalJs: sum(js),
     css: sum(css),
     rawJs: js.reduce((total, file) => total + statSync(file).size, 0),
@@ -58,28 +65,42 @@ function chromiumPath() {
   }).trim();
 }
 
-async function startServer() {
+// A backend on `serverPort` (on its own SQLite file unless `env` names a database). It is ready
+// when it says so itself, so a stray server on the port is never measured in its place.
+function startServer(serverPort = port, env = {}) {
   // Node itself rather than the tsx wrapper, so that the child's pid is the serving process.
   const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
     cwd: root,
     env: {
       ...process.env,
-      PORT: String(port),
+      PORT: String(serverPort),
       DATA_DIR: mkdtempSync(join(tmpdir(), 'bench-data-')),
       SMS_DEV_CODE: smsCode,
+      // The login figure logs in many numbers from one address.
+      CLIENT_CODE_REQUESTS_PER_HOUR: '100000',
+      CLIENT_LOGINS_PER_HOUR: '100000',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(`http://localhost:${port}/user_agreement.html`)).ok) return server;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-  }
-  server.kill();
-  throw new Error('The backend did not start');
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      server.kill();
+      reject(new Error('The backend did not start'));
+    }, 30_000);
+    let output = '';
+    server.stdout.on('data', (chunk) => {
+      output += chunk.toString();
+      if (output.includes('已启动')) {
+        clearTimeout(timer);
+        resolve(server);
+      }
+    });
+    server.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`The backend exited (${code}) before it started`));
+    });
+  });
 }
 
 // CPU seconds (user and system) a process has used so far, or none where /proc is missing.
@@ -271,9 +292,19 @@ const slowNetwork = {
   },
 };
 
+// Only the API's replies 400 ms late, the app's own files at once, as they come from the Android
+// package.
+const slowApi = {
+  context: (context) =>
+    context.route(/\/app\//, async (route) => {
+      await new Promise((done) => setTimeout(done, 400));
+      await route.continue();
+    }),
+};
+
 // The app's lunar line and the floor's text, taken turn about so both see the same machine state:
 // cold (nothing kept on the device), warm (the lunar line and today's reading, kept from a start
-// of the member's earlier today) and with every request 400 ms late.
+// of the member's earlier today), with every request 400 ms late and with only the API's.
 async function lunarLineAgainstFloor(browser, token) {
   const today = new Date();
   const todayReading = await interpretationOf(today);
@@ -284,7 +315,7 @@ async function lunarLineAgainstFloor(browser, token) {
     await page.getByText(todayReading.slice(0, 12)).first().waitFor();
     await page.waitForTimeout(300);
   };
-  const result = { floor: [], cold: [], warm: [], slow: [] };
+  const result = { floor: [], cold: [], warm: [], slow: [], slowApi: [] };
   for (let run = 0; run < runs; run++) {
     result.floor.push(await timeToText(browser, `http://localhost:${floorPort}/`, /澄衡先天历/));
     result.cold.push(await timeToText(browser, `http://localhost:${port}/`, LUNAR_LINE));
@@ -296,6 +327,9 @@ async function lunarLineAgainstFloor(browser, token) {
     );
     result.slow.push(
       await timeToText(browser, `http://localhost:${port}/`, LUNAR_LINE, { setup: slowNetwork }),
+    );
+    result.slowApi.push(
+      await timeToText(browser, `http://localhost:${port}/`, LUNAR_LINE, { setup: slowApi }),
     );
   }
   return result;
@@ -413,7 +447,9 @@ async function swipeFrames(browser) {
 function printBundleFigures() {
   const bundle = bundleFigures();
   console.log('Bundle (gzip -9)');
-  console.log(`  entry JS      ${kb(figure('entry JS', bundle.entry))}`);
+  console.log(
+    `  entry JS      ${kb(figure('entry JS', bundle.entry))}  (with what index.html loads beside it)`,
+  );
   console.log(`  all JS        ${kb(figure('all JS', bundle.totalJs))}  (raw ${kb(bundle.rawJs)})`);
   console.log(`  CSS           ${kb(bundle.css)}`);
 }
@@ -476,6 +512,12 @@ async function printPageFigures(browser, token) {
   console.log(
     `                                          ${figure('API replies before the lunar line, 400 ms round trip', Math.max(...slowReplies))} API replies had arrived by then (max)`,
   );
+  console.log(
+    `  lunar line, 400 ms round trip, API only ${ms('lunar line, 400 ms API round trip', timesOf('slowApi'))}`,
+  );
+  console.log(
+    `                                          ${againstFloor('lunar line, 400 ms API round trip, against the floor', 'slowApi')}, ${figure('API replies before the lunar line, 400 ms API round trip', Math.max(...lunar.slowApi.map((run) => run.replies)))} API replies by then (max)`,
+  );
   const jsBytes = median(lunar.cold.map((run) => run.jsBytes));
   console.log(
     `  JS loaded before the lunar line, cold    ${kb(figure('JS before the lunar line', jsBytes))} gzipped`,
@@ -503,11 +545,33 @@ async function printPageFigures(browser, token) {
   );
 }
 
+// The day reading under load and logins of new numbers, on SQLite and on PostgreSQL in one run.
+async function printEngineFigures(sqlitePid) {
+  const loginCount = smoke ? 10 : 200;
+  console.log(`Engines: the day reading as above, and ${loginCount} logins of new numbers, 10 at a time`);
+  const figures = await engineFigures({
+    sqlite: { origin: `http://localhost:${port}`, pid: sqlitePid },
+    startBackend: async (env) => {
+      const backend = await startServer(enginePort, env);
+      return { origin: `http://localhost:${enginePort}`, pid: backend.pid, kill: () => backend.kill() };
+    },
+    load,
+    code: smsCode,
+    loginCount,
+  });
+  for (const { name, reading, login } of figures ?? []) {
+    console.log(
+      `  ${name.padEnd(10)} day reading ${figure(`day reading on ${name}`, reading.rps).toFixed(0).padStart(6)} req/s  p99 ${reading.p99} ms   login ${figure(`login on ${name}`, login.median).toFixed(1)} ms median, ${login.perSecond.toFixed(0)} logins/s`,
+    );
+  }
+}
+
 if (!backendOnly) printBundleFigures();
 const server = await startServer();
 try {
   const token = await memberToken();
   await printBackendFigures(server.pid, token);
+  await printEngineFigures(server.pid);
   if (!backendOnly) await printBrowserFigures(token);
 } finally {
   server.kill();

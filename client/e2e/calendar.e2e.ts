@@ -127,3 +127,26 @@ test('dark theme', async ({ browser }) => {
   await page.screenshot({ path: 'test-results/calendar-dark.png' });
   await context.close();
 });
+
+test('a day of the month read at an earlier start paints after a restart without network', async ({
+  page,
+  request,
+}) => {
+  const now = new Date();
+  const other = new Date(now.getFullYear(), now.getMonth(), now.getDate() <= 15 ? 25 : 5);
+  const picked = await readingOf(request, other);
+  await page.goto('/');
+  await dayCell(page, other).click();
+  await expect(dayCard(page).getByText(picked.dayDivinationInfo.baziInterpretation)).toBeVisible();
+  // The device writes its list of readings when the app is idle.
+  await page.waitForFunction(
+    (key) => localStorage.getItem('kept_day_readings')?.includes(key),
+    formatDayKey(other),
+  );
+
+  await page.route('**/app/**', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await dayCell(page, other).click();
+  await expect(dayCard(page).getByText(picked.dayDivinationInfo.baziInterpretation)).toBeVisible();
+  await expect(page.getByText('加载失败')).toBeHidden();
+});

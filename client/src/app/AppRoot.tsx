@@ -6,7 +6,7 @@ import { DestinationsProvider } from '../state/destinations';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import type { Services } from '../state/ServicesContext';
 import { afterFirstFrame } from './afterFirstFrame';
-import { destinationsOn } from './destinations';
+import { destinationsFor } from './destinations';
 import { HomeShell } from './HomeShell';
 import { APP_TITLE } from '../state/config';
 
@@ -15,6 +15,7 @@ const restart = { label: '重新加载', run: () => window.location.reload() };
 
 export function AppRoot({ services }: { services: Services }) {
   const navigator = useMemo(() => new Navigator(<HomeShell title={APP_TITLE} />), []);
+  const destinations = useMemo(() => destinationsFor(services), [services]);
   const mounted = useRef(false);
 
   useEffect(() => {
@@ -30,7 +31,7 @@ export function AppRoot({ services }: { services: Services }) {
   return (
     <ErrorBoundary action={restart}>
       <ServicesProvider services={services}>
-        <DestinationsProvider on={destinationsOn}>
+        <DestinationsProvider on={destinations}>
           <NavigatorHost
             navigator={navigator}
             onBackAtRoot={services.platform.exitApp}

@@ -10,6 +10,8 @@ import { useIsMounted, useNavigator } from '../ui/NavigatorHost';
 import { useServices } from '../state/ServicesContext';
 import { useDestinations } from '../state/destinations';
 import { themeContrastIcons, useStatusBarIcons } from '../state/statusBar';
+import { whenIdle } from '../ui/whenIdle';
+import { InnateCalendarTab } from '../calendar/InnateCalendarTab';
 import { loadPages, pagesLoaded } from './destinations';
 import type * as homeTabs from './homeTabs';
 import styles from './HomeShell.module.css';
@@ -26,30 +28,36 @@ const TABS: TabSpec[] = [
   { label: '个人中心', icon: 0xe497, selectedIcon: 0xe491 },
 ];
 
-type HomeTabs = typeof homeTabs;
+type LaterTabs = typeof homeTabs;
 
 /**
- * The first screen: header and the three tabs kept alive, shown as soon as their chunk is there
- * (the start sequence asked for it, the user and today's readings at once). When the network or
- * the app comes back, the user and today's readings are asked for again.
+ * The first screen: header and the three tabs kept alive. The first tab is in the entry, so it
+ * paints in the first frame; the other two come in a chunk loaded once the main thread is idle,
+ * or at once when one of them is picked. When the network or the app comes back, the user and
+ * today's readings are asked for again.
  */
 export function HomeShell({ title }: { title: string }) {
-  const { appState, fortuneStore, platform } = useServices();
+  const services = useServices();
+  const { appState, fortuneStore, platform } = services;
   const navigator = useNavigator();
   const destinations = useDestinations();
   const [tab, setTab] = useState(0);
-  const [tabs, setTabs] = useState<HomeTabs | undefined>(pagesLoaded);
+  const [laterTabs, setLaterTabs] = useState<LaterTabs | undefined>(() => pagesLoaded(services));
   const [revision, setRevision] = useState(0);
   const isMounted = useIsMounted();
   const scanning = useRef(false);
 
+  const laterTabWanted = tab !== 0;
   useEffect(() => {
+    if (laterTabs) return;
     let shown = true;
-    if (!tabs) void loadPages().then((loaded) => shown && setTabs(loaded));
+    const load = () => void loadPages(services).then((loaded) => shown && setLaterTabs(loaded));
+    const cancelIdle = laterTabWanted ? (load(), undefined) : whenIdle(load);
     return () => {
       shown = false;
+      cancelIdle?.();
     };
-  }, [tabs]);
+  }, [laterTabs, laterTabWanted, services]);
 
   // What the tabs painted from the device is shown again once refreshed; without an answer the
   // shell says so.
@@ -85,7 +93,10 @@ export function HomeShell({ title }: { title: string }) {
     if (scanning.current) return;
     scanning.current = true;
     try {
-      const { startInviteScan } = await import('../referral/startInviteScan');
+      const [{ startInviteScan }] = await Promise.all([
+        import('../referral/startInviteScan'),
+        services.subsystemsReady(),
+      ]);
       await startInviteScan(platform.camera, navigator, isMounted);
     } catch (error) {
       log(`打开扫码失败: ${errorMessage(error)}`);
@@ -93,22 +104,28 @@ export function HomeShell({ title }: { title: string }) {
       scanning.current = false;
     }
   };
-  const pages: ReactNode[] = [];
-  if (tabs) {
-    const openCalendarService = () => void destinations.openProduct(1);
-    pages.push(
-      <tabs.InnateCalendarTab key="innate" title={title} revision={revision} />,
-      <tabs.YearNumberTab key="year" onLogin={openLogin} onBuy={openCalendarService} revision={revision} />,
-      <tabs.PersonalCentreTab
+  const openCalendarService = () => void destinations.openProduct(1);
+  const pages: ReactNode[] = [
+    <InnateCalendarTab key="innate" title={title} revision={revision} />,
+    laterTabs ? (
+      <laterTabs.YearNumberTab
+        key="year"
+        onLogin={openLogin}
+        onBuy={openCalendarService}
+        revision={revision}
+      />
+    ) : undefined,
+    laterTabs ? (
+      <laterTabs.PersonalCentreTab
         key="personal"
         title={title}
         onLogin={openLogin}
         onOpenCatalogue={() => void destinations.openCatalogue()}
         onOpenCalendarService={openCalendarService}
         onOpenReferralCentre={() => void destinations.openReferralCentre()}
-      />,
-    );
-  }
+      />
+    ) : undefined,
+  ];
 
   return (
     <div className={styles.shell}>
@@ -126,18 +143,18 @@ export function HomeShell({ title }: { title: string }) {
       )}
       <main className={`${styles.body} ${withHeader ? '' : styles.bodyNoHeader}`}>
         {offline && <StaleNotice />}
-        {pages.length === 0 ? (
-          <div className={styles.progress}>
-            <Spinner label="加载中" />
-          </div>
-        ) : (
-          pages.map((page, index) => (
-            <div key={index} className={styles.tabPage} hidden={index !== tab} data-tab={index}>
-              {/* A tab that fails to draw is drawn again on request; the other tabs go on. */}
+        {pages.map((page, index) => (
+          <div key={index} className={styles.tabPage} hidden={index !== tab} data-tab={index}>
+            {page === undefined ? (
+              <div className={styles.progress}>
+                <Spinner label="加载中" />
+              </div>
+            ) : (
+              // A tab that fails to draw is drawn again on request; the other tabs go on.
               <ErrorBoundary action={TRY_AGAIN}>{page}</ErrorBoundary>
-            </div>
-          ))
-        )}
+            )}
+          </div>
+        ))}
       </main>
       <nav className={styles.tabBar} role="tablist" aria-label="主导航">
         {TABS.map((spec, index) => (

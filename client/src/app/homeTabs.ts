@@ -1,6 +1,8 @@
-// The three tabs and the pages the destinations open: a chunk of its own that loads while
-// today's readings are fetched, so the first frame does not wait for it.
-export { InnateCalendarTab } from '../calendar/InnateCalendarTab';
+// The second and third tabs and the pages the destinations open: a chunk of its own that loads
+// once the first tab has painted, so the JS before the lunar line is only the entry's.
+// With them come the icons they draw beyond the first screen's.
+import '../ui/laterIcons';
+
 export { PersonalCentreTab } from '../calendar/PersonalCentreTab';
 export { YearNumberTab } from '../yearcal/YearNumberTab';
 export { SixtyYearPage } from '../yearcal/SixtyYearPage';

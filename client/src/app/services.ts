@@ -1,27 +1,12 @@
 import { ApiClientHolder } from '../net/ApiClientHolder';
-import { PictureLoader } from '../net/pictures';
-import { createAlipayBridge } from '../platform/alipay/createAlipayBridge';
 import type { AlipayBridge } from '../platform/alipay/AlipayBridge';
 import { loadKeyValueStore } from '../platform/keyValueStore';
 import type { Platform } from '../platform/Platform';
-import { createWeChatBridge } from '../platform/wechat/createWeChatBridge';
 import type { WeChatBridge } from '../platform/wechat/WeChatBridge';
-import { AreaService } from '../account/AreaService';
-import { WeChatLogin } from '../account/WeChatLogin';
 import { AppState } from '../state/AppState';
-import { AppConfig, inviteLinkSettings, wechatSettings } from '../state/config';
+import { AppConfig, inviteLinkSettings } from '../state/config';
 import { DeviceCopy } from '../state/deviceCopy';
 import { FortuneStore } from '../state/FortuneStore';
-import { AlipayService } from '../shop/AlipayService';
-import { CheckoutService } from '../shop/CheckoutService';
-import { ProductService } from '../shop/ProductService';
-import { ShopService } from '../shop/ShopService';
-import { WeChatPayService } from '../shop/WeChatPayService';
-import { ReferralService } from '../referral/ReferralService';
-import { YearService } from '../yearcal/YearService';
-import { BankCardService } from '../wallet/BankCardService';
-import { CommissionService } from '../wallet/CommissionService';
-import { WithdrawService } from '../wallet/WithdrawService';
 import type { Services } from '../state/ServicesContext';
 import { announceLoginExpired } from './loginExpiry';
 
@@ -34,13 +19,22 @@ export interface ServiceDeps {
   alipayBridge?: AlipayBridge;
 }
 
-export async function createServices({
-  platform,
-  fetch,
-  apiOrigin,
-  wechatBridge: givenBridge,
-  alipayBridge: givenAlipayBridge,
-}: ServiceDeps): Promise<Services> {
+/** What the first screen uses: the device, the API client, the app state and the readings. */
+export type StartupServices = Pick<
+  Services,
+  'platform' | 'store' | 'api' | 'appState' | 'fortuneStore' | 'inviteLinkSettings' | 'subsystemsReady'
+>;
+
+/**
+ * The services. With `deferSubsystems` the subsystems' ones (shop, wallet, referral, year pages,
+ * login, the payment bridges, the catalogue's pictures) are left out of the startup JS: `subsystemsReady()` loads and adds
+ * them, and no page that uses one opens before it resolved (`loadPages`).
+ */
+export async function createServices(
+  deps: ServiceDeps,
+  { deferSubsystems = false }: { deferSubsystems?: boolean } = {},
+): Promise<Services> {
+  const { platform, fetch, apiOrigin } = deps;
   const store = await loadKeyValueStore(platform.storage);
   const api = new ApiClientHolder(store, { baseOrigin: apiOrigin, timeoutMs: AppConfig.apiTimeoutMs, fetch });
   const copy = new DeviceCopy(store);
@@ -51,34 +45,20 @@ export async function createServices({
     announceLoginExpired();
     appState.loginExpired();
   });
-  const sandbox = { origin: apiOrigin, fetch };
-  const wechatBridge = givenBridge ?? (await createWeChatBridge(platform, sandbox));
-  const alipayBridge = givenAlipayBridge ?? (await createAlipayBridge(platform, sandbox));
-  const wechat = wechatSettings(apiOrigin);
-  const wechatLogin = new WeChatLogin(wechatBridge, api.client, wechat);
-  const areaService = new AreaService(api.client);
-  const shopService = new ShopService(api.client);
-  const productService = new ProductService(api.client);
-  return {
+  let adding: Promise<void> | undefined;
+  const startup: StartupServices = {
     platform,
     store,
     api,
-    pictureLoader: new PictureLoader(apiOrigin, fetch),
     appState,
     fortuneStore,
-    yearService: new YearService(api.client),
-    wechatBridge,
-    wechatLogin,
-    areaService,
-    shopService,
-    productService,
-    checkoutService: new CheckoutService(shopService, productService),
-    alipayService: new AlipayService(alipayBridge),
-    wechatPayService: new WeChatPayService(wechatBridge, wechat),
-    referralService: new ReferralService(api.client),
     inviteLinkSettings: inviteLinkSettings(apiOrigin),
-    commissionService: new CommissionService(api.client),
-    withdrawService: new WithdrawService(api.client),
-    bankCardService: new BankCardService(api.client),
+    subsystemsReady: () =>
+      (adding ??= import('./subsystemServices').then(async ({ subsystemServices }) => {
+        Object.assign(startup, await subsystemServices(startup, deps));
+      })),
   };
+  if (!deferSubsystems) await startup.subsystemsReady();
+  // Complete from here on, or before any page that uses the rest can open.
+  return startup as Services;
 }

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../platform/keyValueStore';
 import { testPlatform } from '../test/services';
@@ -11,9 +11,9 @@ function deferred() {
   return { promise, resolve };
 }
 
-// The month header loads the lunar library lazily; load it first so no import outlives a test.
+// The later tabs' chunk takes seconds to transform here; load it first so no import outlives a test.
 beforeAll(async () => {
-  await import('../calendar/lunarLine');
+  await Promise.all([import('./homeTabs'), import('./subsystemServices')]);
 });
 
 describe('start sequence', () => {
@@ -46,7 +46,25 @@ describe('start sequence', () => {
     await waitFor(() => expect(screen.getByRole('heading', { name: '澄衡先天历' })).toBeTruthy());
     // First run: the agreement dialog follows the first frame.
     await waitFor(() => expect(screen.getByRole('dialog', { name: '用户协议与隐私政策' })).toBeTruthy());
-    // The tabs arrive in a chunk of their own; let it land before the test ends.
-    expect(await screen.findByText('今日卦象', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('今日卦象')).toBeTruthy();
+  });
+
+  it('paints the first tab without the subsystems; a tab picked before idle time loads them and shows', async () => {
+    const storage = new MemoryStorage();
+    storage.values.set('user_agreement_accepted', 'true');
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const services = await startApp({
+      platform: testPlatform(storage),
+      fetch: fakeFetch(() => ok()).fetch,
+      apiOrigin: 'https://api.test',
+      container,
+    });
+    expect(await within(container).findByText('今日卦象')).toBeTruthy();
+    expect(services.shopService).toBeUndefined();
+
+    fireEvent.click(within(container).getByRole('tab', { name: '个人中心' }));
+    expect(await within(container).findByRole('button', { name: '立即登录' })).toBeTruthy();
+    expect(services.shopService).toBeDefined();
   });
 });

@@ -4,7 +4,6 @@ import { createRoot } from 'react-dom/client';
 import { log } from '../net/trafficLog';
 import type { Platform } from '../platform/Platform';
 import { AppRoot } from './AppRoot';
-import { loadPages } from './destinations';
 import { createServices } from './services';
 import type { Services } from '../state/ServicesContext';
 
@@ -17,15 +16,14 @@ export interface StartDeps {
 
 /**
  * Store, API client and app state are ready, and portrait is requested, before the first frame.
- * The user, today's readings and the home tabs' chunk are asked for at once, side by side, before
- * React renders; the first frame paints what the device kept meanwhile.
+ * The user and today's readings are asked for at once, side by side, before React renders; the
+ * first frame paints what the device kept meanwhile.
  */
 export async function startApp({ platform, fetch, apiOrigin, container }: StartDeps): Promise<Services> {
-  const services = await createServices({ platform, fetch, apiOrigin });
+  const services = await createServices({ platform, fetch, apiOrigin }, { deferSubsystems: true });
   const { appState, fortuneStore } = services;
   if (appState.token) void appState.loadUser();
   void fortuneStore.refreshToday(appState.token !== undefined);
-  void loadPages();
   try {
     await platform.lockPortrait();
   } catch (error) {

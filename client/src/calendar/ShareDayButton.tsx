@@ -1,20 +1,12 @@
-import type { SharedPicture } from '../platform/Platform';
 import { usePictureShare } from '../widgets/usePictureShare';
 import { Button } from '../ui/Button';
-import { formatDayKey } from '../ui/format';
 import { Icon } from '../ui/icons';
-import { paintPicture } from '../ui/picture';
-import { DAY_PICTURE_IMAGES, DAY_PICTURE_SIZE, dayPictureTexts, drawDayPicture } from './dayPicture';
 import type { Hexagram } from '../contract/calendar';
 import styles from './ShareDayButton.module.css';
 
-async function dayPicture(day: Date, hexagram: Hexagram, appName: string): Promise<SharedPicture> {
-  const texts = dayPictureTexts(day, hexagram, appName);
-  const png = await paintPicture(DAY_PICTURE_SIZE, DAY_PICTURE_IMAGES, (context, images) =>
-    drawDayPicture(context, texts, images),
-  );
-  return { fileName: `chengheng-${formatDayKey(day)}.png`, png, title: `${appName} ${texts.date}` };
-}
+// The drawing loads on the first share, outside the startup JS.
+const dayPicture = async (day: Date, hexagram: Hexagram, appName: string) =>
+  (await import('./dayPicture')).sharedDayPicture(day, hexagram, appName);
 
 interface ShareDayButtonProps {
   /** The day whose reading is shown, and its hexagram. */

@@ -1,6 +1,7 @@
 import type { PictureContext } from '../ui/picture';
-import { wrapText, paintBrownGround } from '../ui/picture';
-import { fullDateLabel } from '../ui/format';
+import { paintPicture, wrapText, paintBrownGround } from '../ui/picture';
+import { formatDayKey, fullDateLabel } from '../ui/format';
+import type { SharedPicture } from '../platform/Platform';
 import { dayLabel, dayReadingTitle } from './dayLabel';
 import { lunarLine } from './lunarLine';
 import type { Hexagram } from '../contract/calendar';
@@ -161,4 +162,17 @@ export function drawDayPicture(
   drawBadge(context, texts.name, images.badge);
   drawVerdict(context, texts.verdict);
   drawFooter(context, texts, images.mark);
+}
+
+/** The day's reading as the picture "分享" hands to the share sheet. */
+export async function sharedDayPicture(
+  day: Date,
+  hexagram: Hexagram,
+  appName: string,
+): Promise<SharedPicture> {
+  const texts = dayPictureTexts(day, hexagram, appName);
+  const png = await paintPicture(DAY_PICTURE_SIZE, DAY_PICTURE_IMAGES, (context, images) =>
+    drawDayPicture(context, texts, images),
+  );
+  return { fileName: `chengheng-${formatDayKey(day)}.png`, png, title: `${appName} ${texts.date}` };
 }

@@ -9,7 +9,9 @@ export type StoreKey =
   | 'daily_reminder_time'
   | 'kept_user'
   | 'kept_day_reading'
-  | 'kept_personal_reading';
+  | 'kept_personal_reading'
+  | 'kept_day_readings'
+  | 'kept_personal_readings';
 export const STORE_KEYS: readonly StoreKey[] = [
   'token',
   'invite_code',
@@ -19,6 +21,8 @@ export const STORE_KEYS: readonly StoreKey[] = [
   'kept_user',
   'kept_day_reading',
   'kept_personal_reading',
+  'kept_day_readings',
+  'kept_personal_readings',
 ];
 
 /** Where the values live on this platform; values are kept as text. */

@@ -6,16 +6,14 @@ import { path } from '../net/url';
 import { readingEnvelope, type DayFortune } from '../contract/calendar';
 import { ReadingCache, type ReadingKind } from './readingCache';
 import { formatDayKey } from '../ui/format';
-import type { DeviceCopy } from './deviceCopy';
+import { KEPT_READINGS, type DeviceCopy } from './deviceCopy';
 
 export type ReadingEnvelope = ApiEnvelope<DayFortune>;
 
-/** Readings kept of each kind: about two months of days. */
-const KEPT_READINGS = 62;
-
 /**
  * Keeps the last day reading and personal reading; a failed fetch leaves its field as it was.
- * Today's two readings are also kept on the device, so a start paints them before any reply.
+ * The readings fetched (about two months of each kind) are also kept on the device, so a start
+ * paints today's and any day kept before any reply.
  */
 export class FortuneStore {
   dayReading: ReadingEnvelope | undefined;
@@ -89,17 +87,9 @@ export class FortuneStore {
   /** What the device kept of today for the user now loaded, ready for the first frame. */
   restoreToday(userId: number | undefined): void {
     this.owner = userId;
-    if (!this.copy) return;
     const today = formatDayKey(new Date());
-    for (const kind of ['day', 'personal'] as const) {
-      const body = this.copy.reading(kind, today, userId);
-      if (body === undefined) continue;
-      try {
-        this.keep(kind, today, readingEnvelope.parse(body), this.kept[kind].mark());
-      } catch {
-        // A copy the reader no longer takes is simply not painted.
-      }
-    }
+    this.restore('day', today);
+    this.restore('personal', today);
   }
 
   /** The personal readings are for this user from now on. */
@@ -107,8 +97,20 @@ export class FortuneStore {
     this.owner = userId;
   }
 
-  /** A reading fetched before, without asking the backend. */
+  /** A reading fetched before, in this run or an earlier one, without asking the backend. */
   keptReading(kind: ReadingKind, date: string): ReadingEnvelope | undefined {
+    return this.kept[kind].get(date) ?? this.restore(kind, date);
+  }
+
+  /** The device's copy of a reading for the user now loaded, taken into memory. */
+  private restore(kind: ReadingKind, date: string): ReadingEnvelope | undefined {
+    const body = this.copy?.reading(kind, date, this.owner);
+    if (body === undefined) return undefined;
+    try {
+      this.keep(kind, date, readingEnvelope.parse(body), this.kept[kind].mark());
+    } catch {
+      // A copy the reader no longer takes is simply not painted.
+    }
     return this.kept[kind].get(date);
   }
 
@@ -137,6 +139,7 @@ export class FortuneStore {
   forgetPersonalReadings(): void {
     this.kept.personal.clear();
     this.prefetching.personal.clear();
+    this.copy?.forgetPersonalReadings();
   }
 
   clear(): void {
@@ -153,8 +156,9 @@ export class FortuneStore {
     body?: unknown,
   ): void {
     if (!envelope.data || mark !== this.kept[kind].mark()) return;
-    this.kept[kind].keep(date, envelope, mark);
-    if (body !== undefined && date === formatDayKey(new Date()))
-      this.copy?.keepReading(kind, date, body, this.owner);
+    const left = this.kept[kind].keep(date, envelope, mark);
+    // The device keeps what memory keeps: a reading that left memory leaves the device too.
+    if (left !== undefined) this.copy?.dropReading(kind, left);
+    if (body !== undefined) this.copy?.keepReading(kind, date, body, this.owner);
   }
 }

@@ -20,6 +20,11 @@ export interface Services {
   appState: AppState;
   fortuneStore: FortuneStore;
   wechatBridge: WeChatBridge;
+  /**
+   * Resolves once the subsystems' services are in this record. The first screen uses none of
+   * them; the pages that do open only after it.
+   */
+  subsystemsReady: () => Promise<void>;
 }
 
 const ServicesContext = createContext<Services | null>(null);

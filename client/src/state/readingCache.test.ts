@@ -3,6 +3,9 @@ import { LoadFailure } from '../net/operation';
 import { heldReplies, ok, type FakeReply, type RecordedRequest } from '../test/fakeFetch';
 import { dayReading } from '../test/readingFixture';
 import { testServices } from '../test/services';
+import { keptUser } from '../test/keptOnDevice';
+import { runIdleTasks } from '../test/idle';
+import type { StoreKey } from '../platform/keyValueStore';
 
 // Each date's reading is named after its path, so a kept reading shows whose it is.
 const byPath = (request: RecordedRequest): FakeReply => {
@@ -55,6 +58,39 @@ describe('kept readings', () => {
     await store.fetchPersonalFortune('2026-05-02');
     await appState.fetchUser();
     expect(store.keptReading('personal', '2026-05-02')).toBeUndefined();
+  });
+
+  it('stay on the device: after a restart with no reply they paint, the personal ones for their user only', async () => {
+    const first = await testServices(byPath, { token: 't' });
+    await first.services.appState.fetchUser();
+    for (const date of ['2026-05-03', '2026-05-04']) {
+      await first.services.fortuneStore.fetchInnateCalendar(date);
+      await first.services.fortuneStore.fetchPersonalFortune(date);
+    }
+    runIdleTasks();
+    const restart = async (change: Partial<Record<StoreKey, string>> = {}) => {
+      // The writes reach storage in the background.
+      await new Promise((done) => setTimeout(done));
+      const stored = { ...Object.fromEntries(first.storage.values), ...change };
+      const { services, requests } = await testServices(() => 'network-error', stored);
+      return { store: services.fortuneStore, requests };
+    };
+
+    const again = await restart();
+    expect(nameOf(again.store.keptReading('day', '2026-05-04'))).toBe('05-04');
+    expect(nameOf(again.store.keptReading('personal', '2026-05-03'))).toBe('05-03');
+    expect(again.store.keptReading('day', '2026-05-05')).toBeUndefined();
+    expect(again.requests).toHaveLength(0);
+
+    const otherUser = await restart(keptUser({ id: 2 }));
+    expect(otherUser.store.keptReading('personal', '2026-05-03')).toBeUndefined();
+    expect(nameOf(otherUser.store.keptReading('day', '2026-05-03'))).toBe('05-03');
+
+    await first.services.appState.logout();
+    runIdleTasks();
+    const afterLogout = await restart();
+    expect(afterLogout.store.keptReading('personal', '2026-05-03')).toBeUndefined();
+    expect(nameOf(afterLogout.store.keptReading('day', '2026-05-03'))).toBe('05-03');
   });
 
   it('do not keep a personal reading that was asked for before a logout', async () => {

@@ -22,11 +22,14 @@ export class ReadingCache<V> {
     return this.generation;
   }
 
-  keep(date: string, value: V, mark: number): void {
-    if (mark !== this.generation) return;
+  /** Keeps `value`; answers the date that left to make room, if one did. */
+  keep(date: string, value: V, mark: number): string | undefined {
+    if (mark !== this.generation) return undefined;
     this.touch(date, value);
     const oldest = this.entries.keys().next();
-    if (this.entries.size > this.capacity && !oldest.done) this.entries.delete(oldest.value);
+    if (this.entries.size <= this.capacity || oldest.done) return undefined;
+    this.entries.delete(oldest.value);
+    return oldest.value;
   }
 
   clear(): void {

@@ -2,16 +2,13 @@ import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { ServicesProvider } from '../state/ServicesContext';
 import { DestinationsProvider } from '../state/destinations';
-import { destinationsOn, loadPages } from '../app/destinations';
+import { destinationsFor, loadPages } from '../app/destinations';
 import type { Services } from '../state/ServicesContext';
 import { Navigator } from '../ui/navigator';
 import { NavigatorHost } from '../ui/NavigatorHost';
 import type { StoreKey } from '../platform/keyValueStore';
 import type { FakeReply, RecordedRequest } from './fakeFetch';
 import { testServices } from './services';
-
-// The app has the pages' chunk before any page opens another, and so has every page rendered here.
-await loadPages();
 
 interface RenderPageOptions {
   stored?: Partial<Record<StoreKey, string>>;
@@ -28,11 +25,13 @@ export async function renderPage(
   { stored = {}, pushed = false, prepare }: RenderPageOptions = {},
 ) {
   const setup = await testServices(handler, stored);
+  // The app has the pages' chunk before any page opens another, and so has every page rendered here.
+  await loadPages(setup.services);
   await prepare?.(setup.services);
   const navigator = new Navigator(pushed ? <p>首页</p> : page);
   render(
     <ServicesProvider services={setup.services}>
-      <DestinationsProvider on={destinationsOn}>
+      <DestinationsProvider on={destinationsFor(setup.services)}>
         <NavigatorHost navigator={navigator} />
       </DestinationsProvider>
     </ServicesProvider>,

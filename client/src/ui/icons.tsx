@@ -1,110 +1,60 @@
 // The app names icons by their Material icon-font code points; only the icons
-// listed here are bundled, drawn from Material Symbols. A code point missing here
-// fails the type check.
+// listed here and in laterIcons.tsx are bundled, drawn from Material Symbols. A code point missing
+// from both fails the type check. The first screen's icons come with it; the others with the
+// chunk of the later pages, which registers them, and until then draw as an empty square.
 
-import type { ComponentType, SVGProps } from 'react';
-import AccountBalance from '@material-symbols/svg-400/outlined/account_balance.svg?react';
-import AccountCircle from '@material-symbols/svg-400/outlined/account_circle.svg?react';
-import ArrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?react';
-import ArrowForward from '@material-symbols/svg-400/outlined/arrow_forward.svg?react';
-import ArrowForwardIos from '@material-symbols/svg-400/outlined/arrow_forward_ios.svg?react';
+import { useSyncExternalStore, type ComponentType, type SVGProps } from 'react';
 import AutoStories from '@material-symbols/svg-400/outlined/auto_stories.svg?react';
 import AutoStoriesFill from '@material-symbols/svg-400/outlined/auto_stories-fill.svg?react';
 import CalendarMonth from '@material-symbols/svg-400/outlined/calendar_month.svg?react';
 import CalendarMonthFill from '@material-symbols/svg-400/outlined/calendar_month-fill.svg?react';
-import CalendarToday from '@material-symbols/svg-400/outlined/calendar_today.svg?react';
-import BrokenImage from '@material-symbols/svg-400/outlined/broken_image.svg?react';
-import Check from '@material-symbols/svg-400/outlined/check.svg?react';
 import ChevronLeft from '@material-symbols/svg-400/outlined/chevron_left.svg?react';
 import ChevronRight from '@material-symbols/svg-400/outlined/chevron_right.svg?react';
-import Close from '@material-symbols/svg-400/outlined/close.svg?react';
-import ContentCopy from '@material-symbols/svg-400/outlined/content_copy.svg?react';
-import CreditCard from '@material-symbols/svg-400/outlined/credit_card.svg?react';
-import DateRange from '@material-symbols/svg-400/outlined/date_range.svg?react';
-import Description from '@material-symbols/svg-400/outlined/description.svg?react';
-import DesignServices from '@material-symbols/svg-400/outlined/design_services.svg?react';
 import ErrorIcon from '@material-symbols/svg-400/outlined/error.svg?react';
-import FlashOff from '@material-symbols/svg-400/outlined/flash_off.svg?react';
-import FlashOn from '@material-symbols/svg-400/outlined/flash_on.svg?react';
-import ImageIcon from '@material-symbols/svg-400/outlined/image.svg?react';
 import Info from '@material-symbols/svg-400/outlined/info.svg?react';
-import Inventory2 from '@material-symbols/svg-400/outlined/inventory_2.svg?react';
-import LocationCity from '@material-symbols/svg-400/outlined/location_city.svg?react';
-import LocationOn from '@material-symbols/svg-400/outlined/location_on.svg?react';
-import Lock from '@material-symbols/svg-400/outlined/lock.svg?react';
-import MapIcon from '@material-symbols/svg-400/outlined/map.svg?react';
-import Mobile from '@material-symbols/svg-400/outlined/mobile.svg?react';
-import Password from '@material-symbols/svg-400/outlined/password.svg?react';
 import Person from '@material-symbols/svg-400/outlined/person.svg?react';
 import PersonFill from '@material-symbols/svg-400/outlined/person-fill.svg?react';
-import PersonAddDisabled from '@material-symbols/svg-400/outlined/person_add_disabled.svg?react';
-import PersonOff from '@material-symbols/svg-400/outlined/person_off.svg?react';
-import Pin from '@material-symbols/svg-400/outlined/pin.svg?react';
-import QrCode2 from '@material-symbols/svg-400/outlined/qr_code_2.svg?react';
 import QrCodeScanner from '@material-symbols/svg-400/outlined/qr_code_scanner.svg?react';
-import ReceiptLong from '@material-symbols/svg-400/outlined/receipt_long.svg?react';
-import Schedule from '@material-symbols/svg-400/outlined/schedule.svg?react';
-import Security from '@material-symbols/svg-400/outlined/security.svg?react';
 import Share from '@material-symbols/svg-400/outlined/share.svg?react';
-import { WeChatMark, WeChatMarkOutlined } from './WeChatMark';
+import type { laterSymbols } from './laterIcons';
 
-type SvgIcon = ComponentType<SVGProps<SVGSVGElement>>;
+export type SvgIcon = ComponentType<SVGProps<SVGSVGElement>>;
 
-const symbols = {
-  0xe092: ArrowBack,
-  0xe09b: ArrowForward,
+const startupSymbols = {
   0xe0b7: AutoStoriesFill,
-  0xe122: CalendarToday,
-  0xe156: Check,
-  0xe16a: Close,
-  0xe1a1: Inventory2,
-  0xe314: ReceiptLong,
   0xe33d: Info,
-  0xe3ad: BrokenImage,
-  0xe3f4: ImageIcon,
   0xe491: PersonFill,
   0xe497: Person,
   0xe5cb: ChevronLeft,
   0xe5cc: ChevronRight,
-  0xe873: Description,
-  0xee32: AccountBalance,
-  0xee33: CreditCard,
-  0xee35: AccountCircle,
-  0xee7a: MapIcon,
   0xeea9: AutoStories,
-  0xef11: DateRange,
-  0xef6e: ReceiptLong,
-  0xef8f: Pin,
-  0xefaf: DesignServices,
-  0xf190: LocationCity,
-  0xf193: LocationOn,
-  0xf290: Mobile,
-  0xf2aa: Password,
-  0xf339: Schedule,
-  0xf34c: Security,
   0xf378: Share,
-  0xf636: Check,
-  0xf63b: ArrowForwardIos,
-  0xf647: Close,
-  0xf66c: ContentCopy,
   0xf712: ErrorIcon,
-  0xf76c: FlashOff,
-  0xf76d: FlashOn,
-  0xf815: Info,
-  0xf888: Lock,
-  0xf0069: PersonAddDisabled,
-  0xf006b: PersonOff,
-  0xf006c: Person,
-  0xf00cb: QrCode2,
   0xf00cc: QrCodeScanner,
   0xf051f: CalendarMonth,
-  0xf05a5: WeChatMark,
-  0xf0698: WeChatMarkOutlined,
   0xf06bb: CalendarMonthFill,
 } satisfies Record<number, SvgIcon>;
 
+type StartupCode = keyof typeof startupSymbols;
+type LaterCode = keyof typeof laterSymbols;
+
 /** The code point of a bundled icon. */
-export type IconCode = keyof typeof symbols;
+export type IconCode = StartupCode | LaterCode;
+
+let later: Partial<Record<LaterCode, SvgIcon>> = {};
+const listeners = new Set<() => void>();
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+
+/** The later icons, from their chunk. */
+export function registerLaterIcons(symbols: Record<LaterCode, SvgIcon>): void {
+  later = symbols;
+  for (const listener of listeners) listener();
+}
+
+const isStartup = (code: IconCode): code is StartupCode => code in startupSymbols;
 
 interface IconProps {
   code: IconCode;
@@ -114,6 +64,17 @@ interface IconProps {
 }
 
 export function Icon({ code, size = 24, color, className }: IconProps) {
-  const Symbol = symbols[code];
-  return <Symbol aria-hidden="true" className={className} style={{ fontSize: size, color, flexShrink: 0 }} />;
+  const registered = useSyncExternalStore(subscribe, () => later);
+  const Symbol = isStartup(code) ? startupSymbols[code] : registered[code];
+  const style = { fontSize: size, color, flexShrink: 0 };
+  if (Symbol) return <Symbol aria-hidden="true" className={className} style={style} />;
+  // Drawn before its chunk came (a page opened early): its place is kept, and the chunk asked for.
+  void import('./laterIcons');
+  return (
+    <span
+      aria-hidden="true"
+      className={className}
+      style={{ ...style, width: '1em', height: '1em', display: 'inline-block' }}
+    />
+  );
 }

@@ -1,3 +1,4 @@
+import { Spinner } from '../ui/Spinner';
 import { HexagramBadge } from './HexagramBadge';
 import type { HexagramBgType } from './HexagramBgType';
 import styles from './FortuneCard.module.css';
@@ -8,13 +9,19 @@ interface FortuneCardProps {
   caption: string;
   /** Makes the card a button. */
   onTap?: () => void;
+  /** The hexagram is on its way: a progress indicator stands in for the badge. */
+  loading?: boolean;
 }
 
 /** A small card: a hexagram's badge over a caption. */
-export function FortuneCard({ name, style, caption, onTap }: FortuneCardProps) {
+export function FortuneCard({ name, style, caption, onTap, loading = false }: FortuneCardProps) {
   const content = (
     <>
-      <HexagramBadge text={name} size={56} animate={false} style={style} />
+      {loading ? (
+        <Spinner label={`正在加载${caption}`} size={56} />
+      ) : (
+        <HexagramBadge text={name} size={56} animate={false} style={style} />
+      )}
       <span className={styles.caption}>{caption}</span>
     </>
   );

@@ -134,6 +134,16 @@ describe('YearNumberTab', () => {
     expect(screen.getByText('¥365')).toBeTruthy();
   });
 
+  it('while the reading is on its way, only the cards made of it show progress, not the look of unpaid', async () => {
+    const year = new Date().getFullYear();
+    await renderTab({ payUser: true, fortune: () => new Promise<never>(() => undefined) });
+    expect(screen.getByRole('progressbar', { name: `正在加载${year}年卦` })).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: '正在加载动态分析' })).toBeTruthy();
+    expect(screen.queryByText('付费解锁')).toBeNull();
+    expect(screen.getByRole('button', { name: `${year}年卦` })).toBeTruthy();
+    expect(screen.getByRole('button', { name: fullDateLabel(new Date()) })).toBeTruthy();
+  });
+
   it('a failed load of a paying member says 加载失败, not unpaid; the year card opens nothing; 重试 loads', async () => {
     const replies: FakeReply[] = ['network-error'];
     const { fortuneRequests } = await renderTab({

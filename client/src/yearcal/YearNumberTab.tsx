@@ -71,6 +71,9 @@ function PersonalYear({
   const failed = reading.status === 'failed';
   const stale = failed && isSameDay(reading.asked, reading.shown);
   const data = failed && !stale ? undefined : reading.data;
+  // The year caption, the date bar and the banner draw from local data; only the cards made of
+  // the reading wait for it, each with its own progress.
+  const waiting = !data && !failed && (reading.status === 'loading' || reading.key === undefined);
 
   const openYear = () => {
     if (data) void navigator.push(<PersonalYearPage thisYear={data.thisYear} />, { transition: 'slide' });
@@ -84,6 +87,7 @@ function PersonalYear({
           style="green"
           caption={`${new Date().getFullYear()}年卦`}
           onTap={openYear}
+          loading={waiting}
         />
       </div>
       <div className={styles.divider} role="separator" aria-label="革年">
@@ -103,7 +107,7 @@ function PersonalYear({
       {failed && !stale ? (
         <LoadFailedNotice onRetry={() => reload()} />
       ) : (
-        <YaoAnalysisPanel yaos={data?.yaos} onUnlock={onBuy} />
+        <YaoAnalysisPanel yaos={data?.yaos} onUnlock={onBuy} loading={waiting} />
       )}
     </div>
   );
