@@ -1,3 +1,4 @@
+import { prepared } from '../db/prepared.js';
 import type { Executor } from '../db/tables.js';
 
 export interface NewSession {
@@ -10,19 +11,20 @@ export interface NewSession {
 export type SessionQueries = ReturnType<typeof sessionQueries>;
 
 export function sessionQueries(db: Executor) {
+  // Every member request asks for its session.
+  const liveUserId = prepared(db, (tokenHash: string, now: number) =>
+    db
+      .selectFrom('sessions')
+      .select('userId')
+      .where('tokenHash', '=', tokenHash)
+      .where('expiresAt', '>', now),
+  );
   return {
     insert: async (session: NewSession): Promise<void> => {
       await db.insertInto('sessions').values(session).execute();
     },
     findLiveUserId: async (tokenHash: string, now: number): Promise<number | undefined> =>
-      (
-        await db
-          .selectFrom('sessions')
-          .select('userId')
-          .where('tokenHash', '=', tokenHash)
-          .where('expiresAt', '>', now)
-          .executeTakeFirst()
-      )?.userId,
+      (await liveUserId(tokenHash, now))[0]?.userId,
     /**
      * Logs the user out everywhere but on the session just made and the `keep` - 1 newest others.
      * The new one is named rather than found by time, as several may start in the same millisecond.

@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { prepared } from '../db/prepared.js';
 import type { Executor } from '../db/tables.js';
 
 /** A user as the profile shows it: the stored row plus the referrers' codes and invitee counts. */
@@ -66,6 +67,54 @@ export interface UserArea {
 export type UserQueries = ReturnType<typeof userQueries>;
 
 export function userQueries(db: Executor) {
+  // Every member request reads one of these two.
+  const profile = prepared(db, (id: number) =>
+    db
+      .selectFrom('users as u')
+      .leftJoin('users as f', 'f.id', 'u.firstUserId')
+      .leftJoin('users as s', 's.id', 'u.secondUserId')
+      .select((eb) => [
+        'u.id',
+        'u.openId',
+        'u.unionId',
+        'u.birthDate',
+        'u.birthTime',
+        'u.expirationTime',
+        'u.createTime',
+        'u.payUser',
+        'u.phone',
+        'u.referralCode',
+        'u.nickName',
+        'f.referralCode as firstCode',
+        's.referralCode as secondCode',
+        'u.firstUserId',
+        'u.secondUserId',
+        'u.promotion',
+        'u.amountFen',
+        'u.amountCountFen',
+        'u.provinceId',
+        'u.cityId',
+        'u.districtId',
+        eb
+          .selectFrom('users')
+          .select((count) => count.fn.countAll<number>().as('n'))
+          .whereRef('firstUserId', '=', 'u.id')
+          .as('firstCount'),
+        eb
+          .selectFrom('users')
+          .select((count) => count.fn.countAll<number>().as('n'))
+          .whereRef('secondUserId', '=', 'u.id')
+          .as('secondCount'),
+        eb.case().when('u.payPassHash', 'is not', null).then(1).else(0).end().as('hasPayPass'),
+      ])
+      .where('u.id', '=', id),
+  );
+  const readingProfile = prepared(db, (id: number) =>
+    db
+      .selectFrom('users')
+      .select(['birthDate', 'birthTime', 'provinceId', 'expirationTime'])
+      .where('id', '=', id),
+  );
   return {
     findIdByPhone: async (phone: string): Promise<number | undefined> =>
       (await db.selectFrom('users').select('id').where('phone', '=', phone).executeTakeFirst())?.id,
@@ -87,53 +136,10 @@ export function userQueries(db: Executor) {
           .returning('id')
           .executeTakeFirst()
       )?.id,
-    findProfile: (id: number): Promise<UserProfile | undefined> =>
-      db
-        .selectFrom('users as u')
-        .leftJoin('users as f', 'f.id', 'u.firstUserId')
-        .leftJoin('users as s', 's.id', 'u.secondUserId')
-        .select((eb) => [
-          'u.id',
-          'u.openId',
-          'u.unionId',
-          'u.birthDate',
-          'u.birthTime',
-          'u.expirationTime',
-          'u.createTime',
-          'u.payUser',
-          'u.phone',
-          'u.referralCode',
-          'u.nickName',
-          'f.referralCode as firstCode',
-          's.referralCode as secondCode',
-          'u.firstUserId',
-          'u.secondUserId',
-          'u.promotion',
-          'u.amountFen',
-          'u.amountCountFen',
-          'u.provinceId',
-          'u.cityId',
-          'u.districtId',
-          eb
-            .selectFrom('users')
-            .select((count) => count.fn.countAll<number>().as('n'))
-            .whereRef('firstUserId', '=', 'u.id')
-            .as('firstCount'),
-          eb
-            .selectFrom('users')
-            .select((count) => count.fn.countAll<number>().as('n'))
-            .whereRef('secondUserId', '=', 'u.id')
-            .as('secondCount'),
-          eb.case().when('u.payPassHash', 'is not', null).then(1).else(0).end().as('hasPayPass'),
-        ])
-        .where('u.id', '=', id)
-        .executeTakeFirst() as Promise<UserProfile | undefined>,
-    findReadingProfile: (id: number): Promise<ReadingProfile | undefined> =>
-      db
-        .selectFrom('users')
-        .select(['birthDate', 'birthTime', 'provinceId', 'expirationTime'])
-        .where('id', '=', id)
-        .executeTakeFirst(),
+    findProfile: async (id: number): Promise<UserProfile | undefined> =>
+      (await profile(id))[0] as UserProfile | undefined,
+    findReadingProfile: async (id: number): Promise<ReadingProfile | undefined> =>
+      (await readingProfile(id))[0],
     setSeededProfile: async (id: number, seeded: SeededProfile): Promise<void> => {
       await db
         .updateTable('users')
