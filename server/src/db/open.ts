@@ -1,5 +1,5 @@
 import DatabaseConstructor, { type Database as SqliteHandle } from 'better-sqlite3';
-import { CamelCasePlugin, Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { CamelCasePlugin, Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 import { migrate } from './schema.js';
 import type { Db, Engine, Tables } from './tables.js';
@@ -37,6 +37,31 @@ function openSqlite(file: string): SqliteHandle {
   return handle;
 }
 
+const keptStatements = 500;
+
+/**
+ * The handle as Kysely's SQLite driver takes it, with its statements kept by their text: the
+ * driver prepares every query it runs, and preparing costs SQLite more than running the query.
+ */
+function withKeptStatements(handle: SqliteHandle): SqliteDatabase {
+  const statements = new Map<string, ReturnType<SqliteHandle['prepare']>>();
+  return {
+    close: () => handle.close(),
+    get inTransaction() {
+      return handle.inTransaction;
+    },
+    prepare(text) {
+      let statement = statements.get(text);
+      if (!statement) {
+        statement = handle.prepare(text);
+        if (statements.size >= keptStatements) statements.clear();
+        statements.set(text, statement);
+      }
+      return statement;
+    },
+  };
+}
+
 /** Opens the database; connections are made on first use and the schema with `ready()`. */
 export function openDatabase(location: DatabaseLocation): AppDatabase {
   const plugins = [new CamelCasePlugin()];
@@ -44,7 +69,10 @@ export function openDatabase(location: DatabaseLocation): AppDatabase {
   let engine: Engine;
   if ('file' in location) {
     engine = 'sqlite';
-    db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: openSqlite(location.file) }), plugins });
+    db = new Kysely<Tables>({
+      dialect: new SqliteDialect({ database: withKeptStatements(openSqlite(location.file)) }),
+      plugins,
+    });
   } else {
     engine = 'postgres';
     const pool = new pg.Pool({
