@@ -37,11 +37,12 @@ const freePort = () =>
 
 // initdb and the server refuse to run as root; as root they run as the `postgres` user.
 const asRoot = process.getuid?.() === 0;
-function run(binary, binaryArgs) {
+function run(binary, binaryArgs, cwd) {
   const [file, fileArgs] = asRoot
     ? ['runuser', ['-u', 'postgres', '--', binary, ...binaryArgs]]
     : [binary, binaryArgs];
-  const result = spawnSync(file, fileArgs, { stdio: ['ignore', 'ignore', 'inherit'] });
+  // From the cluster's own folder: the `postgres` user may not enter the caller's.
+  const result = spawnSync(file, fileArgs, { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
   if (result.status !== 0)
     throw new Error(`${path.basename(binary)} failed (${result.status ?? result.signal})`);
 }
@@ -55,12 +56,16 @@ export async function startThrowawayPostgres() {
   const port = await freePort();
   let started = false;
   const stop = () => {
-    if (started) run(path.join(bin, 'pg_ctl'), ['stop', '-D', data, '-m', 'immediate', '-s']);
+    if (started) run(path.join(bin, 'pg_ctl'), ['stop', '-D', data, '-m', 'immediate', '-s'], dir);
     started = false;
     rmSync(dir, { recursive: true, force: true });
   };
   try {
-    run(path.join(bin, 'initdb'), ['-D', data, '-U', 'postgres', '-A', 'trust', '-E', 'UTF8', '--no-sync']);
+    run(
+      path.join(bin, 'initdb'),
+      ['-D', data, '-U', 'postgres', '-A', 'trust', '-E', 'UTF8', '--no-sync'],
+      dir,
+    );
     // Many short-lived connections, and no durability needed.
     const options = [
       `-p ${port}`,
@@ -71,17 +76,11 @@ export async function startThrowawayPostgres() {
       '-c synchronous_commit=off',
       '-c full_page_writes=off',
     ].join(' ');
-    run(path.join(bin, 'pg_ctl'), [
-      'start',
-      '-D',
-      data,
-      '-o',
-      options,
-      '-l',
-      path.join(dir, 'log'),
-      '-w',
-      '-s',
-    ]);
+    run(
+      path.join(bin, 'pg_ctl'),
+      ['start', '-D', data, '-o', options, '-l', path.join(dir, 'log'), '-w', '-s'],
+      dir,
+    );
     started = true;
   } catch (error) {
     stop();
