@@ -1,11 +1,7 @@
-import type { Executor } from '../db/tables.js';
+import type { Selectable } from 'kysely';
+import type { CodeGrantsTable, Executor } from '../db/tables.js';
 
-export interface CodeGrant {
-  userId: number;
-  purpose: string;
-  codeHash: string;
-  expiresAt: number;
-}
+export type CodeGrant = Selectable<CodeGrantsTable>;
 
 export function codeGrantQueries(db: Executor) {
   return {

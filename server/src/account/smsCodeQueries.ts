@@ -1,13 +1,7 @@
-import type { Executor } from '../db/tables.js';
+import type { Selectable } from 'kysely';
+import type { Executor, SmsCodesTable } from '../db/tables.js';
 
-export interface SmsCode {
-  phone: string;
-  purpose: string;
-  codeHash: string;
-  expiresAt: number;
-  triesLeft: number;
-  sentAt: number;
-}
+export type SmsCode = Selectable<SmsCodesTable>;
 
 export type SmsCodeQueries = ReturnType<typeof smsCodeQueries>;
 

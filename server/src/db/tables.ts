@@ -172,6 +172,7 @@ export interface PurchasedServicesTable {
   createTime: number;
 }
 
+/** The ID and card numbers as sealed by wallet/cardCipher.ts. */
 export interface BankCardsTable {
   userId: number;
   name: string;
@@ -183,10 +184,13 @@ export interface BankCardsTable {
   updateTime: number;
 }
 
+export type PayoutStatus = 'processing' | 'paid' | 'failed';
+
 export interface WithdrawalsTable {
   id: Id;
   userId: number;
   orderNo: string;
+  /** What the card receives; the balance drops by this and the fee. */
   amountFen: number;
   feeFen: number;
   preFen: number;
@@ -194,10 +198,11 @@ export interface WithdrawalsTable {
   promotion: number;
   holderName: string;
   bankName: string;
+  /** The card the money goes to, as it was bound when the withdrawal was asked for. */
   cardNoSealed: string;
   remark: string | null;
   createTime: number;
-  status: Defaulted<'processing' | 'paid' | 'failed'>;
+  status: Defaulted<PayoutStatus>;
 }
 
 export interface SetupMarkersTable {

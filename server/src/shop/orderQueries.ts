@@ -1,4 +1,5 @@
-import type { Executor } from '../db/tables.js';
+import type { Selectable } from 'kysely';
+import type { Executor, OrderDetailsTable } from '../db/tables.js';
 import type { PayType } from '../payments/payType.js';
 
 const DAY_MS = 24 * 60 * 60_000;
@@ -46,15 +47,7 @@ export interface OwnedPurchase {
   serviceIds: number[];
 }
 
-export interface OrderDetailRow {
-  id: number;
-  orderId: number;
-  serviceId: number;
-  serviceName: string;
-  priceFen: number;
-  description: string;
-  createTime: number;
-}
+export type OrderDetailRow = Selectable<OrderDetailsTable>;
 
 export type NewOrderDetail = Omit<OrderDetailRow, 'id'>;
 

@@ -1,16 +1,7 @@
-import type { Executor } from '../db/tables.js';
+import type { Selectable } from 'kysely';
+import type { BankCardsTable, Executor } from '../db/tables.js';
 
-/** A stored card; the ID and card numbers as sealed by cardCipher.ts. */
-export interface StoredBankCard {
-  userId: number;
-  name: string;
-  idCardSealed: string;
-  cardNoSealed: string;
-  bankName: string;
-  subBranchBankName: string | null;
-  createTime: number;
-  updateTime: number;
-}
+export type StoredBankCard = Selectable<BankCardsTable>;
 
 export function bankCardQueries(db: Executor) {
   return {

@@ -1,5 +1,6 @@
 import type { LedgerLevel } from '../../../client/src/contract/wallet';
-import type { Executor } from '../db/tables.js';
+import type { Selectable } from 'kysely';
+import type { Executor, LedgerTable } from '../db/tables.js';
 
 export interface LedgerEntry {
   userId: number;
@@ -13,20 +14,7 @@ export interface LedgerEntry {
   createTime: number;
 }
 
-export interface LedgerRow {
-  id: number;
-  userId: number;
-  linkUserId: number | null;
-  level: number;
-  type: number;
-  promotion: number;
-  orderNo: string;
-  preFen: number;
-  changeFen: number;
-  nowFen: number;
-  remark: string | null;
-  createTime: number;
-}
+export type LedgerRow = Selectable<LedgerTable>;
 
 export class InsufficientBalance extends Error {}
 

@@ -16,7 +16,8 @@ import { ledgerQueries, type LedgerRow } from './ledgerQueries.js';
 import { requirePayPasswordFormat } from './payPasswords.js';
 import type { WalletContext } from './walletContext.js';
 import { createWithdrawals, NO_PRODUCT, OVER_BALANCE } from './withdraw.js';
-import type { PayoutStatus, Withdrawal } from './withdrawalQueries.js';
+import type { Withdrawal } from './withdrawalQueries.js';
+import type { PayoutStatus } from '../db/tables.js';
 
 /** The balance's records, the fee rate and withdrawals, each only for the caller. */
 export function walletRoutes(app: FastifyInstance, ctx: WalletContext): void {

@@ -1,28 +1,8 @@
-import type { Executor } from '../db/tables.js';
+import type { Selectable } from 'kysely';
+import type { Executor, WithdrawalsTable } from '../db/tables.js';
 
-export interface NewWithdrawal {
-  userId: number;
-  orderNo: string;
-  /** What the card receives; the balance drops by this and the fee. */
-  amountFen: number;
-  feeFen: number;
-  preFen: number;
-  nowFen: number;
-  promotion: number;
-  holderName: string;
-  bankName: string;
-  /** The card the money goes to, as it was bound when the withdrawal was asked for. */
-  cardNoSealed: string;
-  remark: string | null;
-  createTime: number;
-}
-
-export type PayoutStatus = 'processing' | 'paid' | 'failed';
-
-export interface Withdrawal extends NewWithdrawal {
-  id: number;
-  status: PayoutStatus;
-}
+export type Withdrawal = Selectable<WithdrawalsTable>;
+export type NewWithdrawal = Omit<Withdrawal, 'id' | 'status'>;
 
 export function withdrawalQueries(db: Executor) {
   return {
