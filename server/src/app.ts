@@ -7,6 +7,7 @@ import {
   type ClientLimitSettings,
 } from './account/clientLimits.js';
 import { createCodeProofs } from './account/codeProofs.js';
+import { createMemberProfiles } from './account/memberProfiles.js';
 import { defaultHousekeepingIntervalMs, installHousekeeping } from './account/housekeeping.js';
 import { phoneChangeRoutes } from './account/phoneChangeRoutes.js';
 import { consoleSmsSender, type SmsSender } from './account/sms.js';
@@ -152,6 +153,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     orderExpiryMs: payments.orderExpiryMs,
     settlement,
     auth: createAuth(db, now, options.sessionsPerUser),
+    memberProfiles: createMemberProfiles(db, database.memberRowWrites),
     verificationCodes,
     codeProofs: createCodeProofs(db, now, verificationCodes),
     payPasswords: createPayPasswords(db, now),

@@ -26,22 +26,27 @@ describe('CORS', () => {
         'access-control-allow-origin': origin,
         'access-control-allow-methods': 'GET, POST, PUT',
         'access-control-allow-headers': 'Authorization, Content-Type',
+        'access-control-max-age': '7200',
       });
       const read = await app.inject({ method: 'GET', url: '/app/fortune/2025-03-07', headers: { origin } });
       expect(read.headers['access-control-allow-origin']).toBe(origin);
     },
   );
 
-  it.each(['https://evil.example', 'http://localhost', 'null'])('gives %s no CORS header', async (origin) => {
-    const { app } = testServer();
-    const replies = [
-      await app.inject(preflight(origin)),
-      await app.inject({ method: 'GET', url: '/app/fortune/2025-03-07', headers: { origin } }),
-    ];
-    for (const reply of replies) {
-      expect(Object.keys(reply.headers).filter((name) => name.startsWith('access-control-'))).toEqual([]);
-    }
-  });
+  it.each(['https://evil.example', 'http://localhost', 'null'])(
+    'gives %s no CORS header, and caches still keep the answers apart by origin',
+    async (origin) => {
+      const { app } = testServer();
+      const replies = [
+        await app.inject(preflight(origin)),
+        await app.inject({ method: 'GET', url: '/app/fortune/2025-03-07', headers: { origin } }),
+      ];
+      for (const reply of replies) {
+        expect(Object.keys(reply.headers).filter((name) => name.startsWith('access-control-'))).toEqual([]);
+        expect(String(reply.headers.vary)).toMatch(/\borigin\b/i);
+      }
+    },
+  );
 });
 
 describe('security headers', () => {

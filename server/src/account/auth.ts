@@ -14,6 +14,11 @@ export interface Auth {
   issueToken(userId: number): Promise<string>;
   /** The user behind the request's "Authorization" token, or a refusal for member endpoints. */
   requireUserId(request: FastifyRequest): Promise<number>;
+  /**
+   * The kept hash of the request's token, for a member query that looks up its session itself;
+   * no live session behind it answers `loginExpired()`.
+   */
+  requireTokenHash(request: FastifyRequest): string;
 }
 
 export function loginExpired(): Refusal {
@@ -22,6 +27,11 @@ export function loginExpired(): Refusal {
 
 export function createAuth(db: Db, now: () => number, sessionsPerUser = defaultSessionsPerUser): Auth {
   const sessions = sessionQueries(db);
+  const requireTokenHash = (request: FastifyRequest): string => {
+    const token = request.headers.authorization?.trim();
+    if (!token) throw new Refusal('请先登录', 401);
+    return sha256Hex(token);
+  };
 
   return {
     async issueToken(userId) {
@@ -44,11 +54,11 @@ export function createAuth(db: Db, now: () => number, sessionsPerUser = defaultS
     },
 
     async requireUserId(request) {
-      const token = request.headers.authorization?.trim();
-      if (!token) throw new Refusal('请先登录', 401);
-      const userId = await sessions.findLiveUserId(sha256Hex(token), now());
+      const userId = await sessions.findLiveUserId(requireTokenHash(request), now());
       if (userId === undefined) throw loginExpired();
       return userId;
     },
+
+    requireTokenHash,
   };
 }

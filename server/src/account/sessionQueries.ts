@@ -10,15 +10,17 @@ export interface NewSession {
 
 export type SessionQueries = ReturnType<typeof sessionQueries>;
 
+/** The user and end of a live session, as a query of its own or inside another member query. */
+export function liveSession(db: Executor, tokenHash: string, now: number) {
+  return db
+    .selectFrom('sessions')
+    .select(['userId', 'expiresAt'])
+    .where('tokenHash', '=', tokenHash)
+    .where('expiresAt', '>', now);
+}
+
 export function sessionQueries(db: Executor) {
-  // Every member request asks for its session.
-  const liveUserId = prepared(db, (tokenHash: string, now: number) =>
-    db
-      .selectFrom('sessions')
-      .select('userId')
-      .where('tokenHash', '=', tokenHash)
-      .where('expiresAt', '>', now),
-  );
+  const liveUserId = prepared(db, (tokenHash: string, now: number) => liveSession(db, tokenHash, now));
   return {
     insert: async (session: NewSession): Promise<void> => {
       await db.insertInto('sessions').values(session).execute();

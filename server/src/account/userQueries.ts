@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import { prepared } from '../db/prepared.js';
+import { liveSession } from './sessionQueries.js';
 import type { Executor } from '../db/tables.js';
 
 /** A user as the profile shows it: the stored row plus the referrers' codes and invitee counts. */
@@ -30,8 +31,9 @@ export interface UserProfile {
   hasPayPass: number;
 }
 
-/** What a personal reading depends on, without the profile's joins and counts. */
-export type ReadingProfile = Pick<UserProfile, 'birthDate' | 'birthTime' | 'provinceId' | 'expirationTime'>;
+export interface MemberProfile extends UserProfile {
+  sessionExpiresAt: number;
+}
 
 export interface NewUser {
   phone: string;
@@ -67,8 +69,7 @@ export interface UserArea {
 export type UserQueries = ReturnType<typeof userQueries>;
 
 export function userQueries(db: Executor) {
-  // Every member request reads one of these two.
-  const profile = prepared(db, (id: number) =>
+  const selectProfile = () =>
     db
       .selectFrom('users as u')
       .leftJoin('users as f', 'f.id', 'u.firstUserId')
@@ -106,14 +107,13 @@ export function userQueries(db: Executor) {
           .whereRef('secondUserId', '=', 'u.id')
           .as('secondCount'),
         eb.case().when('u.payPassHash', 'is not', null).then(1).else(0).end().as('hasPayPass'),
-      ])
-      .where('u.id', '=', id),
-  );
-  const readingProfile = prepared(db, (id: number) =>
-    db
-      .selectFrom('users')
-      .select(['birthDate', 'birthTime', 'provinceId', 'expirationTime'])
-      .where('id', '=', id),
+      ]);
+  const profile = prepared(db, (id: number) => selectProfile().where('u.id', '=', id));
+  // Every member request reads its profile, looking up its session in the same query.
+  const memberProfile = prepared(db, (tokenHash: string, now: number) =>
+    selectProfile()
+      .innerJoin(liveSession(db, tokenHash, now).as('x'), 'x.userId', 'u.id')
+      .select('x.expiresAt as sessionExpiresAt'),
   );
   return {
     findIdByPhone: async (phone: string): Promise<number | undefined> =>
@@ -138,8 +138,9 @@ export function userQueries(db: Executor) {
       )?.id,
     findProfile: async (id: number): Promise<UserProfile | undefined> =>
       (await profile(id))[0] as UserProfile | undefined,
-    findReadingProfile: async (id: number): Promise<ReadingProfile | undefined> =>
-      (await readingProfile(id))[0],
+    /** The profile of a live session's user, and when that session ends. */
+    findMemberProfile: async (tokenHash: string, now: number): Promise<MemberProfile | undefined> =>
+      (await memberProfile(tokenHash, now))[0] as MemberProfile | undefined,
     setSeededProfile: async (id: number, seeded: SeededProfile): Promise<void> => {
       await db
         .updateTable('users')

@@ -36,9 +36,19 @@ export function userRoutes(app: FastifyInstance, ctx: AccountContext): void {
   // The record and its four readings are made of the profile row alone, so a reply is kept under
   // the row's contents: any write to the user makes a new key, and the old reply is never sent.
   const userReplies = createReplyCache(userReplyCacheBytes);
+  // A kept profile is the same object from request to request, and so is its key.
+  const profileKeys = new WeakMap<UserProfile, string>();
+  const keyOf = (profile: UserProfile) => {
+    let key = profileKeys.get(profile);
+    if (key === undefined) {
+      key = JSON.stringify(profile);
+      profileKeys.set(profile, key);
+    }
+    return key;
+  };
 
   const currentProfile = async (request: FastifyRequest): Promise<UserProfile> => {
-    const profile = await users.findProfile(await ctx.auth.requireUserId(request));
+    const profile = await ctx.memberProfiles.find(ctx.auth.requireTokenHash(request), ctx.now());
     if (!profile) throw loginExpired();
     return profile;
   };
@@ -105,7 +115,7 @@ export function userRoutes(app: FastifyInstance, ctx: AccountContext): void {
     const profile = await currentProfile(request);
     const now = ctx.now();
     // The record changes with the profile and with whether the service has lapsed by now.
-    const key = `${JSON.stringify(profile)}|${isPayUser(profile, now)}`;
+    const key = `${keyOf(profile)}|${isPayUser(profile, now)}`;
     return sendCached(
       request,
       reply,

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { loginExpired } from '../account/auth.js';
-import { userQueries } from '../account/userQueries.js';
 import { isPayUser } from '../account/userRecord.js';
 import { birthDataOf } from '../content/birth.js';
 import {
@@ -31,14 +30,12 @@ function requireReadingDate(text: string): CalendarDate {
 type DateRequest = { Params: { date: string } };
 
 export function fortuneRoutes(app: FastifyInstance, ctx: CalendarContext): void {
-  const users = userQueries(ctx.db);
-
   app.get<DateRequest>('/app/fortune/:date', (request, reply) =>
     sendCached(request, reply, ctx.readingReplies.day(requireReadingDate(request.params.date))),
   );
 
   app.get<DateRequest>('/app/user/fortune/:date', async (request, reply) => {
-    const profile = await users.findReadingProfile(await ctx.auth.requireUserId(request));
+    const profile = await ctx.memberProfiles.find(ctx.auth.requireTokenHash(request), ctx.now());
     if (!profile) throw loginExpired();
     const date = requireReadingDate(request.params.date);
     const birth = birthDataOf(profile);

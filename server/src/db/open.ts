@@ -10,6 +10,12 @@ export type DatabaseLocation = { file: string } | { url: string; schema?: string
 export interface AppDatabase {
   db: Db;
   engine: Engine;
+  /**
+   * A count that moves with every write to the users or sessions tables, made through this process
+   * or not, so that what the process keeps of those rows stays true until it moves. Only the SQLite
+   * file, once ready, counts: PostgreSQL is shared by instances that cannot see each other's writes.
+   */
+  memberRowWrites(): number | undefined;
   /** Brings the schema up to date, once however often it is called. */
   ready(): Promise<void>;
   close(): Promise<void>;
@@ -62,15 +68,49 @@ function withKeptStatements(handle: SqliteHandle): SqliteDatabase {
   };
 }
 
+const memberTables = ['users', 'sessions'];
+
+/**
+ * Counts the writes to the member tables: this connection's own through temporary triggers (they
+ * live with the connection, not in the file), and other connections' through `data_version`.
+ */
+function countMemberRowWrites(handle: SqliteHandle): () => number {
+  let writes = 0;
+  handle.function('note_member_row_write', { deterministic: false }, () => {
+    writes++;
+    return null;
+  });
+  for (const table of memberTables) {
+    for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
+      handle.exec(
+        `CREATE TEMP TRIGGER IF NOT EXISTS ${table}_${event.toLowerCase()}_noted AFTER ${event} ON main.${table}
+         BEGIN SELECT note_member_row_write(); END`,
+      );
+    }
+  }
+  const otherConnectionsCommits = handle.prepare('PRAGMA data_version').pluck();
+  let seenVersion = otherConnectionsCommits.get();
+  return () => {
+    const version = otherConnectionsCommits.get();
+    if (version !== seenVersion) {
+      seenVersion = version;
+      writes++;
+    }
+    return writes;
+  };
+}
+
 /** Opens the database; connections are made on first use and the schema with `ready()`. */
 export function openDatabase(location: DatabaseLocation): AppDatabase {
   const plugins = [new CamelCasePlugin()];
   let db: Db;
   let engine: Engine;
+  let sqliteHandle: SqliteHandle | undefined;
   if ('file' in location) {
     engine = 'sqlite';
+    sqliteHandle = openSqlite(location.file);
     db = new Kysely<Tables>({
-      dialect: new SqliteDialect({ database: withKeptStatements(openSqlite(location.file)) }),
+      dialect: new SqliteDialect({ database: withKeptStatements(sqliteHandle) }),
       plugins,
     });
   } else {
@@ -85,10 +125,16 @@ export function openDatabase(location: DatabaseLocation): AppDatabase {
     db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }), plugins });
   }
   let migrated: Promise<void> | undefined;
+  let memberRowWrites: (() => number) | undefined;
   return {
     db,
     engine,
-    ready: () => (migrated ??= migrate(db, engine, 'schema' in location ? location.schema : undefined)),
+    memberRowWrites: () => memberRowWrites?.(),
+    ready: () =>
+      (migrated ??= migrate(db, engine, 'schema' in location ? location.schema : undefined).then(() => {
+        // The triggers need the tables, which the first boot makes.
+        if (sqliteHandle) memberRowWrites = countMemberRowWrites(sqliteHandle);
+      })),
     close: () => db.destroy(),
   };
 }

@@ -1,0 +1,36 @@
+import type { Db } from '../db/tables.js';
+import { userQueries, type UserProfile } from './userQueries.js';
+
+export interface MemberProfiles {
+  /** The profile of the user whose live session has this token hash, or none. */
+  find(tokenHash: string, now: number): Promise<UserProfile | undefined>;
+}
+
+/** Enough for every session active at once on one server, at about a kilobyte each. */
+const maxKept = 10_000;
+
+/**
+ * The profile behind each member request. While `memberRowWrites` counts, a profile read is kept
+ * with the count it was read at and serves only while the count stays there: any login, logout,
+ * purchase or edit moves it, so every request still answers from the rows as they are.
+ */
+export function createMemberProfiles(db: Db, memberRowWrites: () => number | undefined): MemberProfiles {
+  const users = userQueries(db);
+  const kept = new Map<string, { profile: UserProfile; sessionExpiresAt: number; writes: number }>();
+
+  return {
+    async find(tokenHash, now) {
+      const writes = memberRowWrites();
+      const entry = kept.get(tokenHash);
+      if (entry && entry.writes === writes && now < entry.sessionExpiresAt) return entry.profile;
+      const found = await users.findMemberProfile(tokenHash, now);
+      if (!found) return undefined;
+      const { sessionExpiresAt, ...profile } = found;
+      if (writes !== undefined) {
+        if (kept.size >= maxKept) kept.clear();
+        kept.set(tokenHash, { profile: Object.freeze(profile), sessionExpiresAt, writes });
+      }
+      return profile;
+    },
+  };
+}
