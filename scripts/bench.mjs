@@ -6,7 +6,8 @@
 // BENCH_ONLY=backend measures the backend alone: no bundle, no browser, no client build needed.
 /* global document, window, requestAnimationFrame -- the page.evaluate callbacks run in the page */
 import { spawn, execFile, execSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { get as httpGet } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -145,23 +146,48 @@ async function load(url, pid, headers = {}) {
   };
 }
 
-// The smallest Fastify route, in a process of its own like the backend.
-async function startBareServer() {
+// A reply's body as sent, brotli-compressed (fetch would decompress it).
+function brotliReply(url) {
+  return new Promise((resolve, reject) => {
+    httpGet(url, { headers: { 'Accept-Encoding': 'br' } }, (reply) => {
+      const chunks = [];
+      reply.on('data', (chunk) => chunks.push(chunk));
+      reply.on('end', () =>
+        reply.headers['content-encoding'] === 'br'
+          ? resolve(Buffer.concat(chunks))
+          : reject(new Error(`${url} came without brotli`)),
+      );
+    }).on('error', reject);
+  });
+}
+
+// The smallest Fastify route, in a process of its own like the backend; beside it the same
+// route sending the day reading's bytes as the backend sends them, which shows what the reply's
+// size costs by itself.
+async function startBareServer(dayReply) {
   const source = `
     import Fastify from 'fastify';
+    import { readFileSync } from 'node:fs';
     const app = Fastify();
     app.get('/bare', async () => ({ hello: 'world' }));
+    const dayBytes = readFileSync(process.env.DAY_REPLY_FILE);
+    app.get('/same-bytes', (_request, reply) =>
+      reply.type('application/json; charset=utf-8').header('content-encoding', 'br').send(dayBytes),
+    );
     console.log(await app.listen({ host: '127.0.0.1', port: 0 }));
   `;
+  const dayReplyFile = join(mkdtempSync(join(tmpdir(), 'bench-day-')), 'reply.br');
+  writeFileSync(dayReplyFile, dayReply);
   const bare = spawn(process.execPath, ['--input-type=module', '-e', source], {
     cwd: root,
+    env: { ...process.env, DAY_REPLY_FILE: dayReplyFile },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const address = await new Promise((resolve, reject) => {
     bare.stdout.once('data', (chunk) => resolve(chunk.toString().trim()));
     bare.once('exit', () => reject(new Error('The bare Fastify route did not start')));
   });
-  return { bare, url: `${address}/bare` };
+  return { bare, url: `${address}/bare`, sameBytesUrl: `${address}/same-bytes` };
 }
 
 async function memberToken() {
@@ -178,11 +204,15 @@ async function memberToken() {
 // The day and personal readings, each right after the bare route in the same run, so that both
 // see the same machine load.
 async function backendFigures(backendPid, token) {
-  const { bare, url: bareUrl } = await startBareServer();
+  const date = '2025-03-07';
+  // As the app's WebView asks: compressed replies where the backend offers them.
+  const compressed = { 'Accept-Encoding': 'br, gzip' };
+  const {
+    bare,
+    url: bareUrl,
+    sameBytesUrl,
+  } = await startBareServer(await brotliReply(`http://localhost:${port}/app/fortune/${date}`));
   try {
-    const date = '2025-03-07';
-    // As the app's WebView asks: compressed replies where the backend offers them.
-    const compressed = { 'Accept-Encoding': 'br, gzip' };
     const member = { ...compressed, Authorization: token };
     const targets = [
       ['/app/fortune/{date}', `http://localhost:${port}/app/fortune/${date}`, compressed],
@@ -194,7 +224,7 @@ async function backendFigures(backendPid, token) {
       const baseline = await load(bareUrl, bare.pid);
       figures.push({ name, baseline, figure: await load(url, backendPid, headers) });
     }
-    return figures;
+    return { figures, sameBytes: await load(sameBytesUrl, bare.pid) };
   } finally {
     bare.kill();
   }
@@ -461,12 +491,18 @@ async function printBackendFigures(backendPid, token) {
   const cpuRatio = (baseline, figure) =>
     figure.cpuMicros === undefined ? '' : `, CPU ${(baseline.cpuMicros / figure.cpuMicros).toFixed(2)}x`;
   console.log(`Backend, autocannon 20 connections, 4 workers, ${loadSeconds} s per run`);
-  for (const { name, baseline, figure: reply } of await backendFigures(backendPid, token)) {
+  const { figures, sameBytes } = await backendFigures(backendPid, token);
+  for (const { name, baseline, figure: reply } of figures) {
     const ratio = figure(`${name} against the bare route`, reply.rps / baseline.rps).toFixed(2);
     const p99 = (reply.p99 / Math.max(baseline.p99, 1)).toFixed(1);
     console.log(line('bare Fastify route', baseline));
     console.log(`${line(name, reply)}  (${ratio}x the bare route, p99 ${p99}x${cpuRatio(baseline, reply)})`);
   }
+  const { baseline } = figures[0];
+  const sameBytesRatio = figure('bare route with the day bytes', sameBytes.rps / baseline.rps).toFixed(2);
+  console.log(
+    `${line('bare, the day bytes', sameBytes)}  (${sameBytesRatio}x the first bare run: the reply's size alone${cpuRatio(baseline, sameBytes)})`,
+  );
 }
 
 async function printBrowserFigures(token) {
