@@ -76,7 +76,7 @@ const memberTables = ['users', 'sessions'];
  */
 function countMemberRowWrites(handle: SqliteHandle): () => number {
   let writes = 0;
-  handle.function('note_member_row_write', { deterministic: false }, () => {
+  handle.function('note_member_row_write', () => {
     writes++;
     return null;
   });
