@@ -220,11 +220,14 @@ async function backendFigures(backendPid, token) {
       ['/app/user', `http://localhost:${port}/app/user`, member],
     ];
     const figures = [];
+    let sameBytes;
     for (const [name, url, headers] of targets) {
       const baseline = await load(bareUrl, bare.pid);
+      // Beside the first bare run, which the day reading is set against.
+      sameBytes ??= await load(sameBytesUrl, bare.pid);
       figures.push({ name, baseline, figure: await load(url, backendPid, headers) });
     }
-    return { figures, sameBytes: await load(sameBytesUrl, bare.pid) };
+    return { figures, sameBytes };
   } finally {
     bare.kill();
   }
@@ -501,7 +504,7 @@ async function printBackendFigures(backendPid, token) {
   const { baseline } = figures[0];
   const sameBytesRatio = figure('bare route with the day bytes', sameBytes.rps / baseline.rps).toFixed(2);
   console.log(
-    `${line('bare, the day bytes', sameBytes)}  (${sameBytesRatio}x the first bare run: the reply's size alone${cpuRatio(baseline, sameBytes)})`,
+    `${line('bare, the day bytes', sameBytes)}  (${sameBytesRatio}x the first bare run, right after it: the reply's size alone${cpuRatio(baseline, sameBytes)})`,
   );
 }
 
