@@ -99,7 +99,7 @@ describe('reading cache', () => {
     }
   });
 
-  it('stays within its byte budget, dropping the least recently used reply first', () => {
+  it('stays within its byte budget, dropping first the oldest reply not asked for again', () => {
     const [a, b, c] = (['2025-03-07', '2025-03-08', '2025-03-09'] as const).map(dateOf) as [
       CalendarDate,
       CalendarDate,

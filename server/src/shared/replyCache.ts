@@ -13,11 +13,12 @@ export interface ReplyCache {
 }
 
 /**
- * Replies that are the same for every request with the same key, kept as sent. The least
- * recently used go first once the byte budget is spent.
+ * Replies that are the same for every request with the same key, kept as sent. Over the byte budget
+ * the oldest go first, except those asked for since they were last passed over, which get one more
+ * round (a clock, close to least recently used): a hit only marks its entry, as most requests are hits.
  */
 export function createReplyCache(maxBytes: number): ReplyCache {
-  const replies = new Map<string, CachedReply>();
+  const replies = new Map<string, { cached: CachedReply; askedAgain: boolean }>();
   let bytes = 0;
   const sizeOf = (cached: CachedReply) => cached.identity.length + cached.br.length + cached.gzip.length;
 
@@ -25,9 +26,8 @@ export function createReplyCache(maxBytes: number): ReplyCache {
     reply(key, build) {
       const kept = replies.get(key);
       if (kept) {
-        replies.delete(key);
-        replies.set(key, kept);
-        return kept;
+        kept.askedAgain = true;
+        return kept.cached;
       }
       const identity = Buffer.from(JSON.stringify(build()));
       const cached = {
@@ -36,12 +36,18 @@ export function createReplyCache(maxBytes: number): ReplyCache {
         br: brotliCompressSync(identity, { params: { [constants.BROTLI_PARAM_QUALITY]: 6 } }),
         gzip: gzipSync(identity),
       };
-      replies.set(key, cached);
+      replies.set(key, { cached, askedAgain: false });
       bytes += sizeOf(cached);
-      for (const [oldest, old] of replies) {
+      // An entry moved to the back is met once more by this loop, then without its mark.
+      for (const [oldest, entry] of replies) {
         if (bytes <= maxBytes) break;
         replies.delete(oldest);
-        bytes -= sizeOf(old);
+        if (entry.askedAgain) {
+          entry.askedAgain = false;
+          replies.set(oldest, entry);
+        } else {
+          bytes -= sizeOf(entry.cached);
+        }
       }
       return cached;
     },
