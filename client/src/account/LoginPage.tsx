@@ -13,7 +13,7 @@ import styles from './LoginPage.module.css';
 
 /** The login by phone number, with the WeChat login beside it. */
 export function LoginPage() {
-  const { appState, wechatLogin } = useServices();
+  const { loginService, wechatLogin } = useServices();
   const navigator = useNavigator();
   const { signal } = usePage();
   const isMounted = useIsMounted();
@@ -29,7 +29,7 @@ export function LoginPage() {
         }
         log(`code换取openid成功: ${exchange.openid}`);
         const weChatUser = { openid: exchange.openid, unionid: exchange.unionid, ticket: exchange.ticket };
-        const user = await appState.login(weChatUser);
+        const user = await loginService.login(weChatUser);
         // Out of the listener's call before navigating.
         setTimeout(() => {
           if (signal.aborted) return;
@@ -50,7 +50,7 @@ export function LoginPage() {
         if (!done && !signal.aborted) showMessage('微信登录失败');
       });
     });
-  }, [appState, wechatLogin, navigator, signal]);
+  }, [loginService, wechatLogin, navigator, signal]);
 
   const startWeChat = async (agreed: boolean) => {
     (document.activeElement as HTMLElement | null)?.blur();

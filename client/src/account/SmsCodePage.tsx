@@ -17,7 +17,7 @@ interface SmsCodePageProps {
 
 /** The SMS code of the login: requested on open, then checked by the login itself. */
 export function SmsCodePage({ phone, weChatUser }: SmsCodePageProps) {
-  const { appState } = useServices();
+  const { loginService } = useServices();
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   const busy = useRef(false);
@@ -27,7 +27,7 @@ export function SmsCodePage({ phone, weChatUser }: SmsCodePageProps) {
     if (busy.current) return false;
     busy.current = true;
     try {
-      const result = await appState.requestSmsCode(phone);
+      const result = await loginService.requestSmsCode(phone);
       if (result.sent) suggestions.current = { province: result.province, city: result.city };
       else if (isMounted()) showMessage('发送验证码失败，请重试');
       return result.sent;
@@ -42,7 +42,7 @@ export function SmsCodePage({ phone, weChatUser }: SmsCodePageProps) {
 
   const submit = async (code: string): Promise<boolean> => {
     try {
-      const user = await appState.login({ phone, code, ...weChatUser });
+      const user = await loginService.login({ phone, code, ...weChatUser });
       if (!isMounted()) return true;
       if (!user) {
         showMessage('验证码错误或已过期');

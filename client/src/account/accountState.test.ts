@@ -36,7 +36,7 @@ describe('requestSmsCode', () => {
     ['unreachable', 'network-error', { sent: false }],
   ])('%s', async (_case, reply, outcome) => {
     const { services, requests } = await testServices(() => reply);
-    expect(await services.appState.requestSmsCode('13812345678')).toEqual(outcome);
+    expect(await services.loginService.requestSmsCode('13812345678')).toEqual(outcome);
     expect(requests[0]?.path).toBe('/app/verification/13812345678');
     expect(loggedLines()).toContain('获取验证码: 13812345678');
   });
@@ -45,7 +45,7 @@ describe('requestSmsCode', () => {
 describe('login', () => {
   it('sends only the given keys, stores the token, loads the user and refreshes today’s readings', async () => {
     const { services, requests, storage } = await testServices(backend());
-    const record = await services.appState.login({ phone: '13812345678', code: '2468' });
+    const record = await services.loginService.login({ phone: '13812345678', code: '2468' });
     expect(record?.userInfo.id).toBe(7);
     expect(services.appState.user).toBe(record);
     expect(storage.values.get('token')).toBe('secret-token');
@@ -58,7 +58,7 @@ describe('login', () => {
 
   it('sends the WeChat ids without phone and code', async () => {
     const { services, requests } = await testServices(backend());
-    await services.appState.login({ openid: 'o1', unionid: 'u1' });
+    await services.loginService.login({ openid: 'o1', unionid: 'u1' });
     expect(requests[0]?.body).toEqual({ openid: 'o1', unionid: 'u1' });
   });
 
@@ -69,7 +69,7 @@ describe('login', () => {
     ['an unreachable backend', { 'POST /app/user': 'network-error' }, false],
   ])('gives no user after %s (token stored: %s)', async (_case, replies, tokenStored) => {
     const { services, storage } = await testServices(backend(replies));
-    expect(await services.appState.login({ phone: '13812345678', code: '0000' })).toBeUndefined();
+    expect(await services.loginService.login({ phone: '13812345678', code: '0000' })).toBeUndefined();
     expect(services.appState.user).toBeUndefined();
     expect(storage.values.has('token')).toBe(tokenStored);
   });

@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { MemoryStorage } from '../platform/keyValueStore';
+import { MemoryStorage, type StoreKey } from '../platform/keyValueStore';
 import { testPlatform } from '../test/services';
 import { fakeFetch, ok } from '../test/fakeFetch';
+import { keptReading } from '../test/keptOnDevice';
+import { dayReading } from '../test/readingFixture';
+import { formatDayKey } from '../ui/format';
 import { startApp } from './start';
 
 function deferred() {
@@ -66,5 +69,23 @@ describe('start sequence', () => {
     fireEvent.click(within(container).getByRole('tab', { name: '个人中心' }));
     expect(await within(container).findByRole('button', { name: '立即登录' })).toBeTruthy();
     expect(services.shopService).toBeDefined();
+  });
+
+  it.each([
+    ['nothing is kept: they are asked for before the first frame', false],
+    ['they are kept: the copy paints first and they are asked for after it', true],
+  ])('today’s readings when %s', async (_case, kept) => {
+    const storage = new MemoryStorage();
+    storage.values.set('user_agreement_accepted', 'true');
+    const stored = kept ? keptReading('day', dayReading('谦')) : {};
+    for (const [key, value] of Object.entries(stored)) storage.values.set(key as StoreKey, value);
+    const { fetch, requests } = fakeFetch(() => ok(dayReading('谦')));
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    await startApp({ platform: testPlatform(storage), fetch, apiOrigin: 'https://api.test', container });
+    const todayPath = `/app/fortune/${formatDayKey(new Date())}`;
+    expect(requests.some((request) => request.path === todayPath)).toBe(!kept);
+    if (kept) expect(within(container).getAllByText('谦日宜守正').length).toBeGreaterThan(0);
+    await waitFor(() => expect(requests.some((request) => request.path === todayPath)).toBe(true));
   });
 });

@@ -16,14 +16,19 @@ export interface StartDeps {
 
 /**
  * Store, API client and app state are ready, and portrait is requested, before the first frame.
- * The user and today's readings are asked for at once, side by side, before React renders; the
- * first frame paints what the device kept meanwhile.
+ * Without today's readings on the device, the user and the readings are asked for at once, side
+ * by side, before React renders: the screen waits for them. With them kept, the first frame paints
+ * the copies and the first screen asks for fresh ones once it is up, so neither the requests nor
+ * their replies hold the frame back.
  */
 export async function startApp({ platform, fetch, apiOrigin, container }: StartDeps): Promise<Services> {
   const services = await createServices({ platform, fetch, apiOrigin }, { deferSubsystems: true });
   const { appState, fortuneStore } = services;
-  if (appState.token) void appState.loadUser();
-  void fortuneStore.refreshToday(appState.token !== undefined);
+  const loggedIn = appState.token !== undefined;
+  if (!fortuneStore.keptToday(loggedIn)) {
+    if (loggedIn) void appState.loadUser();
+    void fortuneStore.refreshToday(loggedIn);
+  }
   try {
     await platform.lockPortrait();
   } catch (error) {

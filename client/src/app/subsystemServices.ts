@@ -3,6 +3,7 @@ import { createAlipayBridge } from '../platform/alipay/createAlipayBridge';
 import { createWeChatBridge } from '../platform/wechat/createWeChatBridge';
 import { AreaService } from '../account/AreaService';
 import { WeChatLogin } from '../account/WeChatLogin';
+import { LoginService } from '../account/LoginService';
 import { wechatSettings } from '../state/config';
 import { AlipayService } from '../shop/AlipayService';
 import { CheckoutService } from '../shop/CheckoutService';
@@ -21,7 +22,7 @@ export type SubsystemServices = Omit<Services, keyof StartupServices>;
 
 /** The services of the subsystems' pages, over the startup ones: a chunk of their own. */
 export async function subsystemServices(
-  { api, platform }: Pick<StartupServices, 'api' | 'platform'>,
+  { api, platform, appState }: Pick<StartupServices, 'api' | 'platform' | 'appState'>,
   { fetch, apiOrigin, wechatBridge: givenBridge, alipayBridge: givenAlipayBridge }: ServiceDeps,
 ): Promise<SubsystemServices> {
   const sandbox = { origin: apiOrigin, fetch };
@@ -35,6 +36,7 @@ export async function subsystemServices(
     yearService: new YearService(api.client),
     wechatBridge,
     wechatLogin: new WeChatLogin(wechatBridge, api.client, wechat),
+    loginService: new LoginService(api.client, appState),
     areaService: new AreaService(api.client),
     shopService,
     productService,

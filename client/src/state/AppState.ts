@@ -7,30 +7,12 @@ import { TransportError, type ApiResponse } from '../net/TransportError';
 import { path } from '../net/url';
 import { nonEmpty } from '../ui/format';
 import type { KeyValueStore } from '../platform/keyValueStore';
-import { loginEnvelope, verificationEnvelope, type Area } from '../contract/account';
 import type { FortuneStore } from './FortuneStore';
 import type { DeviceCopy } from './deviceCopy';
 import { userRecordCodec, type UserRecord } from '../contract/user';
 
 export type UserFetchOutcome =
   { kind: 'user'; user: UserRecord } | { kind: 'refused' } | { kind: 'unreachable' };
-
-/** The SMS code request: whether it was sent, and the region the backend guessed from the number. */
-export interface SmsCodeRequest {
-  sent: boolean;
-  province?: Area;
-  city?: Area;
-}
-
-/** Only the keys that are given go to the backend. */
-export interface LoginCredentials {
-  phone?: string;
-  code?: string;
-  openid?: string;
-  unionid?: string;
-  /** The one-time ticket of the WeChat code exchange that gave the openid. */
-  ticket?: string;
-}
 
 export interface BirthDataOutcome {
   ok: boolean;
@@ -156,33 +138,13 @@ export class AppState {
     );
   }
 
-  async requestSmsCode(phone: string): Promise<SmsCodeRequest> {
-    log(`获取验证码: ${phone}`);
-    return runOperation('获取验证码失败', { sent: false }, async () => {
-      const { body } = await this.api.get(path`/app/verification/${phone}`);
-      const reply = verificationEnvelope.parse(body);
-      if (reply.code !== 0 || !reply.data) return { sent: false };
-      return { sent: true, province: reply.data.provinces, city: reply.data.city };
-    });
-  }
-
-  /** Stores the token and loads the user; today's readings are refreshed before it returns. */
-  login(credentials: LoginCredentials): Promise<UserRecord | undefined> {
-    return runOperation('登录失败', undefined, async () => {
-      const body = Object.fromEntries(Object.entries(credentials).filter(([, value]) => value !== undefined));
-      const response = await this.api.post('/app/user', body);
-      log(`response11: ${describe(response.body)}`);
-      const reply = loginEnvelope.parse(response.body);
-      if (reply.code !== 0) return undefined;
-      log('token11: ******');
-      const token = reply.data?.token;
-      if (!token) return undefined;
-      await this.store.setString('token', token);
-      const user = await this.fetchUser();
-      if (!user) return undefined;
-      await this.fortuneStore.refreshToday(true);
-      return user;
-    });
+  /** Keeps the token of a login and loads its user; today's readings are refreshed before it returns. */
+  async signIn(token: string): Promise<UserRecord | undefined> {
+    await this.store.setString('token', token);
+    const user = await this.fetchUser();
+    if (!user) return undefined;
+    await this.fortuneStore.refreshToday(true);
+    return user;
   }
 
   updateNickname(name: string): Promise<boolean> {

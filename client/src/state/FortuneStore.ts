@@ -10,6 +10,9 @@ import { KEPT_READINGS, type DeviceCopy } from './deviceCopy';
 
 export type ReadingEnvelope = ApiEnvelope<DayFortune>;
 
+/** The readings of today a start shows: the personal one only with a login. */
+const todayKinds = (loggedIn: boolean): ReadingKind[] => (loggedIn ? ['day', 'personal'] : ['day']);
+
 /**
  * Keeps the last day reading and personal reading; a failed fetch leaves its field as it was.
  * The readings fetched (about two months of each kind) are also kept on the device, so a start
@@ -67,9 +70,8 @@ export class FortuneStore {
    */
   refreshToday(loggedIn: boolean): Promise<boolean> {
     const today = formatDayKey(new Date());
-    const kinds: ReadingKind[] = loggedIn ? ['day', 'personal'] : ['day'];
     this.lastRefresh = Promise.all(
-      kinds.map((kind) => this.track(kind, today, this.fetchFresh(kind, today))),
+      todayKinds(loggedIn).map((kind) => this.track(kind, today, this.fetchFresh(kind, today))),
     ).then((replies) => replies.every((reply) => !(reply instanceof LoadFailure)));
     return this.lastRefresh;
   }
@@ -100,6 +102,12 @@ export class FortuneStore {
   /** A reading fetched before, in this run or an earlier one, without asking the backend. */
   keptReading(kind: ReadingKind, date: string): ReadingEnvelope | undefined {
     return this.kept[kind].get(date) ?? this.restore(kind, date);
+  }
+
+  /** Whether today's readings (the personal one too with a login) are at hand without a reply. */
+  keptToday(loggedIn: boolean): boolean {
+    const today = formatDayKey(new Date());
+    return todayKinds(loggedIn).every((kind) => this.kept[kind].get(today) !== undefined);
   }
 
   /** The device's copy of a reading for the user now loaded, taken into memory. */

@@ -26,6 +26,9 @@ const LIST_KEYS: Record<ReadingKind, StoreKey> = {
   personal: 'kept_personal_readings',
 };
 
+/** How long the readings kept are gathered before the list goes to storage. */
+const LIST_WRITE_DELAY_MS = 2000;
+
 /** Readings kept of each kind, as many as the fortune store holds in memory. */
 export const KEPT_READINGS = 62;
 
@@ -94,11 +97,15 @@ export class DeviceCopy {
 
   private changeList(kind: ReadingKind, list: KeptReadings): void {
     this.lists[kind] = list;
-    // Written once the prefetches of a month let the main thread rest, not per reading.
-    this.pendingWrites[kind] ??= whenIdle(() => {
-      delete this.pendingWrites[kind];
-      void this.store.setString(LIST_KEYS[kind], JSON.stringify(this.lists[kind]));
-    });
+    // Each write serialises the whole list, so the readings a month's prefetch brings within a
+    // while go in one write, when the main thread rests, not one write per reading.
+    this.pendingWrites[kind] ??= whenIdle(
+      () => {
+        delete this.pendingWrites[kind];
+        void this.store.setString(LIST_KEYS[kind], JSON.stringify(this.lists[kind]));
+      },
+      { after: LIST_WRITE_DELAY_MS },
+    );
   }
 
   private list(kind: ReadingKind): KeptReadings {
