@@ -336,24 +336,17 @@ const slowApi = {
 };
 
 // The app's lunar line and the floor's text, taken turn about so both see the same machine state:
-// cold (nothing kept on the device), warm (the lunar line and today's reading, kept from the
-// member's two earlier starts today), with every request 400 ms late and with only the API's.
+// cold (nothing kept on the device), warm (the lunar line and today's reading, kept from a start
+// of the member's earlier today), with every request 400 ms late and with only the API's.
 async function lunarLineAgainstFloor(browser, token) {
   const today = new Date();
   const todayReading = await interpretationOf(today);
   const escaped = todayReading.slice(0, 12).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   const both = new RegExp(`(?=[^]*${LUNAR_LINE.source})(?=[^]*${escaped})`);
-  // Each earlier start in a page of its own, settled and then closed, as an app is used and left:
-  // the measured start is then a fresh page, as a new WebView, and its scripts come from the code
-  // cache Chromium writes at a script's second load, as on every later start of the app.
-  const earlierStarts = async (page) => {
-    for (let start = 0; start < 2; start++) {
-      const earlier = await page.context().newPage();
-      await earlier.goto(`http://localhost:${port}/`);
-      await earlier.getByText(todayReading.slice(0, 12)).first().waitFor();
-      await earlier.waitForLoadState('networkidle');
-      await earlier.close();
-    }
+  const earlierStart = async (page) => {
+    await page.goto(`http://localhost:${port}/`);
+    await page.getByText(todayReading.slice(0, 12)).first().waitFor();
+    await page.waitForTimeout(300);
   };
   const result = { floor: [], cold: [], warm: [], slow: [], slowApi: [] };
   for (let run = 0; run < runs; run++) {
@@ -362,7 +355,7 @@ async function lunarLineAgainstFloor(browser, token) {
     result.warm.push(
       await timeToText(browser, `http://localhost:${port}/`, both, {
         setup: loggedIn(token),
-        before: earlierStarts,
+        before: earlierStart,
       }),
     );
     result.slow.push(
