@@ -1,4 +1,5 @@
 import type { ColumnType, Generated, Kysely, Transaction } from 'kysely';
+import type { ProductEntry } from '../content/catalogue.js';
 
 // Columns are camelCase here and snake_case in SQL (Kysely's CamelCasePlugin maps between them).
 // Times are epoch milliseconds, money whole fen, flags 0 or 1, as the SQLite schema has them.
@@ -91,15 +92,9 @@ export interface LedgerTable {
   createTime: number;
 }
 
-export interface ProductsTable {
+/** The catalogue's products as stored: each entry with its id and time. */
+export interface ProductsTable extends ProductEntry {
   id: Id;
-  type: number;
-  name: string;
-  description: string;
-  priceFen: number;
-  days: number;
-  firstAmountFen: number;
-  secondAmountFen: number;
   createTime: number;
 }
 

@@ -1,10 +1,8 @@
-import type { CatalogueItem, ProductEntry } from '../content/catalogue.js';
-import type { Executor } from '../db/tables.js';
+import type { Selectable } from 'kysely';
+import type { CatalogueItem } from '../content/catalogue.js';
+import type { Executor, ProductsTable } from '../db/tables.js';
 
-export interface ProductRow extends ProductEntry {
-  id: number;
-  createTime: number;
-}
+export type ProductRow = Selectable<ProductsTable>;
 
 export interface ServiceRow extends Omit<CatalogueItem, 'benefits' | 'hexagram'> {
   /** JSON list of texts. */
