@@ -1,8 +1,9 @@
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig } from 'vitest/config';
-import type { Plugin } from 'vite';
+import { transformWithOxc, type Plugin } from 'vite';
 import { tsImport } from 'tsx/esm/api';
 import react from '@vitejs/plugin-react';
 import svgr from 'vite-plugin-svgr';
@@ -52,6 +53,49 @@ function precompressPlugin(): Plugin {
   };
 }
 
+/**
+ * The service worker at /sw.js, from worker/serviceWorker.ts with the list of files it keeps and a
+ * version taken from their contents, so that a build that changes any of them replaces the worker.
+ * The scanner's WebAssembly (about 1 MB, for one rarely used page) is left to the HTTP cache.
+ */
+function serviceWorkerPlugin(): Plugin {
+  const kept = /^assets\/.+\.(?:js|css|png|jpg|svg)$/;
+  let publicDir = '';
+  const filesIn = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+      entry.isDirectory() ? filesIn(join(dir, entry.name)) : [join(dir, entry.name)],
+    );
+  return {
+    name: 'service-worker',
+    apply: 'build',
+    configResolved: (config) => {
+      publicDir = config.publicDir;
+    },
+    // Once the bundle is written: before that it still holds chunks the build drops.
+    async writeBundle({ dir = 'dist' }, bundle) {
+      const version = createHash('sha256');
+      const files: string[] = [];
+      for (const [name, output] of Object.entries(bundle)) {
+        if (!kept.test(name)) continue;
+        files.push(name);
+        version.update(name).update(output.type === 'chunk' ? output.code : output.source);
+      }
+      const copied = existsSync(publicDir) ? filesIn(publicDir) : [];
+      for (const file of copied) {
+        const name = relative(publicDir, file).split('\\').join('/');
+        if (!kept.test(name)) continue;
+        files.push(name);
+        version.update(name).update(readFileSync(file));
+      }
+      const source = new URL('./worker/serviceWorker.ts', import.meta.url);
+      const { code } = await transformWithOxc(readFileSync(source, 'utf8'), source.pathname);
+      const list = JSON.stringify(files.sort().map((name) => `/${name}`));
+      const digest = version.digest('hex').slice(0, 16);
+      writeFileSync(join(dir, 'sw.js'), `const KEPT_FILES = ${list};\nconst VERSION = '${digest}';\n${code}`);
+    },
+  };
+}
+
 const load = <T>(source: string): Promise<T> => tsImport(source, import.meta.url);
 
 /**
@@ -87,6 +131,7 @@ export default defineConfig({
     generatedModule('virtual:lunar-tables', async () =>
       (await load<typeof LunarTableSource>('./src/calendar/lunarTableSource.ts')).lunarTablesModule(),
     ),
+    serviceWorkerPlugin(),
     precompressPlugin(),
     startup.plugin,
     react(),

@@ -60,3 +60,27 @@ test('a member starting without network sees the kept readings, the notice, and 
   await back;
   await expect(page.getByText('网络不可用，显示的是上次的数据')).toBeHidden();
 });
+
+test('with no network at all, not even for its files, the app starts from what the browser kept', async ({
+  page,
+  context,
+  request,
+}) => {
+  await startAs(page, await loginToken(request, PAYING_DEMO));
+  const reading = page.waitForResponse('**/app/fortune/*');
+  await page.goto('/');
+  const { data } = await (await reading).json();
+  const dayCard = page.getByRole('region', { name: '今日卦象' });
+  await expect(dayCard.getByText(data.dayDivinationInfo.name, { exact: true })).toBeVisible();
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(monthGrid(page)).toBeVisible();
+  await expect(page.getByText(LUNAR_LINE)).toBeVisible();
+  await expect(dayCard.getByText(data.dayDivinationInfo.name, { exact: true })).toBeVisible();
+  await expect(page.getByText('网络不可用，显示的是上次的数据')).toBeVisible();
+  await tab(page, '个人中心').click();
+  await expect(page.getByText('登录后查看更多内容')).toBeHidden();
+  await context.setOffline(false);
+});
