@@ -248,12 +248,30 @@ async function phonePage(browser, { returning = false, setup } = {}) {
   return { page, context, cdp };
 }
 
+// Opens `url` and waits, without running anything in the page, until it logs `message`: evaluating
+// in a page that is still starting compiles Playwright's own script on its main thread, which would
+// be measured with the start.
+async function openUntilLogged(page, url, message) {
+  const logged = page.waitForEvent('console', {
+    predicate: (entry) => entry.text() === message,
+    timeout: 60_000,
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  await logged;
+}
+
 async function coldStarts(browser) {
   const times = [];
   for (let run = 0; run < runs; run++) {
     const { page, context } = await phonePage(browser);
-    await page.goto(`http://localhost:${port}/`);
-    await page.waitForFunction(() => performance.getEntriesByName('app-first-frame').length > 0);
+    await context.addInitScript(() =>
+      new PerformanceObserver((marks, observer) => {
+        if (!marks.getEntriesByName('app-first-frame').length) return;
+        observer.disconnect();
+        console.debug('app-first-frame');
+      }).observe({ type: 'mark' }),
+    );
+    await openUntilLogged(page, `http://localhost:${port}/`, 'app-first-frame');
     times.push(await page.evaluate(() => performance.getEntriesByName('app-first-frame')[0].startTime));
     await context.close();
   }
@@ -280,15 +298,15 @@ async function timeToText(browser, url, pattern, { setup, before } = {}) {
     const observer = new MutationObserver(() => {
       if (!wanted.test(document.body?.textContent ?? '')) return;
       observer.disconnect();
-      requestAnimationFrame(() => performance.mark('text-visible'));
+      requestAnimationFrame(() => {
+        performance.mark('text-visible');
+        console.debug('text-visible');
+      });
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
   }, pattern.source);
   if (setup?.network) await setup.network(cdp);
-  await page.goto(url);
-  await page.waitForFunction(() => performance.getEntriesByName('text-visible').length > 0, null, {
-    timeout: 60_000,
-  });
+  await openUntilLogged(page, url, 'text-visible');
   const { time, scripts, replies } = await page.evaluate(() => {
     const time = performance.getEntriesByName('text-visible')[0].startTime;
     const resources = performance.getEntriesByType('resource');
@@ -343,9 +361,11 @@ async function lunarLineAgainstFloor(browser, token) {
   const todayReading = await interpretationOf(today);
   const escaped = todayReading.slice(0, 12).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   const both = new RegExp(`(?=[^]*${LUNAR_LINE.source})(?=[^]*${escaped})`);
+  // The earlier start ran until the browser kept the app's files (its service worker is active).
   const earlierStart = async (page) => {
     await page.goto(`http://localhost:${port}/`);
     await page.getByText(todayReading.slice(0, 12)).first().waitFor();
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await page.waitForTimeout(300);
   };
   const result = { floor: [], cold: [], warm: [], slow: [], slowApi: [] };
