@@ -45,7 +45,7 @@ export class LoginService {
     return runOperation('登录失败', undefined, async () => {
       const body = Object.fromEntries(Object.entries(credentials).filter(([, value]) => value !== undefined));
       const response = await this.api.post('/app/user', body);
-      log(`response11: ${describe(response.body)}`);
+      log(() => `response11: ${describe(response.body)}`);
       const reply = loginEnvelope.parse(response.body);
       if (reply.code !== 0) return undefined;
       log('token11: ******');

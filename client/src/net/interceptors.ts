@@ -17,18 +17,20 @@ export function createInterceptors(store: TokenStore, onExpired: () => void): In
       const token = store.getString('token');
       const headers = token ? { ...request.headers, Authorization: token } : request.headers;
       log(
-        `${request.method}:${redactPath(request.path)} request: ${describeRequestBody(request.body)}, header: ${describe(headers)}`,
+        () =>
+          `${request.method}:${redactPath(request.path)} request: ${describeRequestBody(request.body)}, header: ${describe(headers)}`,
       );
       return { ...request, headers };
     },
     response(response, request) {
-      log(`response headers: ${describe(response.headers)}`);
-      log(`${request.method}:${redactPath(request.path)} response: ${describe(response.body)}`);
+      log(() => `response headers: ${describe(response.headers)}`);
+      log(() => `${request.method}:${redactPath(request.path)} response: ${describe(response.body)}`);
     },
     error(error) {
       const response = error.response;
       log(
-        `${response ? error.method : 'null'}:${response ? redactPath(error.path) : 'null'} error: ${describe(response?.body)}`,
+        () =>
+          `${response ? error.method : 'null'}:${response ? redactPath(error.path) : 'null'} error: ${describe(response?.body)}`,
       );
       if (response?.status === 401) {
         void store.remove('token');

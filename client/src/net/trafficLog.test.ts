@@ -1,5 +1,13 @@
-import { describe, expect, it } from 'vitest';
-import { describe as describeValue, describeRequestBody, redactPath } from './trafficLog';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  clearTrafficLog,
+  describe as describeValue,
+  describeRequestBody,
+  log,
+  loggedLines,
+  redactPath,
+  setTrafficLogEnabled,
+} from './trafficLog';
 
 describe('redaction', () => {
   it.each([
@@ -46,5 +54,22 @@ describe('redaction', () => {
     [null, 'null'],
   ])('path %s', (value, expected) => {
     expect(redactPath(value)).toBe(expected);
+  });
+});
+
+describe('the log', () => {
+  afterEach(() => {
+    setTrafficLogEnabled(false);
+    clearTrafficLog();
+  });
+
+  it('builds a line passed as a function only when it keeps it', () => {
+    const line = vi.fn(() => 'GET:/app/fortune/2026-12-21 response: {…}');
+    setTrafficLogEnabled(false);
+    log(line);
+    expect(line).not.toHaveBeenCalled();
+    setTrafficLogEnabled(true);
+    log(line);
+    expect(loggedLines()).toEqual(['GET:/app/fortune/2026-12-21 response: {…}']);
   });
 });

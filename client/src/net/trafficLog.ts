@@ -20,11 +20,13 @@ export function setTrafficLogEnabled(on: boolean): void {
   enabled = on;
 }
 
-export function log(line: string): void {
+/** A line to keep; one that describes a body is passed as a function, built only when kept. */
+export function log(line: string | (() => string)): void {
   if (!enabled) return;
-  ring.push(line);
+  const text = typeof line === 'string' ? line : line();
+  ring.push(text);
   if (ring.length > RING_SIZE) ring.shift();
-  if (import.meta.env.DEV && import.meta.env.MODE !== 'test') console.debug(line);
+  if (import.meta.env.DEV && import.meta.env.MODE !== 'test') console.debug(text);
 }
 
 /** The lines kept so far, oldest first (tests read them). */

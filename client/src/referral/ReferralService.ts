@@ -52,7 +52,7 @@ function readInvitation(element: unknown, index: number): InvitationRecord {
   try {
     return invitationRecordCodec.read(element, `data[${index}]`);
   } catch (error) {
-    log(`解析单条邀请记录失败: ${errorMessage(error)}, JSON: ${describe(element)}`);
+    log(() => `解析单条邀请记录失败: ${errorMessage(error)}, JSON: ${describe(element)}`);
     return emptyInvitationRecord;
   }
 }

@@ -19,7 +19,7 @@ export class WeChatPayService {
     private readonly settings: WeChatSettings,
   ) {
     bridge.onResponse((response) => {
-      log(`收到微信回调: ${describe(response)}`);
+      log(() => `收到微信回调: ${describe(response)}`);
       if (response.kind !== 'pay') return;
       log(`支付结果状态码: ${String(response.errCode)}`);
       log(`支付结果类型: ${String(response.type)}`);

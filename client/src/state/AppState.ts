@@ -166,7 +166,7 @@ export class AppState {
       const { body } = await this.api.put(path`/app/user/birthDate/${date}/${slot}`, {
         query: referralCode === undefined ? undefined : { code: referralCode },
       });
-      log(`response fortune: ${describe(body)}`);
+      log(() => `response fortune: ${describe(body)}`);
       const head = readHead(body);
       if (head?.code === 0) {
         // A 401 elsewhere may have dropped the token meanwhile.

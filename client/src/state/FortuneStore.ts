@@ -46,7 +46,7 @@ export class FortuneStore {
     return runLoad(prefixes, async () => {
       log(`获取先天历信息: ${date}`);
       const response = await this.api.get(path`/app/fortune/${date}`);
-      log(`先天历响应数据: ${describe(response.body)}`);
+      log(() => `先天历响应数据: ${describe(response.body)}`);
       this.dayReading = readingEnvelope.parse(response.body);
       this.keep('day', date, this.dayReading, mark, response.body);
       return this.dayReading;

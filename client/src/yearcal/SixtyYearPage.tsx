@@ -18,14 +18,14 @@ export function SixtyYearPage() {
   const loaded = useLoad({
     fetch: async () => {
       const reply = await yearService.fetchEras();
-      log(`60年卦象响应数据--------: ${describe(reply)}`);
+      log(() => `60年卦象响应数据--------: ${describe(reply)}`);
       return reply instanceof LoadFailure ? reply : reply.data;
     },
   });
   const eras = loaded.data;
 
   useEffect(() => {
-    log(`60年卦象数据: ${describe(eras)}`);
+    log(() => `60年卦象数据: ${describe(eras)}`);
   });
 
   return (

@@ -23,7 +23,7 @@ export class YearService {
     return runLoad(prefixes, async () => {
       log('获取60年卦象');
       const { body } = await this.api.get('/app/baseYear');
-      log(`60年卦象原始响应数据:${describe(body)}`);
+      log(() => `60年卦象原始响应数据:${describe(body)}`);
       if (!isJsonObject(body)) throw new JsonParseError('body', 'object');
       logFirstItemFields(body.data);
       return sixtyYearReply.parse(body);
@@ -34,7 +34,7 @@ export class YearService {
     return runLoad({ failure: '获取十年卦失败', stackAlways: true }, async () => {
       log(`获取十年卦: baseYearId=${baseYearId}`);
       const { body } = await this.api.get(path`/app/tenYear/${baseYearId}`);
-      log(`十年卦响应数据: ${describe(body)}`);
+      log(() => `十年卦响应数据: ${describe(body)}`);
       return decadeListReply.parse(body);
     });
   }
@@ -50,7 +50,7 @@ export class YearService {
     return runLoad({ failure: '获取年卦事件失败', stackAlways: true }, async () => {
       log(`获取年卦事件: year=${year}`);
       const { body } = await this.api.get(path`/app/yearNews/${year}`);
-      log(`年卦事件原始响应数据:${describe(body)}`);
+      log(() => `年卦事件原始响应数据:${describe(body)}`);
       return readYearEvents(body);
     });
   }
@@ -62,7 +62,8 @@ function logFirstItemFields(data: unknown): void {
   log('\n第一条数据的字段和类型:');
   const first: unknown = data[0];
   if (!isJsonObject(first)) return;
-  for (const [key, value] of Object.entries(first)) log(`${key}: ${typeName(value)} = ${describe(value)}`);
+  for (const [key, value] of Object.entries(first))
+    log(() => `${key}: ${typeName(value)} = ${describe(value)}`);
 }
 
 function typeName(value: unknown): string {
