@@ -47,7 +47,14 @@ test('a member starting without network sees the kept readings, the notice, and 
   await page.route('**/app/**', (route) => route.abort('internetdisconnected'));
   await page.reload();
   await expect(dayCard.getByText(data.dayDivinationInfo.name, { exact: true })).toBeVisible();
-  await expect(page.getByText('网络不可用，显示的是上次的数据')).toBeVisible();
+  const notice = page.getByText('网络不可用，显示的是上次的数据');
+  await expect(notice).toBeVisible();
+  // On screen, not under the tab.
+  const uncovered = await notice.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return element.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+  });
+  expect(uncovered).toBe(true);
   await tab(page, '本数历').click();
   await expect(page.getByRole('region', { name: '值年轨迹' })).toBeVisible();
   await expect(page.getByText('登录后查看更多内容')).toBeHidden();

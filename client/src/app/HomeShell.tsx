@@ -143,18 +143,20 @@ export function HomeShell({ title }: { title: string }) {
       )}
       <main className={`${styles.body} ${withHeader ? '' : styles.bodyNoHeader}`}>
         {offline && <StaleNotice />}
-        {pages.map((page, index) => (
-          <div key={index} className={styles.tabPage} hidden={index !== tab} data-tab={index}>
-            {page === undefined ? (
-              <div className={styles.progress}>
-                <Spinner label="加载中" />
-              </div>
-            ) : (
-              // A tab that fails to draw is drawn again on request; the other tabs go on.
-              <ErrorBoundary action={TRY_AGAIN}>{page}</ErrorBoundary>
-            )}
-          </div>
-        ))}
+        <div className={styles.tabs}>
+          {pages.map((page, index) => (
+            <div key={index} className={styles.tabPage} hidden={index !== tab} data-tab={index}>
+              {page === undefined ? (
+                <div className={styles.progress}>
+                  <Spinner label="加载中" />
+                </div>
+              ) : (
+                // A tab that fails to draw is drawn again on request; the other tabs go on.
+                <ErrorBoundary action={TRY_AGAIN}>{page}</ErrorBoundary>
+              )}
+            </div>
+          ))}
+        </div>
       </main>
       <nav className={styles.tabBar} role="tablist" aria-label="主导航">
         {TABS.map((spec, index) => (
