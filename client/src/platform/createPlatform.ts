@@ -1,5 +1,6 @@
 import type { Platform } from './Platform';
 import { createBrowserPlatform } from './browser/browserPlatform';
+import { keepAppFiles } from './browser/keepAppFiles';
 
 /**
  * Inside the app, Capacitor's native bridge has defined `window.Capacitor` before any script of
@@ -15,9 +16,7 @@ const insideTheApp = (): boolean =>
  */
 export async function createPlatform(): Promise<Platform> {
   if (!insideTheApp()) {
-    // Only the production build has a service worker; its registration stays out of the startup JS.
-    if (import.meta.env.PROD)
-      void import('./browser/keepAppFiles').then(({ keepAppFiles }) => keepAppFiles());
+    keepAppFiles();
     return createBrowserPlatform();
   }
   const { createAndroidPlatform } = await import('./android/androidPlatform');

@@ -5,10 +5,10 @@ import { whenIdle } from '../../ui/whenIdle';
 /**
  * Hands the built app's files to the service worker, which keeps them for later starts and for
  * starts without network. Once the first screen has settled, so that its downloads never compete
- * with that screen's own.
+ * with that screen's own; only the production build has a worker.
  */
 export function keepAppFiles(): void {
-  if (!('serviceWorker' in navigator)) return;
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   const register = () =>
     whenIdle(() => {
       navigator.serviceWorker
