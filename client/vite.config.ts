@@ -22,6 +22,11 @@ function generatedModule(id: string, generate: () => Promise<string>): Plugin {
   };
 }
 
+const filesIn = (dir: string): string[] =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesIn(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+
 /**
  * Brotli and gzip copies beside every text file of the build, which the backend sends to browsers
  * that accept them; compressing once at build time costs no CPU per request.
@@ -29,10 +34,6 @@ function generatedModule(id: string, generate: () => Promise<string>): Plugin {
 function precompressPlugin(): Plugin {
   const compressible = /\.(?:html|js|mjs|css|svg|json|wasm|txt)$/;
   let outDir = 'dist';
-  const filesIn = (dir: string): string[] =>
-    readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
-      entry.isDirectory() ? filesIn(join(dir, entry.name)) : [join(dir, entry.name)],
-    );
   return {
     name: 'precompress',
     apply: 'build',
@@ -61,10 +62,6 @@ function precompressPlugin(): Plugin {
 function serviceWorkerPlugin(): Plugin {
   const kept = /^assets\/.+\.(?:js|css|png|jpg|svg)$/;
   let publicDir = '';
-  const filesIn = (dir: string): string[] =>
-    readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
-      entry.isDirectory() ? filesIn(join(dir, entry.name)) : [join(dir, entry.name)],
-    );
   return {
     name: 'service-worker',
     apply: 'build',

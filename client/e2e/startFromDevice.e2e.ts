@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { loginToken, PAYING_DEMO, startAs } from './session';
 
 const LUNAR_LINE = /^[甲乙丙丁戊己庚辛壬癸][子丑寅卯辰巳午未申酉戌亥]年闰?[正二三四五六七八九十冬腊]月/;
@@ -7,6 +7,19 @@ const monthGrid = (page: Page) => {
   return page.getByRole('grid', { name: `${now.getFullYear()}年${now.getMonth() + 1}月` });
 };
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+/** The paying member's first start, online: today's reading shown on the day card. */
+async function memberStartsOnline(page: Page, request: APIRequestContext) {
+  await startAs(page, await loginToken(request, PAYING_DEMO));
+  // The page's today (its time zone), the first day reading it asks for.
+  const reading = page.waitForResponse('**/app/fortune/*');
+  await page.goto('/');
+  const { data } = await (await reading).json();
+  const hexagram: string = data.dayDivinationInfo.name;
+  const dayCard = page.getByRole('region', { name: '今日卦象' });
+  await expect(dayCard.getByText(hexagram, { exact: true })).toBeVisible();
+  return { dayCard, hexagram };
+}
 
 test('with a 400 ms round trip the month grid and the lunar line show before any reply', async ({ page }) => {
   await startAs(page);
@@ -33,20 +46,14 @@ test('a member starting without network sees the kept readings, the notice, and 
   page,
   request,
 }) => {
-  await startAs(page, await loginToken(request, PAYING_DEMO));
-  // The page's today (its time zone), the first day reading it asks for.
-  const reading = page.waitForResponse('**/app/fortune/*');
-  await page.goto('/');
-  const { data } = await (await reading).json();
-  const dayCard = page.getByRole('region', { name: '今日卦象' });
-  await expect(dayCard.getByText(data.dayDivinationInfo.name, { exact: true })).toBeVisible();
+  const { dayCard, hexagram } = await memberStartsOnline(page, request);
   await tab(page, '本数历').click();
   await expect(page.getByRole('region', { name: '值年轨迹' })).toBeVisible();
   await tab(page, '先天历').click();
 
   await page.route('**/app/**', (route) => route.abort('internetdisconnected'));
   await page.reload();
-  await expect(dayCard.getByText(data.dayDivinationInfo.name, { exact: true })).toBeVisible();
+  await expect(dayCard.getByText(hexagram, { exact: true })).toBeVisible();
   const notice = page.getByText('网络不可用，显示的是上次的数据');
   await expect(notice).toBeVisible();
   // On screen, not under the tab.
@@ -73,19 +80,14 @@ test('with no network at all, not even for its files, the app starts from what t
   context,
   request,
 }) => {
-  await startAs(page, await loginToken(request, PAYING_DEMO));
-  const reading = page.waitForResponse('**/app/fortune/*');
-  await page.goto('/');
-  const { data } = await (await reading).json();
-  const dayCard = page.getByRole('region', { name: '今日卦象' });
-  await expect(dayCard.getByText(data.dayDivinationInfo.name, { exact: true })).toBeVisible();
+  const { dayCard, hexagram } = await memberStartsOnline(page, request);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 
   await context.setOffline(true);
   await page.reload();
   await expect(monthGrid(page)).toBeVisible();
   await expect(page.getByText(LUNAR_LINE)).toBeVisible();
-  await expect(dayCard.getByText(data.dayDivinationInfo.name, { exact: true })).toBeVisible();
+  await expect(dayCard.getByText(hexagram, { exact: true })).toBeVisible();
   await expect(page.getByText('网络不可用，显示的是上次的数据')).toBeVisible();
   await tab(page, '个人中心').click();
   await expect(page.getByText('登录后查看更多内容')).toBeHidden();
