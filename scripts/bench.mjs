@@ -365,7 +365,15 @@ async function lunarLineAgainstFloor(browser, token) {
   const earlierStart = async (page) => {
     await page.goto(`http://localhost:${port}/`);
     await page.getByText(todayReading.slice(0, 12)).first().waitFor();
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // A worker that never installs would leave `ready` pending for good.
+    await page.evaluate(() =>
+      Promise.race([
+        navigator.serviceWorker.ready.then(() => undefined),
+        new Promise((_, fail) =>
+          setTimeout(() => fail(new Error('the service worker did not install')), 30_000),
+        ),
+      ]),
+    );
     await page.waitForTimeout(300);
   };
   const result = { floor: [], cold: [], warm: [], slow: [], slowApi: [] };
