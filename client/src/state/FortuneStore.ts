@@ -107,7 +107,7 @@ export class FortuneStore {
   /** Whether today's readings (the personal one too with a login) are at hand without a reply. */
   keptToday(loggedIn: boolean): boolean {
     const today = formatDayKey(new Date());
-    return todayKinds(loggedIn).every((kind) => this.kept[kind].get(today) !== undefined);
+    return todayKinds(loggedIn).every((kind) => this.keptReading(kind, today) !== undefined);
   }
 
   /** The device's copy of a reading for the user now loaded, taken into memory. */
