@@ -118,6 +118,29 @@ function startupModules(): { plugin: Plugin; isStartup: (id: string) => boolean 
 
 const startup = startupModules();
 
+/**
+ * Asks V8 to compile the startup chunk whole while it streams in, off the main thread: most of its
+ * functions run before the first frame, and compiling them one by one at their first call held the
+ * main thread for about 100 ms at 4x throttling. The hint counts only as the file's first line, so
+ * it is added after the build has put its own preamble there.
+ */
+function compileStartupEagerly(): Plugin {
+  return {
+    name: 'compile-startup-eagerly',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type === 'chunk' && file.name === 'startup') {
+            file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     // The theme's CSS variables.
@@ -131,6 +154,7 @@ export default defineConfig({
     serviceWorkerPlugin(),
     precompressPlugin(),
     startup.plugin,
+    compileStartupEagerly(),
     react(),
     // Material Symbols take the text colour and scale with the font size.
     svgr({ svgrOptions: { svgProps: { fill: 'currentColor', width: '1em', height: '1em' } } }),
