@@ -242,10 +242,14 @@ async function phonePage(browser, { returning = false, setup } = {}) {
   });
   if (returning) await context.addInitScript(() => localStorage.setItem('user_agreement_accepted', 'true'));
   if (setup?.context) await setup.context(context);
+  return { context, ...(await throttledTab(context)) };
+}
+
+async function throttledTab(context) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { page, context, cdp };
+  return { page, cdp };
 }
 
 // Opens `url` and waits, without running anything in the page, until it logs `message`: evaluating
@@ -289,10 +293,19 @@ async function startFloor() {
 
 // From navigation until the frame after a text matching `pattern` is in the page, with the
 // gzipped size of the JS the page had loaded by then. `setup` prepares the context (a login, a
-// slow network) and `before` runs in the page first (an earlier start today).
-async function timeToText(browser, url, pattern, { setup, before } = {}) {
-  const { page, context, cdp } = await phonePage(browser, { returning: true, setup });
-  if (before) await before(page);
+// slow network) and `before` runs in the page first (an earlier start today). `reopened` measures
+// in a new page once that one is closed, as an app closed and started again: the closed page's
+// renderer, and the scripts V8 compiled in it, are gone; what the browser keeps on the device
+// stays.
+async function timeToText(browser, url, pattern, { setup, before, reopened = false } = {}) {
+  const first = await phonePage(browser, { returning: true, setup });
+  const { context } = first;
+  if (before) await before(first.page);
+  if (reopened) {
+    await first.page.close();
+    await new Promise((done) => setTimeout(done, 1000));
+  }
+  const { page, cdp } = reopened ? await throttledTab(context) : first;
   await context.addInitScript((source) => {
     const wanted = new RegExp(source);
     const observer = new MutationObserver(() => {
@@ -355,7 +368,8 @@ const slowApi = {
 
 // The app's lunar line and the floor's text, taken turn about so both see the same machine state:
 // cold (nothing kept on the device), warm (the lunar line and today's reading, kept from a start
-// of the member's earlier today), with every request 400 ms late and with only the API's.
+// of the member's earlier today: a reload of that page, and a new page once it is closed), with
+// every request 400 ms late and with only the API's.
 async function lunarLineAgainstFloor(browser, token) {
   const today = new Date();
   const todayReading = await interpretationOf(today);
@@ -376,7 +390,7 @@ async function lunarLineAgainstFloor(browser, token) {
     );
     await page.waitForTimeout(300);
   };
-  const result = { floor: [], cold: [], warm: [], slow: [], slowApi: [] };
+  const result = { floor: [], cold: [], warm: [], reopened: [], slow: [], slowApi: [] };
   for (let run = 0; run < runs; run++) {
     result.floor.push(await timeToText(browser, `http://localhost:${floorPort}/`, /澄衡先天历/));
     result.cold.push(await timeToText(browser, `http://localhost:${port}/`, LUNAR_LINE));
@@ -384,6 +398,13 @@ async function lunarLineAgainstFloor(browser, token) {
       await timeToText(browser, `http://localhost:${port}/`, both, {
         setup: loggedIn(token),
         before: earlierStart,
+      }),
+    );
+    result.reopened.push(
+      await timeToText(browser, `http://localhost:${port}/`, both, {
+        setup: loggedIn(token),
+        before: earlierStart,
+        reopened: true,
       }),
     );
     result.slow.push(
@@ -571,6 +592,10 @@ async function printPageFigures(browser, token) {
   console.log(`  lunar line and today's reading, warm    ${ms('warm start', timesOf('warm'))}`);
   console.log(
     `                                          ${againstFloor('warm start against the floor', 'warm')}`,
+  );
+  console.log(`    the same, reopened in a new page      ${ms('warm start, reopened', timesOf('reopened'))}`);
+  console.log(
+    `                                          ${againstFloor('warm start, reopened, against the floor', 'reopened')}`,
   );
   console.log(
     `  lunar line, 400 ms round trip           ${ms('lunar line, 400 ms round trip', timesOf('slow'))}`,
