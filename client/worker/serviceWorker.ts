@@ -1,7 +1,7 @@
 /**
- * The browser's copy of the built app. A later start reads the files from the device, already
- * compiled, and the page itself still comes from the network first, so a new build shows at once;
- * without network the kept page starts the app. The API never passes through here.
+ * The browser's copy of the built app. A later start reads the files from the device, and the page
+ * itself still comes from the network first, so a new build shows at once; without network the
+ * kept page starts the app. The API never passes through here.
  */
 // A module worker: registered with type "module".
 export {};
