@@ -117,12 +117,14 @@ function startupModules(): { plugin: Plugin; isStartup: (id: string) => boolean 
 }
 
 const startup = startupModules();
+const STARTUP_CHUNK = 'startup';
 
 /**
  * Asks V8 to compile the startup chunk whole while it streams in, off the main thread: most of its
  * functions run before the first frame, and compiling them one by one at their first call held the
  * main thread for about 100 ms at 4x throttling. The hint counts only as the file's first line, so
- * it is added after the build has put its own preamble there.
+ * it is added after the build has put its own preamble there, and so after the file was named: a
+ * browser holding a copy without it runs that copy as before.
  */
 function compileStartupEagerly(): Plugin {
   return {
@@ -132,7 +134,7 @@ function compileStartupEagerly(): Plugin {
       order: 'post',
       handler(_, bundle) {
         for (const file of Object.values(bundle)) {
-          if (file.type === 'chunk' && file.name === 'startup') {
+          if (file.type === 'chunk' && file.name === STARTUP_CHUNK) {
             file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
           }
         }
@@ -163,7 +165,7 @@ export default defineConfig({
   build: {
     modulePreload: { polyfill: false },
     rolldownOptions: {
-      output: { codeSplitting: { groups: [{ name: 'startup', test: startup.isStartup }] } },
+      output: { codeSplitting: { groups: [{ name: STARTUP_CHUNK, test: startup.isStartup }] } },
     },
   },
   server: { proxy: { '/app': 'http://localhost:8080' } },
