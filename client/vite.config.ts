@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig } from 'vitest/config';
 import { transformWithOxc, type Plugin } from 'vite';
@@ -95,6 +96,35 @@ function serviceWorkerPlugin(): Plugin {
 
 const load = <T>(source: string): Promise<T> => tsImport(source, import.meta.url);
 
+const appPage = fileURLToPath(new URL('./index.html', import.meta.url));
+const screenPainter = fileURLToPath(new URL('./src/paintKeptScreen.ts', import.meta.url));
+const SCREEN_PAINTER_CHUNK = 'paintKeptScreen';
+
+/**
+ * The painter of the first screen kept on the device: an entry of its own, its script first in
+ * the page, so that it runs as soon as its own small file is in, before the app's scripts.
+ */
+function keptScreenPainter(): Plugin {
+  return {
+    name: 'kept-screen-painter',
+    config: () => ({
+      build: { rolldownOptions: { input: { index: appPage, [SCREEN_PAINTER_CHUNK]: screenPainter } } },
+    }),
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle, server }) {
+        const built = Object.values(bundle ?? {}).find(
+          (file) => file.type === 'chunk' && file.name === SCREEN_PAINTER_CHUNK,
+        );
+        const src = server ? `/${relative(server.config.root, screenPainter)}` : `/${built?.fileName}`;
+        // Module scripts run in the page's order: this one before the app's.
+        const firstScript = '<script type="module"';
+        return html.replace(firstScript, `<script type="module" src="${src}"></script>\n    ${firstScript}`);
+      },
+    },
+  };
+}
+
 /**
  * The modules the entry imports statically, gathered into one chunk: the first frame needs them
  * all anyway, and one file compresses better than the many pieces they share with later chunks.
@@ -105,7 +135,7 @@ function startupModules(): { plugin: Plugin; isStartup: (id: string) => boolean 
     name: 'startup-modules',
     apply: 'build',
     buildEnd() {
-      const waiting = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
+      const waiting = [appPage];
       for (let id = waiting.pop(); id !== undefined; id = waiting.pop()) {
         if (startup.has(id)) continue;
         startup.add(id);
@@ -157,6 +187,7 @@ export default defineConfig({
     precompressPlugin(),
     startup.plugin,
     compileStartupEagerly(),
+    keptScreenPainter(),
     react(),
     // Material Symbols take the text colour and scale with the font size.
     svgr({ svgrOptions: { svgProps: { fill: 'currentColor', width: '1em', height: '1em' } } }),

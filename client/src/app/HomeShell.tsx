@@ -13,6 +13,7 @@ import { themeContrastIcons, useStatusBarIcons } from '../state/statusBar';
 import { whenIdle } from '../ui/whenIdle';
 import { InnateCalendarTab } from '../calendar/InnateCalendarTab';
 import { loadPages, pagesLoaded } from './destinations';
+import { useKeepScreenOnce } from './useKeepScreenOnce';
 import type * as homeTabs from './homeTabs';
 import styles from './HomeShell.module.css';
 
@@ -86,6 +87,10 @@ export function HomeShell({ title }: { title: string }) {
 
   useStatusBarIcons(tab < 2 ? 'light' : themeContrastIcons());
 
+  // Today's first screen as drawn, for the next start today to show before the app has loaded.
+  const shell = useRef<HTMLDivElement>(null);
+  const keepFirstScreen = useKeepScreenOnce(shell, tab === 0 && !offline);
+
   const withHeader = tab < 2;
   const openLogin = () => void destinations.openLogin();
   // The scanner and its decoder load on the first press; one scan flow at a time.
@@ -106,7 +111,7 @@ export function HomeShell({ title }: { title: string }) {
   };
   const openCalendarService = () => void destinations.openProduct(1);
   const pages: ReactNode[] = [
-    <InnateCalendarTab key="innate" title={title} revision={revision} />,
+    <InnateCalendarTab key="innate" title={title} revision={revision} onTodayShown={keepFirstScreen} />,
     laterTabs ? (
       <laterTabs.YearNumberTab
         key="year"
@@ -128,7 +133,7 @@ export function HomeShell({ title }: { title: string }) {
   ];
 
   return (
-    <div className={styles.shell}>
+    <div ref={shell} className={styles.shell}>
       {withHeader && <div className={styles.headerPicture} aria-hidden="true" />}
       {withHeader && (
         <header className={styles.appBar}>

@@ -16,11 +16,14 @@ import styles from './InnateCalendarTab.module.css';
 export function InnateCalendarTab({
   title,
   revision = 0,
+  onTodayShown,
 }: {
   /** The app's name, which pictures of the day carry. */
   title: string;
   /** Counts the returns of the network or the app: each asks for the day shown again. */
   revision?: number;
+  /** Called when today's reading is drawn with no notice or progress over it. */
+  onTodayShown?: () => void;
 }) {
   const destinations = useDestinations();
   const [today] = useState(() => new Date());
@@ -52,6 +55,10 @@ export function InnateCalendarTab({
   const failed = reading.status === 'failed';
   const stale = failed && isSameDay(reading.asked, reading.shown);
   const data = failed && !stale ? undefined : reading.data;
+  const todayShown = !failed && data !== undefined && !reading.veiled && isSameDay(reading.shown, today);
+  useEffect(() => {
+    if (todayShown) onTodayShown?.();
+  }, [todayShown, onTodayShown]);
   return (
     <div className={styles.tab}>
       <BaseDecadeCards data={reading.data} onOpen={open} />
