@@ -114,6 +114,11 @@ export default tseslint.config(
     },
   },
   {
+    // Read by the page's first script, before the app's store has loaded: the WebView's own storage.
+    files: ['client/src/app/keptScreen.ts'],
+    rules: { 'no-restricted-globals': ['error', rawIo[0]] },
+  },
+  {
     files: ['client/src/platform/**'],
     rules: {
       'no-restricted-globals': 'off',

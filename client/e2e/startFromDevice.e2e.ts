@@ -93,3 +93,41 @@ test('with no network at all, not even for its files, the app starts from what t
   await expect(page.getByText('登录后查看更多内容')).toBeHidden();
   await context.setOffline(false);
 });
+
+test.describe('a start later today', () => {
+  // Without the worker, which would hand the app's scripts over before a route could hold them.
+  test.use({ serviceWorkers: 'block' });
+
+  test('shows the first screen as kept before the app has loaded, then the app takes it over', async ({
+    page,
+  }) => {
+    await startAs(page);
+    const reading = page.waitForResponse('**/app/fortune/*');
+    await page.goto('/');
+    const hexagram: string = (await (await reading).json()).data.dayDivinationInfo.name;
+    await expect(
+      page.getByRole('region', { name: '今日卦象' }).getByText(hexagram, { exact: true }),
+    ).toBeVisible();
+    // Kept when the app is idle.
+    await page.waitForFunction(() => localStorage.getItem('kept_first_screen') !== null);
+
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/startup-[^/]*\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.reload({ waitUntil: 'commit' });
+    // The copy: seen, but inert, so out of the accessibility tree and taking no taps.
+    await expect(page.getByText(LUNAR_LINE)).toBeVisible();
+    await expect(page.getByText(hexagram, { exact: true }).first()).toBeVisible();
+    await expect(page.locator('#root > [inert]')).toHaveCount(1);
+
+    release();
+    await expect(monthGrid(page)).toBeVisible();
+    await expect(page.locator('#root > [inert]')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: '澄衡先天历' })).toHaveCount(1);
+    await tab(page, '个人中心').click();
+    await expect(page.getByRole('button', { name: '立即登录' })).toBeVisible();
+  });
+});

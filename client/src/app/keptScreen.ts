@@ -13,6 +13,8 @@ type ScreenStorage = Pick<Storage, 'getItem' | 'setItem'>;
 interface KeptScreen {
   day: string;
   build: string;
+  /** The window's width: sizes drawn for it are in the markup. */
+  width: number;
   html: string;
 }
 
@@ -22,6 +24,8 @@ interface Surroundings {
   now?: Date;
   /** The build of the page (`buildOf`) when not given. */
   build?: string;
+  /** The window's when not given. */
+  width?: number;
 }
 
 const dayOf = (now: Date) => `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
@@ -35,21 +39,30 @@ export function buildOf(doc: Document): string {
   return [...doc.querySelectorAll('script[src]')].map((script) => script.getAttribute('src')).join(' ');
 }
 
+function readKept(storage: ScreenStorage | undefined): KeptScreen | undefined {
+  try {
+    // Storage that the browser refuses throws on access.
+    const kept = JSON.parse(
+      (storage ?? localStorage).getItem(KEPT_SCREEN_KEY) ?? 'null',
+    ) as Partial<KeptScreen> | null;
+    return typeof kept?.html === 'string' ? (kept as KeptScreen) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Paints the screen kept today by this build into the empty root. The copy takes no taps and is
  * left out of the accessibility tree: it only shows what the app is about to draw.
  */
-export function paintKeptScreen(doc: Document, { storage, now = new Date(), build }: Surroundings = {}): boolean {
+export function paintKeptScreen(
+  doc: Document,
+  { storage, now = new Date(), build, width = doc.defaultView?.innerWidth }: Surroundings = {},
+): boolean {
   const root = doc.getElementById(ROOT_ID);
   if (!root || root.firstChild) return false;
-  let kept: Partial<KeptScreen> | null;
-  try {
-    // Storage that the browser refuses throws on access.
-    kept = JSON.parse((storage ?? localStorage).getItem(KEPT_SCREEN_KEY) ?? 'null') as Partial<KeptScreen> | null;
-  } catch {
-    return false;
-  }
-  if (kept?.day !== dayOf(now) || kept.build !== (build ?? buildOf(doc)) || typeof kept.html !== 'string') {
+  const kept = readKept(storage);
+  if (!kept || kept.day !== dayOf(now) || kept.build !== (build ?? buildOf(doc)) || kept.width !== width) {
     return false;
   }
   root.innerHTML = kept.html;
@@ -66,7 +79,15 @@ export function paintKeptScreen(doc: Document, { storage, now = new Date(), buil
  * (pages above it, dialogs, messages). What is hidden in it is left out. A screen that is not the
  * one in view is not kept.
  */
-export function keepScreen(screen: Element, { storage, now = new Date(), build }: Surroundings = {}): void {
+export function keepScreen(
+  screen: Element,
+  {
+    storage,
+    now = new Date(),
+    build,
+    width = screen.ownerDocument.defaultView?.innerWidth,
+  }: Surroundings = {},
+): void {
   const root = screen.closest(`#${ROOT_ID}`);
   if (!root || screen.closest('[hidden], [inert], [aria-hidden="true"]')) return;
   const copy = screen.cloneNode(true) as Element;
@@ -83,9 +104,11 @@ export function keepScreen(screen: Element, { storage, now = new Date(), build }
     styled.setAttribute(KEPT_STYLE, style);
     styled.removeAttribute('style');
   }
+  if (width === undefined) return;
   const screenKept: KeptScreen = {
     day: dayOf(now),
     build: build ?? buildOf(screen.ownerDocument),
+    width,
     html: kept.outerHTML,
   };
   try {

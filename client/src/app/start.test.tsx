@@ -5,7 +5,9 @@ import { testPlatform } from '../test/services';
 import { fakeFetch, ok } from '../test/fakeFetch';
 import { keptReading } from '../test/keptOnDevice';
 import { dayReading } from '../test/readingFixture';
+import { runIdleTasks } from '../test/idle';
 import { formatDayKey } from '../ui/format';
+import { paintKeptScreen } from './keptScreen';
 import { startApp } from './start';
 
 function deferred() {
@@ -87,5 +89,41 @@ describe('start sequence', () => {
     expect(requests.some((request) => request.path === todayPath)).toBe(!kept);
     if (kept) expect(within(container).getAllByText('谦日宜守正').length).toBeGreaterThan(0);
     await waitFor(() => expect(requests.some((request) => request.path === todayPath)).toBe(true));
+  });
+
+  it('keeps the first screen once today’s reading shows; the next start paints it until its own first frame', async () => {
+    const storage = new MemoryStorage();
+    storage.values.set('user_agreement_accepted', 'true');
+    const start = (container: HTMLElement) =>
+      startApp({
+        platform: testPlatform(storage),
+        fetch: fakeFetch(() => ok(dayReading('谦'))).fetch,
+        apiOrigin: 'https://api.test',
+        container,
+      });
+    document.body.innerHTML = '<div id="root"></div>';
+    const earlier = document.getElementById('root')!;
+    await start(earlier);
+    expect((await within(earlier).findAllByText('谦日宜守正')).length).toBeGreaterThan(0);
+    const copyPaints = () => {
+      const next = document.implementation.createHTMLDocument();
+      next.body.innerHTML = '<div id="root"></div>';
+      return paintKeptScreen(next, { width: innerWidth });
+    };
+    // Keeping it waits for idle time, so it costs the first frames nothing.
+    expect(copyPaints()).toBe(false);
+    runIdleTasks();
+    await waitFor(() => expect(copyPaints()).toBe(true));
+
+    document.body.innerHTML = '<div id="root"></div>';
+    const root = document.getElementById('root')!;
+    expect(paintKeptScreen(document)).toBe(true);
+    expect(root.textContent).toContain('谦日宜守正');
+    const copy = root.firstElementChild as HTMLElement;
+    expect(copy.inert).toBe(true);
+    await start(root);
+    await waitFor(() => expect(root.contains(copy)).toBe(false));
+    expect(within(root).getAllByRole('heading', { name: '澄衡先天历' })).toHaveLength(1);
+    expect(within(root).getAllByText('谦日宜守正').length).toBeGreaterThan(0);
   });
 });
