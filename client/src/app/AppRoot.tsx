@@ -5,7 +5,6 @@ import { ServicesProvider } from '../state/ServicesContext';
 import { DestinationsProvider } from '../state/destinations';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import type { Services } from '../state/ServicesContext';
-import { afterFirstFrame } from './afterFirstFrame';
 import { destinationsFor } from './destinations';
 import { HomeShell } from './HomeShell';
 import { APP_TITLE } from '../state/config';
@@ -22,7 +21,10 @@ export function AppRoot({ services }: { services: Services }) {
     // Marks the first painted frame for the start-up benchmark.
     requestAnimationFrame(() => performance.mark('app-first-frame'));
     mounted.current = true;
-    void afterFirstFrame(services, () => mounted.current);
+    // What runs after the first frame loads after it too.
+    void import('./afterFirstFrame').then(({ afterFirstFrame }) =>
+      afterFirstFrame(services, () => mounted.current),
+    );
     return () => {
       mounted.current = false;
     };

@@ -1,8 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { KEPT_SCREEN_KEY, buildOf, keepScreen, paintKeptScreen } from './keptScreen';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { KEPT_SCREEN_KEY, drawnFor, keepScreen, paintKeptScreen } from './keptScreen';
 
 const today = new Date(2026, 11, 21, 9);
-const build = '/assets/paint-1.js /assets/startup-1.js';
+
+/** The page's scripts, which name its build. */
+function builtWith(...sources: string[]) {
+  document.head.replaceChildren(
+    ...sources.map((src) => Object.assign(document.createElement('script'), { type: 'module', src })),
+  );
+}
 
 function memoryStorage(values = new Map<string, string>()) {
   return {
@@ -34,17 +40,20 @@ function freshPage() {
   return document.getElementById('root')!;
 }
 
+beforeEach(() => builtWith('/assets/paint-1.js', '/assets/startup-1.js'));
+
 afterEach(() => {
+  document.head.replaceChildren();
   document.body.innerHTML = '';
 });
 
 describe('kept first screen', () => {
   it('paints the screen as kept, within its frames only, its styles set again and taking no taps', () => {
     const storage = memoryStorage();
-    keepScreen(drawnApp(), { storage, now: today, build });
+    keepScreen(drawnApp(), { storage, now: today });
 
     const root = freshPage();
-    expect(paintKeptScreen(document, { storage, now: new Date(2026, 11, 21, 23), build })).toBe(true);
+    expect(paintKeptScreen(document, { storage, now: new Date(2026, 11, 21, 23) })).toBe(true);
     expect(root.textContent).toContain('丙午年冬月十三');
     // The pushed page and the message were beside the screen, not in it; the hidden tab is empty.
     expect(root.textContent).not.toMatch(/推入的页面|已复制|本数历的内容/);
@@ -59,14 +68,15 @@ describe('kept first screen', () => {
 
   it.each([
     ['another day', { now: new Date(2026, 11, 22, 0, 1) }],
-    ['another build', { build: '/assets/paint-2.js /assets/startup-2.js' }],
     // The sizes in the markup were drawn for the width.
     ['a window of another width', { width: 600 }],
-  ])('paints nothing kept on %s', (_, differs) => {
+    ['another build', {}, () => builtWith('/assets/paint-1.js', '/assets/startup-2.js')],
+  ])('paints nothing kept on %s', (_, differs, rebuild?: () => void) => {
     const storage = memoryStorage();
-    keepScreen(drawnApp(), { storage, now: today, build });
+    keepScreen(drawnApp(), { storage, now: today });
+    rebuild?.();
     const root = freshPage();
-    expect(paintKeptScreen(document, { storage, now: today, build, ...differs })).toBe(false);
+    expect(paintKeptScreen(document, { storage, now: today, ...differs })).toBe(false);
     expect(root.childElementCount).toBe(0);
   });
 
@@ -76,7 +86,7 @@ describe('kept first screen', () => {
     [
       'a copy without markup',
       memoryStorage(
-        new Map([[KEPT_SCREEN_KEY, JSON.stringify({ day: '2026-12-21', build, width: innerWidth })]]),
+        new Map([[KEPT_SCREEN_KEY, JSON.stringify({ for: drawnFor(document, today, innerWidth) })]]),
       ),
     ],
     [
@@ -90,16 +100,16 @@ describe('kept first screen', () => {
     ],
   ])('leaves the root empty with %s', (_, storage) => {
     const root = freshPage();
-    expect(paintKeptScreen(document, { storage, now: today, build })).toBe(false);
+    expect(paintKeptScreen(document, { storage, now: today })).toBe(false);
     expect(root.childElementCount).toBe(0);
   });
 
   it('never paints over what the app has drawn', () => {
     const storage = memoryStorage();
-    keepScreen(drawnApp(), { storage, now: today, build });
+    keepScreen(drawnApp(), { storage, now: today });
     const root = freshPage();
     root.innerHTML = '<p>应用已绘制</p>';
-    expect(paintKeptScreen(document, { storage, now: today, build })).toBe(false);
+    expect(paintKeptScreen(document, { storage, now: today })).toBe(false);
     expect(root.innerHTML).toBe('<p>应用已绘制</p>');
   });
 
@@ -115,7 +125,7 @@ describe('kept first screen', () => {
     const storage = memoryStorage();
     const shell = drawnApp();
     change(shell);
-    keepScreen(shell, { storage, now: today, build });
+    keepScreen(shell, { storage, now: today });
     expect(storage.values.size).toBe(0);
   });
 
@@ -126,21 +136,18 @@ describe('kept first screen', () => {
         throw new DOMException('full', 'QuotaExceededError');
       },
     };
-    expect(() => keepScreen(drawnApp(), { storage: full, now: today, build })).not.toThrow();
+    expect(() => keepScreen(drawnApp(), { storage: full, now: today })).not.toThrow();
   });
 
-  it("names the build by the page's scripts, not by the style sheets later pages add", () => {
-    document.head.innerHTML = `
-      <script type="module" src="/assets/paint-1.js"></script>
-      <script type="module" src="/assets/startup-1.js"></script>
-      <link rel="stylesheet" href="/assets/startup-1.css">`;
-    const atStart = buildOf(document);
-    const sheet = document.createElement('link');
-    sheet.rel = 'stylesheet';
-    sheet.href = '/assets/homeTabs-1.css';
+  it('paints a copy kept before a later page added its style sheets', () => {
+    const storage = memoryStorage();
+    keepScreen(drawnApp(), { storage, now: today });
+    const sheet = Object.assign(document.createElement('link'), {
+      rel: 'stylesheet',
+      href: '/assets/homeTabs-1.css',
+    });
     document.head.append(sheet);
-    expect(buildOf(document)).toBe(atStart);
-    expect(atStart).toBe(build);
-    document.head.innerHTML = '';
+    freshPage();
+    expect(paintKeptScreen(document, { storage, now: today })).toBe(true);
   });
 });

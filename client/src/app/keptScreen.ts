@@ -1,5 +1,5 @@
-// The first screen as this device last drew it today, painted by a script of its own before the
-// app's code has loaded; the app's first render replaces it. It imports nothing, so that script
+// The first screen as this device last drew it today, painted by the page's first script before
+// the app's code has loaded; the app's first render replaces it. It imports nothing, so that script
 // stays small and waits for no other file.
 
 /** localStorage rather than the app's key-value store: it is read before any of the app has run. */
@@ -8,63 +8,48 @@ const ROOT_ID = 'root';
 // The page's policy drops style attributes that come with markup; styles set from a script stay.
 const KEPT_STYLE = 'data-kept-style';
 
-type ScreenStorage = Pick<Storage, 'getItem' | 'setItem'>;
-
 interface KeptScreen {
-  day: string;
-  build: string;
-  /** The window's width: sizes drawn for it are in the markup. */
-  width: number;
+  /** What the copy was drawn for (`drawnFor`): another start paints it only for the same. */
+  for: string;
   html: string;
 }
 
 interface Surroundings {
   /** localStorage when not given. */
-  storage?: ScreenStorage;
+  storage?: Pick<Storage, 'getItem' | 'setItem'>;
   now?: Date;
-  /** The build of the page (`buildOf`) when not given. */
-  build?: string;
   /** The window's when not given. */
   width?: number;
 }
 
-const dayOf = (now: Date) => `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
-
 /**
- * The build that drew the page: its scripts, whose names change with their contents. The markup
- * comes from them (class names too); style sheets are left out, since loading a later page adds
- * its own.
+ * The day, the window's width (sizes drawn for it are in the markup) and the build: the page's
+ * scripts, whose names change with their contents. The markup comes from them, class names too;
+ * style sheets are left out, since opening a later page adds its own.
  */
-export function buildOf(doc: Document): string {
-  return [...doc.querySelectorAll('script[src]')].map((script) => script.getAttribute('src')).join(' ');
-}
-
-function readKept(storage: ScreenStorage | undefined): KeptScreen | undefined {
-  try {
-    // Storage that the browser refuses throws on access.
-    const kept = JSON.parse(
-      (storage ?? localStorage).getItem(KEPT_SCREEN_KEY) ?? 'null',
-    ) as Partial<KeptScreen> | null;
-    return typeof kept?.html === 'string' ? (kept as KeptScreen) : undefined;
-  } catch {
-    return undefined;
-  }
+export function drawnFor(doc: Document, now: Date, width: number | undefined): string {
+  const scripts = [...doc.querySelectorAll('script[src]')].map((script) => script.getAttribute('src'));
+  return [now.toDateString(), width, ...scripts].join(' ');
 }
 
 /**
- * Paints the screen kept today by this build into the empty root. The copy takes no taps and is
- * left out of the accessibility tree: it only shows what the app is about to draw.
+ * Paints the screen kept for this day, window and build into the empty root. The copy takes no
+ * taps and is left out of the accessibility tree: it only shows what the app is about to draw.
  */
 export function paintKeptScreen(
   doc: Document,
-  { storage, now = new Date(), build, width = doc.defaultView?.innerWidth }: Surroundings = {},
+  { storage, now = new Date(), width = doc.defaultView?.innerWidth }: Surroundings = {},
 ): boolean {
   const root = doc.getElementById(ROOT_ID);
   if (!root || root.firstChild) return false;
-  const kept = readKept(storage);
-  if (!kept || kept.day !== dayOf(now) || kept.build !== (build ?? buildOf(doc)) || kept.width !== width) {
+  let kept: Partial<KeptScreen> | null;
+  try {
+    // Storage that the browser refuses throws on access.
+    kept = JSON.parse((storage ?? localStorage).getItem(KEPT_SCREEN_KEY) ?? 'null') as Partial<KeptScreen> | null;
+  } catch {
     return false;
   }
+  if (kept?.for !== drawnFor(doc, now, width) || typeof kept.html !== 'string') return false;
   root.innerHTML = kept.html;
   for (const styled of root.querySelectorAll<HTMLElement | SVGElement>(`[${KEPT_STYLE}]`)) {
     styled.style.cssText = styled.getAttribute(KEPT_STYLE) ?? '';
@@ -81,18 +66,12 @@ export function paintKeptScreen(
  */
 export function keepScreen(
   screen: Element,
-  {
-    storage,
-    now = new Date(),
-    build,
-    width = screen.ownerDocument.defaultView?.innerWidth,
-  }: Surroundings = {},
+  { storage, now = new Date(), width = screen.ownerDocument.defaultView?.innerWidth }: Surroundings = {},
 ): void {
   const root = screen.closest(`#${ROOT_ID}`);
   if (!root || screen.closest('[hidden], [inert], [aria-hidden="true"]')) return;
-  const copy = screen.cloneNode(true) as Element;
-  for (const hidden of copy.querySelectorAll('[hidden]')) hidden.replaceChildren();
-  let kept = copy;
+  let kept = screen.cloneNode(true) as Element;
+  for (const hidden of kept.querySelectorAll('[hidden]')) hidden.replaceChildren();
   for (let parent = screen.parentElement; parent && parent !== root; parent = parent.parentElement) {
     const wrapper = parent.cloneNode(false) as Element;
     wrapper.append(kept);
@@ -104,13 +83,7 @@ export function keepScreen(
     styled.setAttribute(KEPT_STYLE, style);
     styled.removeAttribute('style');
   }
-  if (width === undefined) return;
-  const screenKept: KeptScreen = {
-    day: dayOf(now),
-    build: build ?? buildOf(screen.ownerDocument),
-    width,
-    html: kept.outerHTML,
-  };
+  const screenKept: KeptScreen = { for: drawnFor(screen.ownerDocument, now, width), html: kept.outerHTML };
   try {
     (storage ?? localStorage).setItem(KEPT_SCREEN_KEY, JSON.stringify(screenKept));
   } catch {

@@ -1,6 +1,5 @@
 import type { Platform } from '../Platform';
 import type { StorageBackend, StoreKey } from '../keyValueStore';
-import { browserPictures } from './browserPictures';
 import { browserCamera } from './browserCamera';
 
 const localStorageBackend: StorageBackend = {
@@ -36,7 +35,8 @@ export function createBrowserPlatform(): Platform {
         await navigator.clipboard.writeText(text);
       },
     },
-    pictures: browserPictures,
+    // Rarely used, so loaded with the first share, outside the startup JS.
+    pictures: { share: async (picture) => (await import('./browserPictures')).browserPictures.share(picture) },
     camera: browserCamera,
     onActiveChange(handler) {
       const changed = () => handler(document.visibilityState === 'visible');
