@@ -11,7 +11,7 @@ const MESSAGE_MS = 2000;
 
 /** The second step of a phone change: the new number, then the code sent to it. */
 export function NewPhonePage({ oldCode }: { oldCode: string }) {
-  const { appState } = useServices();
+  const { phoneChangeService } = useServices();
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   const [phone, setPhone] = useState('');
@@ -23,19 +23,19 @@ export function NewPhonePage({ oldCode }: { oldCode: string }) {
 
   const checkNumber = async () => {
     if (!phoneValid) return;
-    const { sent, reason } = await appState.checkNewPhone(phone, oldCode);
+    const { sent, reason } = await phoneChangeService.checkNewPhone(phone, oldCode);
     if (!isMounted()) return;
     if (sent) setBoundPhone(phone);
     else showMessage(reason ?? '获取验证码失败');
   };
 
   const requestCode = async () => {
-    const { sent, reason } = await appState.checkNewPhone(phone, oldCode);
+    const { sent, reason } = await phoneChangeService.checkNewPhone(phone, oldCode);
     if (!sent && isMounted()) showMessage(reason ?? '获取验证码失败');
   };
 
   const update = async (code: string) => {
-    const { ok, message } = await appState.updatePhone(phone, code);
+    const { ok, message } = await phoneChangeService.updatePhone(phone, code);
     if (!isMounted()) return;
     if (ok) showMessage('手机号修改成功', { duration: MESSAGE_MS });
     else if (message) showMessage(message, { duration: MESSAGE_MS });

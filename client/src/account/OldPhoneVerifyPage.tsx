@@ -7,12 +7,12 @@ import { maskPhone } from './phone';
 
 /** The first step of a phone change: a code to the current number. Nothing is sent until asked. */
 export function OldPhoneVerifyPage({ phone }: { phone: string }) {
-  const { appState } = useServices();
+  const { phoneChangeService } = useServices();
   const navigator = useNavigator();
   const isMounted = useIsMounted();
 
   const requestCode = async () => {
-    const { sent, reason } = await appState.requestOldPhoneCode();
+    const { sent, reason } = await phoneChangeService.requestOldPhoneCode();
     if (!sent && isMounted()) showMessage(reason ?? '获取验证码失败');
   };
 

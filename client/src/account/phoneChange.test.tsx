@@ -144,7 +144,7 @@ describe('updatePhone', () => {
       (request) => (request.path.startsWith('/app/updatePhone/') ? answer : ok({ userInfo: { id: 7 } })),
       { token: 't' },
     );
-    expect(await services.appState.updatePhone('13900139022', '2468')).toEqual(outcome);
+    expect(await services.phoneChangeService.updatePhone('13900139022', '2468')).toEqual(outcome);
     expect(requests[0]).toMatchObject({
       method: 'PUT',
       path: '/app/updatePhone/13900139022/2468',

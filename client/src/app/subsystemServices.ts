@@ -4,6 +4,7 @@ import { createWeChatBridge } from '../platform/wechat/createWeChatBridge';
 import { AreaService } from '../account/AreaService';
 import { WeChatLogin } from '../account/WeChatLogin';
 import { LoginService } from '../account/LoginService';
+import { PhoneChangeService } from '../account/PhoneChangeService';
 import { wechatSettings } from '../state/config';
 import { AlipayService } from '../shop/AlipayService';
 import { CheckoutService } from '../shop/CheckoutService';
@@ -14,6 +15,7 @@ import { ReferralService } from '../referral/ReferralService';
 import { YearService } from '../yearcal/YearService';
 import { BankCardService } from '../wallet/BankCardService';
 import { CommissionService } from '../wallet/CommissionService';
+import { PayPasswordService } from '../wallet/PayPasswordService';
 import { WithdrawService } from '../wallet/WithdrawService';
 import type { Services } from '../state/ServicesContext';
 import type { ServiceDeps, StartupServices } from './services';
@@ -37,6 +39,7 @@ export async function subsystemServices(
     wechatBridge,
     wechatLogin: new WeChatLogin(wechatBridge, api.client, wechat),
     loginService: new LoginService(api.client, appState),
+    phoneChangeService: new PhoneChangeService(api.client, appState),
     areaService: new AreaService(api.client),
     shopService,
     productService,
@@ -46,6 +49,7 @@ export async function subsystemServices(
     referralService: new ReferralService(api.client),
     commissionService: new CommissionService(api.client),
     withdrawService: new WithdrawService(api.client),
+    payPasswordService: new PayPasswordService(api.client),
     bankCardService: new BankCardService(api.client),
   };
 }

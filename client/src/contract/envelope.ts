@@ -1,4 +1,4 @@
-import { int, isJsonObject, JsonParseError, optional, raw, text, type Reader } from './json';
+import { int, isJsonObject, JsonParseError, object, optional, raw, record, text, type Reader } from './json';
 
 /** The backend's reply: `code` 0 is success; `msg` (or `message` on the year tracks) and `data`. */
 export interface ApiEnvelope<T> {
@@ -58,3 +58,12 @@ export function codeOf(body: unknown): number | undefined {
   if (!isJsonObject(body) || typeof body.code !== 'number') return undefined;
   return Math.trunc(body.code);
 }
+
+// The head of a reply read without failing: a body that is no object, or a key of another
+// type, reads as none, which the operations take as a refusal.
+const replyHead = optional(
+  record('ReplyHead', { code: optional(int), msg: optional(text), data: optional(object) }).read,
+);
+
+/** `code`, `msg` and `data` of a reply, or none where it has no such head. */
+export const readHead = (body: unknown) => replyHead(body, '');

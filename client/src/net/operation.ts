@@ -25,6 +25,11 @@ export function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** The failure text of an operation that shows it: the transport's message, else `fallback`. */
+export function failureText(error: unknown, fallback: string): string {
+  return error instanceof TransportError ? errorMessage(error) || '网络请求失败' : fallback;
+}
+
 /**
  * The one shape of a backend operation: runs `work`; on any failure logs it under its
  * prefixes and answers the empty result (a value, or made from the error). Never throws.

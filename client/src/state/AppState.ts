@@ -1,9 +1,8 @@
 import type { ApiClient } from '../net/ApiClient';
-import { int, object, optional, record, text } from '../contract/json';
-import { codeOf } from '../contract/envelope';
-import { errorMessage, runOperation } from '../net/operation';
+import { codeOf, readHead } from '../contract/envelope';
+import { failureText, runOperation } from '../net/operation';
 import { describe, log } from '../net/trafficLog';
-import { TransportError, type ApiResponse } from '../net/TransportError';
+import { TransportError } from '../net/TransportError';
 import { path } from '../net/url';
 import { nonEmpty } from '../ui/format';
 import type { KeyValueStore } from '../platform/keyValueStore';
@@ -18,29 +17,6 @@ export interface BirthDataOutcome {
   ok: boolean;
   failure?: string;
 }
-
-/** `message`: the backend's refusal, the transport failure's text, or the operation's own. */
-export interface PhoneUpdateOutcome {
-  ok: boolean;
-  message?: string;
-}
-
-/** `reason`: the backend's own text of a refusal, when it gave one. */
-export interface CodeRequestOutcome {
-  sent: boolean;
-  reason?: string;
-}
-
-/** The failure text of an operation that shows it: the transport's message, else `fallback`. */
-const failureText = (error: unknown, fallback: string) =>
-  error instanceof TransportError ? errorMessage(error) || '网络请求失败' : fallback;
-
-// The head of a reply read without failing: a body that is no object, or a key of another
-// type, reads as none, which the operations below take as a refusal.
-const replyHead = optional(
-  record('ReplyHead', { code: optional(int), msg: optional(text), data: optional(object) }).read,
-);
-const readHead = (body: unknown) => replyHead(body, '');
 
 /** What a user's personal readings are made of. */
 const readingBasis = (user: UserRecord | undefined) =>
@@ -189,47 +165,6 @@ export class AppState {
     });
   }
 
-  /** A code to the account's current number, to prove it before the number changes. */
-  requestOldPhoneCode(): Promise<CodeRequestOutcome> {
-    return this.codeRequest('获取旧手机号验证码失败', () => this.api.get('/app/oldPhoneCode'));
-  }
-
-  /** Sent when the backend took the old number's code and sent a code to the new number. */
-  checkNewPhone(newPhone: string, oldCode: string): Promise<CodeRequestOutcome> {
-    return this.codeRequest('获取新手机号验证码失败', () =>
-      this.api.get(path`/app/changePhoneCheck/${newPhone}/${oldCode}`),
-    );
-  }
-
-  /** Binds the new number; the user is reloaded before it answers. */
-  updatePhone(newPhone: string, code: string): Promise<PhoneUpdateOutcome> {
-    const failed = (error: unknown): PhoneUpdateOutcome => ({
-      ok: false,
-      message: failureText(error, '更改手机号失败'),
-    });
-    return runOperation('更改手机号失败', failed, async () => {
-      const { body } = await this.api.put(path`/app/updatePhone/${newPhone}/${code}`);
-      const head = readHead(body);
-      if (head?.code !== 0) return { ok: false, message: head?.msg ?? '更改手机号失败' };
-      await this.fetchUser();
-      return { ok: true };
-    });
-  }
-
-  /** A code to the account's number, for setting the pay password. */
-  requestPayPasswordCode(): Promise<boolean> {
-    return this.acknowledged('获取修改支付密码验证码失败', () => this.api.get('/app/sendChangePassCode'));
-  }
-
-  checkPayPasswordCode(code: string): Promise<boolean> {
-    return this.acknowledged('验证支付密码验证码失败', () => this.api.get(path`/app/validPayCode/${code}`));
-  }
-
-  /** The password travels in the path only, which the traffic log masks; nothing keeps it. */
-  setPayPassword(password: string, code: string): Promise<boolean> {
-    return this.acknowledged('修改支付密码失败', () => this.api.put(path`/app/payPass/${password}/${code}`));
-  }
-
   async logout(): Promise<void> {
     await this.store.remove('token');
     this.copy?.forgetUser();
@@ -258,23 +193,6 @@ export class AppState {
     this.current = { ...this.current, inviteCode: undefined };
     await this.store.remove('invite_code');
     this.notify();
-  }
-
-  /** True exactly when the reply's `code` is 0; false on any failure. */
-  /** A code sent, or the backend's reason for refusing it (also when it came with an error status). */
-  private codeRequest(prefix: string, request: () => Promise<ApiResponse>): Promise<CodeRequestOutcome> {
-    const failed = (error: unknown): CodeRequestOutcome => ({
-      sent: false,
-      reason: error instanceof TransportError ? readHead(error.response?.body)?.msg : undefined,
-    });
-    return runOperation(prefix, failed, async () => {
-      const head = readHead((await request()).body);
-      return head?.code === 0 ? { sent: true } : { sent: false, reason: head?.msg };
-    });
-  }
-
-  private acknowledged(prefix: string, request: () => Promise<ApiResponse>): Promise<boolean> {
-    return runOperation(prefix, false, async () => codeOf((await request()).body) === 0);
   }
 
   private get store(): KeyValueStore {

@@ -12,7 +12,7 @@ import { useSecretScreen } from './useSecretScreen';
  */
 export function PayPasswordSetPage({ smsCode }: { smsCode: string }) {
   useSecretScreen();
-  const { appState } = useServices();
+  const { payPasswordService } = useServices();
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   const digits = useCodeController();
@@ -30,7 +30,7 @@ export function PayPasswordSetPage({ smsCode }: { smsCode: string }) {
       digits.setValue('');
       return;
     }
-    const saved = await appState.setPayPassword(entered, smsCode);
+    const saved = await payPasswordService.setPassword(entered, smsCode);
     if (!isMounted()) return;
     if (saved) {
       showMessage('支付密码设置成功');

@@ -8,18 +8,18 @@ import { useSecretScreen } from './useSecretScreen';
 /** An SMS code to the account's number before the pay password is set; sent only when asked. */
 export function PayPasswordVerifyPage() {
   useSecretScreen();
-  const { appState } = useServices();
+  const { payPasswordService } = useServices();
   const phone = useAppState().user?.userInfo.phone ?? '';
   const navigator = useNavigator();
   const isMounted = useIsMounted();
 
   const requestCode = async () => {
-    const sent = await appState.requestPayPasswordCode();
+    const sent = await payPasswordService.requestCode();
     if (!sent && isMounted()) showMessage('获取验证码失败，请重试');
   };
 
   const checkCode = async (code: string): Promise<boolean> => {
-    const valid = await appState.checkPayPasswordCode(code);
+    const valid = await payPasswordService.checkCode(code);
     if (!isMounted()) return valid;
     if (valid) void navigator.push(<PayPasswordSetPage smsCode={code} />);
     else showMessage('验证码错误，请重试');

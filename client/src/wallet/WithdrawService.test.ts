@@ -81,7 +81,7 @@ describe('the wallet services over the client', () => {
   it('send the amount and password in the body, and mask the password in the traffic log', async () => {
     const { services, requests } = await testServices(() => ok());
     await services.withdrawService.withdraw('5.00', '135790');
-    await services.appState.setPayPassword('246810', '8888');
+    await services.payPasswordService.setPassword('246810', '8888');
     expect(requests[0]).toMatchObject({
       method: 'POST',
       path: '/app/withdraw',
