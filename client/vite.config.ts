@@ -97,7 +97,7 @@ function serviceWorkerPlugin(): Plugin {
 const load = <T>(source: string): Promise<T> => tsImport(source, import.meta.url);
 
 const appPage = fileURLToPath(new URL('./index.html', import.meta.url));
-const screenPainter = fileURLToPath(new URL('./src/paintKeptScreen.ts', import.meta.url));
+const screenPainter = fileURLToPath(new URL('./src/app/paintKeptScreen.ts', import.meta.url));
 const SCREEN_PAINTER_CHUNK = 'paintKeptScreen';
 
 /**

@@ -19,7 +19,7 @@ export function useKeepScreenOnce(ref: RefObject<Element | null>, inView: boolea
     whenIdle(() => {
       const screen = ref.current;
       if (!screen || !inViewNow.current) return;
-      void import('../paintKeptScreen').then(({ keepScreen }) => keepScreen(screen));
+      void import('./paintKeptScreen').then(({ keepScreen }) => keepScreen(screen));
     });
   }, [ref]);
 }
