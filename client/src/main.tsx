@@ -1,3 +1,4 @@
+import './app/keptScreenFirst';
 import 'virtual:theme.css';
 import './ui/global.css';
 import { settings } from './state/config';
