@@ -375,7 +375,8 @@ async function lunarLineAgainstFloor(browser, token) {
   const todayReading = await interpretationOf(today);
   const escaped = todayReading.slice(0, 12).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   const both = new RegExp(`(?=[^]*${LUNAR_LINE.source})(?=[^]*${escaped})`);
-  // The earlier start ran until the browser kept the app's files (its service worker is active).
+  // The earlier start ran until the browser kept the app's files (its service worker is active)
+  // and the app its first screen, which it does when idle.
   const earlierStart = async (page) => {
     await page.goto(`http://localhost:${port}/`);
     await page.getByText(todayReading.slice(0, 12)).first().waitFor();
@@ -388,6 +389,7 @@ async function lunarLineAgainstFloor(browser, token) {
         ),
       ]),
     );
+    await page.waitForFunction(() => localStorage.getItem('kept_first_screen') !== null);
     await page.waitForTimeout(300);
   };
   const result = { floor: [], cold: [], warm: [], reopened: [], slow: [], slowApi: [] };
