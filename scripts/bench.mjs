@@ -43,7 +43,7 @@ function bundleFigures() {
   // The entry with what index.html loads beside it: its scripts and module preloads.
   const entry = [
     ...html.matchAll(
-      /<(?:script type="module"|link rel="modulepreload") crossorigin (?:src|href)="\/([^"]+)"/g,
+      /<(?:script type="module"|link rel="modulepreload")(?: crossorigin)? (?:src|href)="\/([^"]+)"/g,
     ),
   ].map((match) => match[1]);
   const assets = readdirSync(join(dist, 'assets')).map((name) => join(dist, 'assets', name));
