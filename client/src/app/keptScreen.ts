@@ -45,7 +45,9 @@ export function paintKeptScreen(
   let kept: Partial<KeptScreen> | null;
   try {
     // Storage that the browser refuses throws on access.
-    kept = JSON.parse((storage ?? localStorage).getItem(KEPT_SCREEN_KEY) ?? 'null') as Partial<KeptScreen> | null;
+    kept = JSON.parse(
+      (storage ?? localStorage).getItem(KEPT_SCREEN_KEY) ?? 'null',
+    ) as Partial<KeptScreen> | null;
   } catch {
     return false;
   }

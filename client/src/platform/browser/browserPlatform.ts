@@ -36,7 +36,9 @@ export function createBrowserPlatform(): Platform {
       },
     },
     // Rarely used, so loaded with the first share, outside the startup JS.
-    pictures: { share: async (picture) => (await import('./browserPictures')).browserPictures.share(picture) },
+    pictures: {
+      share: async (picture) => (await import('./browserPictures')).browserPictures.share(picture),
+    },
     camera: browserCamera,
     onActiveChange(handler) {
       const changed = () => handler(document.visibilityState === 'visible');
