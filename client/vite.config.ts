@@ -116,6 +116,7 @@ function keptScreenPainter(): Plugin {
         const built = Object.values(bundle ?? {}).find(
           (file) => file.type === 'chunk' && file.name === SCREEN_PAINTER_CHUNK,
         );
+        if (!server && !built) throw new Error(`The build wrote no ${SCREEN_PAINTER_CHUNK} chunk`);
         const src = server ? `/${relative(server.config.root, screenPainter)}` : `/${built?.fileName}`;
         // Module scripts run in the page's order: this one before the app's.
         const firstScript = '<script type="module"';
