@@ -25,6 +25,9 @@ const smoke = process.env.BENCH_SMOKE === '1';
 const backendOnly = process.env.BENCH_ONLY === 'backend';
 const runs = smoke ? 1 : Number(process.env.BENCH_RUNS ?? 7);
 const loadSeconds = smoke ? 1 : Number(process.env.BENCH_LOAD_SECONDS ?? 5);
+// A backend route beside the bare one: this many pairs of runs of this many seconds each.
+const pairedRuns = smoke ? 1 : 5;
+const pairedSeconds = smoke ? 1 : 2;
 const smsCode = '2468';
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -115,34 +118,72 @@ function cpuSeconds(pid) {
   }
 }
 
-// One autocannon run in its own process, so the load generator takes no CPU from the server;
-// a first short run warms the route up and is not counted. Besides the throughput, the server's
-// CPU time per request, which the load of the rest of the machine disturbs far less.
-async function load(url, pid, headers = {}) {
-  const run = async (seconds) => {
-    // Worker threads, so that parsing the 7 KB replies does not make the client the bottleneck.
-    const args = ['-j', '-c', '20', '-w', '4', '-d', String(seconds)];
-    for (const [name, value] of Object.entries(headers)) args.push('-H', `${name}=${value}`);
-    const { stdout } = await promisify(execFile)(join(root, 'node_modules/.bin/autocannon'), [...args, url], {
-      maxBuffer: 16 * 1024 * 1024,
-    });
-    return JSON.parse(stdout);
-  };
-  await run(1);
-  const cpuBefore = cpuSeconds(pid);
-  const result = await run(loadSeconds);
-  const cpuAfter = cpuSeconds(pid);
+// One autocannon run in its own process, so the load generator takes no CPU from the server.
+async function autocannon(url, headers, seconds) {
+  // Worker threads, so that parsing the 7 KB replies does not make the client the bottleneck.
+  const args = ['-j', '-c', '20', '-w', '4', '-d', String(seconds)];
+  for (const [name, value] of Object.entries(headers)) args.push('-H', `${name}=${value}`);
+  const { stdout } = await promisify(execFile)(join(root, 'node_modules/.bin/autocannon'), [...args, url], {
+    maxBuffer: 16 * 1024 * 1024,
+  });
+  const result = JSON.parse(stdout);
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(`${url}: ${result.non2xx} non-2xx replies, ${result.errors} errors`);
   }
+  return result;
+}
+
+// A measured run: besides the throughput, the server's CPU time per request, which the load of the
+// rest of the machine disturbs less.
+async function measure(url, pid, headers, seconds) {
+  const cpuBefore = cpuSeconds(pid);
+  const result = await autocannon(url, headers, seconds);
+  const cpuAfter = cpuSeconds(pid);
   return {
     rps: result.requests.average,
+    requests: result.requests.total,
     p99: result.latency.p99,
     bytes: result.throughput.average / result.requests.average,
-    cpuMicros:
-      cpuBefore === undefined || cpuAfter === undefined
-        ? undefined
-        : ((cpuAfter - cpuBefore) / result.requests.total) * 1e6,
+    cpu: cpuBefore === undefined || cpuAfter === undefined ? undefined : cpuAfter - cpuBefore,
+  };
+}
+
+// Several measured runs as one figure: requests and CPU summed, the middle p99.
+function together(runs) {
+  const requests = runs.reduce((sum, run) => sum + run.requests, 0);
+  const cpu = runs.some((run) => run.cpu === undefined)
+    ? undefined
+    : runs.reduce((sum, run) => sum + run.cpu, 0);
+  return {
+    rps: runs.reduce((sum, run) => sum + run.rps, 0) / runs.length,
+    p99: median(runs.map((run) => run.p99)),
+    bytes: runs[0].bytes,
+    cpuMicros: cpu === undefined ? undefined : (cpu / requests) * 1e6,
+  };
+}
+
+// A route under load; a first short run warms it up and is not counted.
+async function load(url, pid, headers = {}) {
+  await autocannon(url, headers, 1);
+  return together([await measure(url, pid, headers, loadSeconds)]);
+}
+
+// A route beside a baseline route: short runs of the two in turn, the baseline first in one pair
+// and second in the next, since the load of the rest of the machine comes and goes over seconds
+// and would otherwise fall on one of the two. The ratio is the middle pair's.
+async function loadBeside(baseline, figure) {
+  for (const { url, headers } of [baseline, figure]) await autocannon(url, headers, 1);
+  const pairs = [];
+  for (let pair = 0; pair < pairedRuns; pair++) {
+    const order = pair % 2 === 0 ? [baseline, figure] : [figure, baseline];
+    const runs = [];
+    for (const { url, pid, headers } of order) runs.push(await measure(url, pid, headers, pairedSeconds));
+    pairs.push(pair % 2 === 0 ? runs : runs.reverse());
+  }
+  return {
+    baseline: together(pairs.map(([run]) => run)),
+    figure: together(pairs.map(([, run]) => run)),
+    ratio: median(pairs.map(([base, run]) => run.rps / base.rps)),
   };
 }
 
@@ -201,32 +242,30 @@ async function memberToken() {
   return (await reply.json()).data.token;
 }
 
-// The day and personal readings, each right after the bare route in the same run, so that both
-// see the same machine load.
+// The day and personal readings and the user record, each beside the bare route in the same run,
+// and the bare route's own answer with the day reading's bytes.
 async function backendFigures(backendPid, token) {
   const date = '2025-03-07';
   // As the app's WebView asks: compressed replies where the backend offers them.
   const compressed = { 'Accept-Encoding': 'br, gzip' };
+  const member = { ...compressed, Authorization: token };
   const {
     bare,
     url: bareUrl,
     sameBytesUrl,
   } = await startBareServer(await brotliReply(`http://localhost:${port}/app/fortune/${date}`));
   try {
-    const member = { ...compressed, Authorization: token };
+    const baseline = { url: bareUrl, pid: bare.pid, headers: {} };
     const targets = [
       ['/app/fortune/{date}', `http://localhost:${port}/app/fortune/${date}`, compressed],
       ['/app/user/fortune/{date}', `http://localhost:${port}/app/user/fortune/${date}`, member],
       ['/app/user', `http://localhost:${port}/app/user`, member],
     ];
     const figures = [];
-    let sameBytes;
     for (const [name, url, headers] of targets) {
-      const baseline = await load(bareUrl, bare.pid);
-      // Beside the first bare run, which the day reading is set against.
-      sameBytes ??= await load(sameBytesUrl, bare.pid);
-      figures.push({ name, baseline, figure: await load(url, backendPid, headers) });
+      figures.push({ name, ...(await loadBeside(baseline, { url, pid: backendPid, headers })) });
     }
+    const sameBytes = await loadBeside(baseline, { url: sameBytesUrl, pid: bare.pid, headers: {} });
     return { figures, sameBytes };
   } finally {
     bare.kill();
@@ -544,18 +583,20 @@ async function printBackendFigures(backendPid, token) {
     `  ${name.padEnd(24)} ${figure.rps.toFixed(0).padStart(6)} req/s  p99 ${figure.p99} ms  ${kb(figure.bytes)}${cpu(figure)}`;
   const cpuRatio = (baseline, figure) =>
     figure.cpuMicros === undefined ? '' : `, CPU ${(baseline.cpuMicros / figure.cpuMicros).toFixed(2)}x`;
-  console.log(`Backend, autocannon 20 connections, 4 workers, ${loadSeconds} s per run`);
+  console.log(
+    `Backend, autocannon 20 connections, 4 workers; each route beside the bare one in ${pairedRuns} pairs of ${pairedSeconds} s runs, the ratio the middle pair's`,
+  );
   const { figures, sameBytes } = await backendFigures(backendPid, token);
-  for (const { name, baseline, figure: reply } of figures) {
-    const ratio = figure(`${name} against the bare route`, reply.rps / baseline.rps).toFixed(2);
+  for (const { name, baseline, figure: reply, ratio } of figures) {
+    const shown = figure(`${name} against the bare route`, ratio).toFixed(2);
     const p99 = (reply.p99 / Math.max(baseline.p99, 1)).toFixed(1);
     console.log(line('bare Fastify route', baseline));
-    console.log(`${line(name, reply)}  (${ratio}x the bare route, p99 ${p99}x${cpuRatio(baseline, reply)})`);
+    console.log(`${line(name, reply)}  (${shown}x the bare route, p99 ${p99}x${cpuRatio(baseline, reply)})`);
   }
-  const { baseline } = figures[0];
-  const sameBytesRatio = figure('bare route with the day bytes', sameBytes.rps / baseline.rps).toFixed(2);
+  const sameBytesRatio = figure('bare route with the day bytes', sameBytes.ratio).toFixed(2);
+  console.log(line('bare Fastify route', sameBytes.baseline));
   console.log(
-    `${line('bare, the day bytes', sameBytes)}  (${sameBytesRatio}x the first bare run, right after it: the reply's size alone${cpuRatio(baseline, sameBytes)})`,
+    `${line('bare, the day bytes', sameBytes.figure)}  (${sameBytesRatio}x the bare route: the reply's size alone${cpuRatio(sameBytes.baseline, sameBytes.figure)})`,
   );
 }
 

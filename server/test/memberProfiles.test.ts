@@ -88,15 +88,20 @@ describe('the profile behind a member request', () => {
     expect(await nickName()).toBe('乙');
   });
 
-  it.skipIf(onPostgres)('sees a write to the SQLite file from another connection', async () => {
-    const file = path.join(mkdtempSync(path.join(tmpdir(), 'member-')), 'app.db');
-    const server = testServer({ database: openDatabase({ file }) });
-    const token = await server.loginWithNewCode(phone);
-    expect((await user(server, token)).data.userInfo.nickName).not.toBe('外部修改');
-    const other = new Database(file);
-    other.prepare('UPDATE users SET nick_name = ? WHERE phone = ?').run('外部修改', phone);
-    other.close();
-    expect((await user(server, token)).data.userInfo.nickName).toBe('外部修改');
-    await server.database.close();
-  });
+  it.skipIf(onPostgres)(
+    'sees a write to the SQLite file from another connection a millisecond on',
+    async () => {
+      const file = path.join(mkdtempSync(path.join(tmpdir(), 'member-')), 'app.db');
+      let ms = 0;
+      const server = testServer({ database: openDatabase({ file }, () => ms) });
+      const token = await server.loginWithNewCode(phone);
+      expect((await user(server, token)).data.userInfo.nickName).not.toBe('外部修改');
+      const other = new Database(file);
+      other.prepare('UPDATE users SET nick_name = ? WHERE phone = ?').run('外部修改', phone);
+      other.close();
+      ms += 1;
+      expect((await user(server, token)).data.userInfo.nickName).toBe('外部修改');
+      await server.database.close();
+    },
+  );
 });

@@ -11,9 +11,10 @@ export interface AppDatabase {
   db: Db;
   engine: Engine;
   /**
-   * A count that moves with every write to the users or sessions tables, made through this process
-   * or not, so that what the process keeps of those rows stays true until it moves. Only the SQLite
-   * file, once ready, counts: PostgreSQL is shared by instances that cannot see each other's writes.
+   * A count that moves with every write to the users or sessions tables, so that what the process
+   * keeps of those rows stays true until it moves: at once for this process's writes, within a
+   * millisecond for another process's. Only the SQLite file, once ready, counts: PostgreSQL is
+   * shared by instances that cannot see each other's writes.
    */
   memberRowWrites(): number | undefined;
   /** Brings the schema up to date, once however often it is called. */
@@ -71,10 +72,17 @@ function withKeptStatements(handle: SqliteHandle): SqliteDatabase {
 const memberTables = ['users', 'sessions'];
 
 /**
+ * Other connections' commits are looked for at most once a millisecond, so such a write shows
+ * within one: `data_version` opens a read transaction, whose file locks took a sixth of a member
+ * request's time under load.
+ */
+const otherCommitsCheckMs = 1;
+
+/**
  * Counts the writes to the member tables: this connection's own through temporary triggers (they
  * live with the connection, not in the file), and other connections' through `data_version`.
  */
-function countMemberRowWrites(handle: SqliteHandle): () => number {
+function countMemberRowWrites(handle: SqliteHandle, monotonicMs: () => number): () => number {
   let writes = 0;
   handle.function('note_member_row_write', () => {
     writes++;
@@ -90,7 +98,11 @@ function countMemberRowWrites(handle: SqliteHandle): () => number {
   }
   const otherConnectionsCommits = handle.prepare('PRAGMA data_version').pluck();
   let seenVersion = otherConnectionsCommits.get();
+  let checkedAt = monotonicMs();
   return () => {
+    const now = monotonicMs();
+    if (now - checkedAt < otherCommitsCheckMs) return writes;
+    checkedAt = now;
     const version = otherConnectionsCommits.get();
     if (version !== seenVersion) {
       seenVersion = version;
@@ -101,7 +113,10 @@ function countMemberRowWrites(handle: SqliteHandle): () => number {
 }
 
 /** Opens the database; connections are made on first use and the schema with `ready()`. */
-export function openDatabase(location: DatabaseLocation): AppDatabase {
+export function openDatabase(
+  location: DatabaseLocation,
+  monotonicMs: () => number = () => performance.now(),
+): AppDatabase {
   const plugins = [new CamelCasePlugin()];
   let db: Db;
   let engine: Engine;
@@ -133,7 +148,7 @@ export function openDatabase(location: DatabaseLocation): AppDatabase {
     ready: () =>
       (migrated ??= migrate(db, engine, 'schema' in location ? location.schema : undefined).then(() => {
         // The triggers need the tables, which the first boot makes.
-        if (sqliteHandle) memberRowWrites = countMemberRowWrites(sqliteHandle);
+        if (sqliteHandle) memberRowWrites = countMemberRowWrites(sqliteHandle, monotonicMs);
       })),
     close: () => db.destroy(),
   };
