@@ -34,3 +34,17 @@ export function createMemberProfiles(db: Db, memberRowWrites: () => number | und
     },
   };
 }
+
+/**
+ * What is made of a kept profile, made once per profile: a kept profile is the same object from
+ * request to request until a write replaces it.
+ */
+export function perProfile<T>(derive: (profile: UserProfile) => T): (profile: UserProfile) => T {
+  const derived = new WeakMap<UserProfile, T>();
+  return (profile) => {
+    if (derived.has(profile)) return derived.get(profile) as T;
+    const value = derive(profile);
+    derived.set(profile, value);
+    return value;
+  };
+}

@@ -8,6 +8,7 @@ import type { AccountContext } from './accountContext.js';
 import { applyReferralCode, userIdForPhone } from './accounts.js';
 import { areaDirectory } from './areaDirectory.js';
 import { loginExpired } from './auth.js';
+import { perProfile } from './memberProfiles.js';
 import { userQueries, type UserProfile } from './userQueries.js';
 import { buildUserRecord, isPayUser } from './userRecord.js';
 import { sha256Hex } from '../shared/digest.js';
@@ -36,16 +37,10 @@ export function userRoutes(app: FastifyInstance, ctx: AccountContext): void {
   // The record and its four readings are made of the profile row alone, so a reply is kept under
   // the row's contents: any write to the user makes a new key, and the old reply is never sent.
   const userReplies = createReplyCache(userReplyCacheBytes);
-  // A kept profile is the same object from request to request, and so is its key.
-  const profileKeys = new WeakMap<UserProfile, string>();
-  const keyOf = (profile: UserProfile) => {
-    let key = profileKeys.get(profile);
-    if (key === undefined) {
-      key = JSON.stringify(profile);
-      profileKeys.set(profile, key);
-    }
-    return key;
-  };
+  const keysOf = perProfile((profile) => {
+    const row = JSON.stringify(profile);
+    return { live: `${row}|live`, lapsed: `${row}|lapsed` };
+  });
 
   const currentProfile = async (request: FastifyRequest): Promise<UserProfile> => {
     const profile = await ctx.memberProfiles.find(ctx.auth.requireTokenHash(request), ctx.now());
@@ -115,11 +110,13 @@ export function userRoutes(app: FastifyInstance, ctx: AccountContext): void {
     const profile = await currentProfile(request);
     const now = ctx.now();
     // The record changes with the profile and with whether the service has lapsed by now.
-    const key = `${keyOf(profile)}|${isPayUser(profile, now)}`;
+    const keys = keysOf(profile);
     return sendCached(
       request,
       reply,
-      userReplies.reply(key, () => ok(buildUserRecord(profile, now))),
+      userReplies.reply(isPayUser(profile, now) ? keys.live : keys.lapsed, () =>
+        ok(buildUserRecord(profile, now)),
+      ),
     );
   });
 

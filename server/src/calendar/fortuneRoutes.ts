@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { loginExpired } from '../account/auth.js';
+import { perProfile } from '../account/memberProfiles.js';
 import { isPayUser } from '../account/userRecord.js';
 import { birthDataOf } from '../content/birth.js';
 import {
@@ -30,6 +31,7 @@ function requireReadingDate(text: string): CalendarDate {
 type DateRequest = { Params: { date: string } };
 
 export function fortuneRoutes(app: FastifyInstance, ctx: CalendarContext): void {
+  const birthOf = perProfile(birthDataOf);
   app.get<DateRequest>('/app/fortune/:date', (request, reply) =>
     sendCached(request, reply, ctx.readingReplies.day(requireReadingDate(request.params.date))),
   );
@@ -38,7 +40,7 @@ export function fortuneRoutes(app: FastifyInstance, ctx: CalendarContext): void 
     const profile = await ctx.memberProfiles.find(ctx.auth.requireTokenHash(request), ctx.now());
     if (!profile) throw loginExpired();
     const date = requireReadingDate(request.params.date);
-    const birth = birthDataOf(profile);
+    const birth = birthOf(profile);
     if (!birth) throw new Refusal('请先完善出生信息');
     return sendCached(
       request,
