@@ -73,8 +73,8 @@ const memberTables = ['users', 'sessions'];
 
 /**
  * Other connections' commits are looked for at most once a millisecond, so such a write shows
- * within one: `data_version` opens a read transaction, whose file locks took a sixth of a member
- * request's time under load.
+ * within one: `data_version` opens a read transaction, whose two file locks cost a member request
+ * 7–10 µs under load.
  */
 const otherCommitsCheckMs = 1;
 
