@@ -78,6 +78,7 @@ describe('GET /app/user/fortune/:date', () => {
       msg: '请先完善出生信息',
       data: null,
     });
+    expect((await get(server, '/app/user/fortune/2025-13-01', token)).body.msg).toBe('日期不存在');
   });
 
   it('gives a paying user the whole personal reading and others only its free lines', async () => {

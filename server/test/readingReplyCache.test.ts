@@ -76,7 +76,7 @@ describe('reading cache', () => {
     const other = { ...birth, slot: 4 as const };
     for (const payUser of [true, false, true]) {
       for (const person of [birth, other]) {
-        expect(cache.personal(date, person, payUser).identity.toString()).toBe(
+        expect(cache.personal(text, dateOf, person, payUser).identity.toString()).toBe(
           fresh(withholdUnpaid(personalDayFortune(date, person), payUser)),
         );
       }
@@ -100,22 +100,33 @@ describe('reading cache', () => {
   });
 
   it('stays within its byte budget, dropping first the oldest reply not asked for again', () => {
-    const [a, b, c] = (['2025-03-07', '2025-03-08', '2025-03-09'] as const).map(dateOf) as [
-      CalendarDate,
-      CalendarDate,
-      CalendarDate,
-    ];
-    const one = createReadingReplyCache(1 << 20).day(a);
+    const [a, b, c] = ['2025-03-07', '2025-03-08', '2025-03-09'] as const;
+    const one = createReadingReplyCache(1 << 20).day(a, dateOf);
     const cache = createReadingReplyCache(
       Math.floor((one.identity.length + one.br.length + one.gzip.length) * 2.5),
     );
-    const first = { a: cache.day(a), b: cache.day(b) };
-    expect(cache.day(a)).toBe(first.a);
-    cache.day(c);
+    const day = (text: string) => cache.day(text, dateOf);
+    const first = { a: day(a), b: day(b) };
+    expect(day(a)).toBe(first.a);
+    day(c);
     // b had waited longest, so it went and is built anew; a is still the same buffer.
-    expect(cache.day(a)).toBe(first.a);
-    const rebuilt = cache.day(b);
+    expect(day(a)).toBe(first.a);
+    const rebuilt = day(b);
     expect(rebuilt).not.toBe(first.b);
     expect(rebuilt.identity.equals(first.b.identity)).toBe(true);
+  });
+
+  it('reads the date of a text only until its reply is kept, and keeps no refused text', () => {
+    const cache = createReadingReplyCache(1 << 20);
+    const asked: string[] = [];
+    const readOrRefuse = (text: string): CalendarDate => {
+      asked.push(text);
+      return dateOf(text);
+    };
+    for (let request = 0; request < 3; request++) cache.day('2025-03-07', readOrRefuse);
+    for (let request = 0; request < 2; request++) {
+      expect(() => cache.day('2025-13-07', readOrRefuse)).toThrow('2025-13-07');
+    }
+    expect(asked).toEqual(['2025-03-07', '2025-13-07', '2025-13-07']);
   });
 });

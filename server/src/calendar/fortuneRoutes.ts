@@ -33,19 +33,23 @@ type DateRequest = { Params: { date: string } };
 export function fortuneRoutes(app: FastifyInstance, ctx: CalendarContext): void {
   const birthOf = perProfile(birthDataOf);
   app.get<DateRequest>('/app/fortune/:date', (request, reply) =>
-    sendCached(request, reply, ctx.readingReplies.day(requireReadingDate(request.params.date))),
+    sendCached(request, reply, ctx.readingReplies.day(request.params.date, requireReadingDate)),
   );
 
   app.get<DateRequest>('/app/user/fortune/:date', async (request, reply) => {
     const profile = await ctx.memberProfiles.find(ctx.auth.requireTokenHash(request), ctx.now());
     if (!profile) throw loginExpired();
-    const date = requireReadingDate(request.params.date);
+    const dateText = request.params.date;
     const birth = birthOf(profile);
-    if (!birth) throw new Refusal('请先完善出生信息');
+    if (!birth) {
+      // A wrong date is still named first.
+      requireReadingDate(dateText);
+      throw new Refusal('请先完善出生信息');
+    }
     return sendCached(
       request,
       reply,
-      ctx.readingReplies.personal(date, birth, isPayUser(profile, ctx.now())),
+      ctx.readingReplies.personal(dateText, requireReadingDate, birth, isPayUser(profile, ctx.now())),
     );
   });
 }
