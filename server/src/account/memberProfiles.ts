@@ -1,9 +1,16 @@
 import type { Db } from '../db/tables.js';
+import { loginExpired } from './auth.js';
 import { userQueries, type UserProfile } from './userQueries.js';
 
 export interface MemberProfiles {
   /** The profile of the user whose live session has this token hash, or none. */
   find(tokenHash: string, now: number): Promise<UserProfile | undefined>;
+  /**
+   * `answer` given that profile, or the refusal of an expired login. A kept profile is answered
+   * in the same tick: on the member routes that send kept replies, a promise per request costs
+   * more than finding the profile.
+   */
+  answer<T>(tokenHash: string, now: number, answer: (profile: UserProfile) => T): T | Promise<T>;
 }
 
 /** Enough for every session active at once on one server, at about a kilobyte each. */
@@ -18,19 +25,37 @@ export function createMemberProfiles(db: Db, memberRowWrites: () => number | und
   const users = userQueries(db);
   const kept = new Map<string, { profile: UserProfile; sessionExpiresAt: number; writes: number }>();
 
+  const keptProfile = (tokenHash: string, now: number, writes: number | undefined) => {
+    const entry = kept.get(tokenHash);
+    return entry && entry.writes === writes && now < entry.sessionExpiresAt ? entry.profile : undefined;
+  };
+
+  // `writes` is counted before the read, so a write during it leaves the profile stale at once.
+  const read = async (tokenHash: string, now: number, writes: number | undefined) => {
+    const found = await users.findMemberProfile(tokenHash, now);
+    if (!found) return undefined;
+    const { sessionExpiresAt, ...profile } = found;
+    if (writes !== undefined) {
+      if (kept.size >= maxKept) kept.clear();
+      kept.set(tokenHash, { profile: Object.freeze(profile), sessionExpiresAt, writes });
+    }
+    return profile;
+  };
+
   return {
-    async find(tokenHash, now) {
+    find(tokenHash, now) {
       const writes = memberRowWrites();
-      const entry = kept.get(tokenHash);
-      if (entry && entry.writes === writes && now < entry.sessionExpiresAt) return entry.profile;
-      const found = await users.findMemberProfile(tokenHash, now);
-      if (!found) return undefined;
-      const { sessionExpiresAt, ...profile } = found;
-      if (writes !== undefined) {
-        if (kept.size >= maxKept) kept.clear();
-        kept.set(tokenHash, { profile: Object.freeze(profile), sessionExpiresAt, writes });
-      }
-      return profile;
+      const profile = keptProfile(tokenHash, now, writes);
+      return profile ? Promise.resolve(profile) : read(tokenHash, now, writes);
+    },
+    answer(tokenHash, now, answer) {
+      const writes = memberRowWrites();
+      const profile = keptProfile(tokenHash, now, writes);
+      if (profile) return answer(profile);
+      return read(tokenHash, now, writes).then((found) => {
+        if (!found) throw loginExpired();
+        return answer(found);
+      });
     },
   };
 }

@@ -106,19 +106,20 @@ export function userRoutes(app: FastifyInstance, ctx: AccountContext): void {
     return ok({ token: await ctx.auth.issueToken(userId) }, '登录成功');
   });
 
-  app.get('/app/user', async (request, reply) => {
-    const profile = await currentProfile(request);
-    const now = ctx.now();
-    // The record changes with the profile and with whether the service has lapsed by now.
-    const keys = keysOf(profile);
-    return sendCached(
-      request,
-      reply,
-      userReplies.reply(isPayUser(profile, now) ? keys.live : keys.lapsed, () =>
-        ok(buildUserRecord(profile, now)),
-      ),
-    );
-  });
+  app.get('/app/user', (request, reply) =>
+    ctx.memberProfiles.answer(ctx.auth.requireTokenHash(request), ctx.now(), (profile) => {
+      const now = ctx.now();
+      // The record changes with the profile and with whether the service has lapsed by now.
+      const keys = keysOf(profile);
+      return sendCached(
+        request,
+        reply,
+        userReplies.reply(isPayUser(profile, now) ? keys.live : keys.lapsed, () =>
+          ok(buildUserRecord(profile, now)),
+        ),
+      );
+    }),
+  );
 
   app.put('/app/user/nickname', async (request) => {
     const profile = await currentProfile(request);

@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { loginExpired } from '../account/auth.js';
 import { perProfile } from '../account/memberProfiles.js';
 import { isPayUser } from '../account/userRecord.js';
 import { birthDataOf } from '../content/birth.js';
@@ -36,20 +35,20 @@ export function fortuneRoutes(app: FastifyInstance, ctx: CalendarContext): void 
     sendCached(request, reply, ctx.readingReplies.day(request.params.date, requireReadingDate)),
   );
 
-  app.get<DateRequest>('/app/user/fortune/:date', async (request, reply) => {
-    const profile = await ctx.memberProfiles.find(ctx.auth.requireTokenHash(request), ctx.now());
-    if (!profile) throw loginExpired();
-    const dateText = request.params.date;
-    const birth = birthOf(profile);
-    if (!birth) {
-      // A wrong date is still named first.
-      requireReadingDate(dateText);
-      throw new Refusal('请先完善出生信息');
-    }
-    return sendCached(
-      request,
-      reply,
-      ctx.readingReplies.personal(dateText, requireReadingDate, birth, isPayUser(profile, ctx.now())),
-    );
-  });
+  app.get<DateRequest>('/app/user/fortune/:date', (request, reply) =>
+    ctx.memberProfiles.answer(ctx.auth.requireTokenHash(request), ctx.now(), (profile) => {
+      const dateText = request.params.date;
+      const birth = birthOf(profile);
+      if (!birth) {
+        // A wrong date is still named first.
+        requireReadingDate(dateText);
+        throw new Refusal('请先完善出生信息');
+      }
+      return sendCached(
+        request,
+        reply,
+        ctx.readingReplies.personal(dateText, requireReadingDate, birth, isPayUser(profile, ctx.now())),
+      );
+    }),
+  );
 }
