@@ -30,15 +30,25 @@ export function acceptedCoding(request: FastifyRequest): ContentCoding | undefin
   return coding;
 }
 
+// Vary is set by our own hooks, so it takes a few values: each is extended once. Testing it at
+// every request cost a kept reply a few percent of its time under load.
+const extendedVary = new Map<string, string>();
+const maxExtendedVary = 16;
+
+function withEncoding(listed: string): string {
+  let extended = extendedVary.get(listed);
+  if (extended === undefined) {
+    extended = /(?:^|,)\s*(?:accept-encoding|\*)\s*(?:,|$)/i.test(listed)
+      ? listed
+      : `${listed}, accept-encoding`;
+    if (extendedVary.size >= maxExtendedVary) extendedVary.clear();
+    extendedVary.set(listed, extended);
+  }
+  return extended;
+}
+
 /** Adds Accept-Encoding to Vary, keeping what is there (CORS varies by Origin). */
 export function varyByEncoding(reply: FastifyReply): void {
   const vary = reply.getHeader('vary');
-  if (vary === undefined) {
-    reply.header('vary', 'accept-encoding');
-    return;
-  }
-  const listed = String(vary);
-  if (!/(?:^|,)\s*(?:accept-encoding|\*)\s*(?:,|$)/i.test(listed)) {
-    reply.header('vary', `${listed}, accept-encoding`);
-  }
+  reply.header('vary', vary === undefined ? 'accept-encoding' : withEncoding(String(vary)));
 }
