@@ -72,8 +72,9 @@ function chromiumPath() {
 // A backend on `serverPort` (on its own SQLite file unless `env` names a database). It is ready
 // when it says so itself, so a stray server on the port is never measured in its place.
 function startServer(serverPort = port, env = {}) {
-  // Node itself rather than the tsx wrapper, so that the child's pid is the serving process.
-  const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
+  // The built server, as `npm start` runs it, on Node itself so that the child's pid is the serving
+  // process (under tsx's loader the same code cost about 4 µs more a request).
+  const server = spawn(process.execPath, [join(root, 'server/dist/main.mjs')], {
     cwd: root,
     env: {
       ...process.env,
@@ -702,6 +703,7 @@ async function printEngineFigures(sqlitePid) {
 }
 
 if (!backendOnly) printBundleFigures();
+execSync('npm run build -w server', { cwd: root, stdio: 'inherit' });
 const server = await startServer();
 try {
   const token = await memberToken();

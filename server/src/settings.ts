@@ -1,5 +1,4 @@
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { defaultSessionsPerUser } from './account/auth.js';
 import { defaultClientLimitSettings, type ClientLimitSettings } from './account/clientLimits.js';
 import { isSmsSenderName, type SmsSenderName } from './account/sms.js';
@@ -7,6 +6,7 @@ import { defaultCodeLimits, type CodeLimits } from './account/verificationCodes.
 import { defaultReadingReplyCacheBytes } from './calendar/readingReplyCache.js';
 import { parseRate, type Rate } from './shared/money.js';
 import { readPaymentSettings, type PaymentSettings } from './payments/paymentSettings.js';
+import { serverDir } from './serverDir.js';
 
 export interface Settings {
   port: number;
@@ -42,7 +42,7 @@ export const defaultServiceRate = parseRate(DEFAULT_SERVICE_RATE) as Rate;
 /** For demos only: anyone who reads this repository can open cards sealed with it. */
 export const DEMO_CARD_DATA_KEY = '85cadee319558a0133b35a488e8c6560409e1ac588fd0309a73eb8c040a9a4c6';
 
-export const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
+export const repoRoot = path.resolve(serverDir, '..');
 
 const originPattern = /^[a-z][a-z0-9+.-]*:\/\/[^/?#\s]+$/i;
 const mib = 1024 * 1024;

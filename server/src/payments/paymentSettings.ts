@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { createPrivateKey, createPublicKey, type KeyObject } from 'node:crypto';
+import { serverDir } from '../serverDir.js';
 
 export interface AlipaySettings {
   appId: string;
@@ -39,7 +39,7 @@ export interface PaymentSettings {
 }
 
 // The committed demo keys, beside the server's code.
-const demoKeyDir = fileURLToPath(new URL('../../demo-keys/', import.meta.url));
+const demoKeyDir = path.join(serverDir, 'demo-keys');
 export const DEFAULT_ORDER_EXPIRY_MINUTES = 30;
 // The demo merchant's certificate serial; it names the key only to the simulator.
 const DEMO_WECHATPAY_SERIAL = '5157F09EFDC096DE15EBE81A47057A7232F1B8E1';
