@@ -1,4 +1,5 @@
 import type { Db } from '../db/tables.js';
+import { perObject } from '../shared/perObject.js';
 import { loginExpired } from './auth.js';
 import { userQueries, type UserProfile } from './userQueries.js';
 
@@ -65,11 +66,5 @@ export function createMemberProfiles(db: Db, memberRowWrites: () => number | und
  * request to request until a write replaces it.
  */
 export function perProfile<T>(derive: (profile: UserProfile) => T): (profile: UserProfile) => T {
-  const derived = new WeakMap<UserProfile, T>();
-  return (profile) => {
-    if (derived.has(profile)) return derived.get(profile) as T;
-    const value = derive(profile);
-    derived.set(profile, value);
-    return value;
-  };
+  return perObject(derive);
 }

@@ -3,6 +3,7 @@ import type { CalendarDate } from '../content/calendarDate.js';
 import { dayFortune, personalDayFortune } from '../content/readings.js';
 import { withholdUnpaid } from '../content/withholding.js';
 import { ok } from '../http/envelope.js';
+import { perObject } from '../shared/perObject.js';
 import { createReplyCache, type CachedReply } from '../shared/replyCache.js';
 
 export const defaultReadingReplyCacheBytes = 64 * 1024 * 1024;
@@ -27,12 +28,7 @@ export interface ReadingReplyCache {
 export function createReadingReplyCache(maxBytes: number): ReadingReplyCache {
   const replies = createReplyCache(maxBytes);
   // A kept profile hands over the same birth data at each request.
-  const birthKeys = new WeakMap<BirthData, string>();
-  const keyOf = (birth: BirthData) => {
-    let key = birthKeys.get(birth);
-    if (key === undefined) birthKeys.set(birth, (key = birthKey(birth)));
-    return key;
-  };
+  const keyOf = perObject(birthKey);
   return {
     day: (dateText, dateOf) => replies.reply(`day|${dateText}`, () => ok(dayFortune(dateOf(dateText)))),
     personal: (dateText, dateOf, birth, payUser) =>
