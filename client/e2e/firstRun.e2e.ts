@@ -59,10 +59,10 @@ test('a stored token survives a start with the backend unreachable, and is check
   }, token);
 
   await page.route('**/app/**', (route) => route.abort('connectionrefused'));
-  const userFetch = page.waitForRequest('**/app/user');
   await page.goto('/');
-  await userFetch;
-  await page.waitForTimeout(300);
+  // The shell says so once every start-up request has failed; none is left to reach the backend
+  // after the route is lifted, where its reply would be taken for the reloaded page's.
+  await expect(page.getByText('网络不可用，显示的是上次的数据')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(token);
 
   await page.unroute('**/app/**');

@@ -1,6 +1,6 @@
 // Logins shared by the browser tests. A phone gets one SMS code a minute and a code
 // serves once, so each phone logs in once per run (the tests run in one worker).
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { E2E_SMS_CODE } from '../playwright.config';
 
 export const PAYING_DEMO = '13800000001';
@@ -17,6 +17,8 @@ export function loginToken(request: APIRequestContext, phone: string): Promise<s
         const sent = await (await request.get(`/app/verification/${phone}`)).json();
         if (sent.code === 0) break;
         expect(sent.code === 429 && attempt < 15, JSON.stringify(sent)).toBe(true);
+        // A retry logs in again within the minute: the wait is not the test's own time.
+        test.info().setTimeout(test.info().timeout + 5_000);
         await new Promise((wait) => setTimeout(wait, 5_000));
       }
       const login = await (await request.post('/app/user', { data: { phone, code: E2E_SMS_CODE } })).json();
