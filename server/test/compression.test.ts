@@ -66,3 +66,35 @@ describe('compressed replies', () => {
     expect(varies(reply.headers.vary)).toEqual(expect.arrayContaining(['origin', 'accept-encoding']));
   });
 });
+
+describe('kept replies, sent past the framework', () => {
+  // Headers that differ between any two replies.
+  const ownHeaders = new Set(['content-length', 'date', 'connection', 'keep-alive']);
+  const shared = (headers: Record<string, unknown>) =>
+    Object.fromEntries(Object.entries(headers).filter(([name]) => !ownHeaders.has(name)));
+
+  it.each([
+    ['an app origin taking brotli', { origin: 'https://localhost', 'accept-encoding': 'br' }],
+    ['another origin taking gzip', { origin: 'https://evil.example', 'accept-encoding': 'gzip' }],
+    ['a client without origin or compression', {}],
+  ])('carry the headers every other reply gets, for %s', async (_case, headers) => {
+    const { app } = testServer();
+    const kept = await get(app, '/app/fortune/2025-03-07', headers);
+    const built = await get(app, builtReply, headers);
+    expect(shared(kept.headers)).toEqual(shared(built.headers));
+    expect(Number(kept.headers['content-length'])).toBe(kept.rawPayload.length);
+  });
+
+  it('answer HEAD with the headers and no body', async () => {
+    const { app } = testServer();
+    const got = await get(app, '/app/fortune/2025-03-07', { 'accept-encoding': 'br' });
+    const head = await app.inject({
+      method: 'HEAD',
+      url: '/app/fortune/2025-03-07',
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(head.statusCode).toBe(200);
+    expect(head.rawPayload.length).toBe(0);
+    expect(head.headers['content-length']).toBe(got.headers['content-length']);
+  });
+});

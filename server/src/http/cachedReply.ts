@@ -1,14 +1,58 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { CachedReply } from '../shared/replyCache.js';
-import { acceptedCoding, varyByEncoding } from './contentCoding.js';
+import { perObject } from '../shared/perObject.js';
+import { acceptedCoding, withEncoding, type ContentCoding } from './contentCoding.js';
+import { corsReplyHeaderNames } from './cors.js';
+import { everyReplyHeaders } from './securityHeaders.js';
 
 const json = 'application/json; charset=utf-8';
 
-/** Sends a kept JSON reply in the encoding the client takes, with no compression per request. */
-export function sendCached(request: FastifyRequest, reply: FastifyReply, cached: CachedReply): FastifyReply {
-  const coding = acceptedCoding(request);
-  reply.type(json);
-  varyByEncoding(reply);
-  if (!coding) return reply.send(cached.identity);
-  return reply.header('content-encoding', coding).send(cached[coding]);
+interface KeptForm {
+  body: Buffer;
+  /** Name, value, name, value… as Node takes them. */
+  headerLines: readonly string[];
+}
+
+function keptForm(body: Buffer, coding?: ContentCoding): KeptForm {
+  const headerLines = ['content-type', json, 'content-length', String(body.length)];
+  if (coding) headerLines.push('content-encoding', coding);
+  for (const [name, value] of everyReplyHeaders) headerLines.push(name, value);
+  return { body, headerLines };
+}
+
+// The header lines of each form are made once with the reply.
+const formsOf = perObject((cached: CachedReply): Record<ContentCoding | 'identity', KeptForm> => ({
+  identity: keptForm(cached.identity),
+  br: keptForm(cached.br, 'br'),
+  gzip: keptForm(cached.gzip, 'gzip'),
+}));
+
+/**
+ * What the CORS hook set on the reply, with Accept-Encoding added to Vary. Asked for by name:
+ * copying the reply's whole header set cost about as much as sending past Fastify saves.
+ */
+function headerLinesSetBefore(reply: FastifyReply): string[] {
+  const lines: string[] = [];
+  let vary = 'accept-encoding';
+  for (const name of corsReplyHeaderNames) {
+    const value = reply.getHeader(name);
+    if (value === undefined) continue;
+    if (name === 'vary') vary = withEncoding(String(value));
+    else lines.push(name, String(value));
+  }
+  lines.push('vary', vary);
+  return lines;
+}
+
+/**
+ * Sends a kept JSON reply in the encoding the client takes. It goes to Node's response as it is,
+ * past Fastify's sending: with its onSend hooks and one header at a time, that cost a kept reply
+ * more than the rest of its request. So the headers those hooks give every reply are added here.
+ */
+export function sendCached(request: FastifyRequest, reply: FastifyReply, cached: CachedReply): void {
+  const form = formsOf(cached)[acceptedCoding(request) ?? 'identity'];
+  const lines = headerLinesSetBefore(reply);
+  reply.hijack();
+  reply.raw.writeHead(200, lines.concat(form.headerLines));
+  reply.raw.end(form.body);
 }

@@ -35,7 +35,8 @@ export function acceptedCoding(request: FastifyRequest): ContentCoding | undefin
 const extendedVary = new Map<string, string>();
 const maxExtendedVary = 16;
 
-function withEncoding(listed: string): string {
+/** `listed` (a Vary value) with Accept-Encoding in it. */
+export function withEncoding(listed: string): string {
   let extended = extendedVary.get(listed);
   if (extended === undefined) {
     extended = /(?:^|,)\s*(?:accept-encoding|\*)\s*(?:,|$)/i.test(listed)

@@ -10,6 +10,9 @@ const preflightHeaders = {
   'access-control-max-age': '7200',
 };
 
+/** The headers the hook sets on a reply before its route runs. */
+export const corsReplyHeaderNames = ['vary', 'access-control-allow-origin'] as const;
+
 /**
  * Cross-origin calls for the app's own origins only: the app sends "Authorization" and
  * "Content-Type: application/json", so each call is preceded by a preflight. Other origins get no

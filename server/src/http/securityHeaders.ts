@@ -35,11 +35,16 @@ export function withPagePolicy(reply: FastifyReply, policy: string): FastifyRepl
   return reply.header('content-security-policy', policy);
 }
 
-/** Every reply is taken as what it says it is; every page gets a policy and no framing. */
+/** Every reply is taken as what it says it is and sends no referrer. */
+export const everyReplyHeaders: readonly (readonly [string, string])[] = [
+  ['x-content-type-options', 'nosniff'],
+  ['referrer-policy', 'no-referrer'],
+];
+
+/** `everyReplyHeaders` on every reply; every page gets a policy and no framing. */
 export function installSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', (_request, reply, payload, done) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'no-referrer');
+    for (const [name, value] of everyReplyHeaders) reply.header(name, value);
     const type = reply.getHeader('content-type');
     if (typeof type === 'string' && type.startsWith('text/html')) {
       if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', appPagePolicy);
