@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { CachedReply } from '../shared/replyCache.js';
 import { perObject } from '../shared/perObject.js';
-import { acceptedCoding, withEncoding, type ContentCoding } from './contentCoding.js';
+import { acceptedCoding, varyWithEncoding, type ContentCoding } from './contentCoding.js';
 import { corsReplyHeaderNames } from './cors.js';
 import { everyReplyHeaders } from './securityHeaders.js';
 
@@ -32,15 +32,11 @@ const formsOf = perObject((cached: CachedReply): Record<ContentCoding | 'identit
  * copying the reply's whole header set cost about as much as sending past Fastify saves.
  */
 function headerLinesSetBefore(reply: FastifyReply): string[] {
-  const lines: string[] = [];
-  let vary = 'accept-encoding';
+  const lines = ['vary', varyWithEncoding(reply.getHeader('vary'))];
   for (const name of corsReplyHeaderNames) {
     const value = reply.getHeader(name);
-    if (value === undefined) continue;
-    if (name === 'vary') vary = withEncoding(String(value));
-    else lines.push(name, String(value));
+    if (name !== 'vary' && value !== undefined) lines.push(name, String(value));
   }
-  lines.push('vary', vary);
   return lines;
 }
 
